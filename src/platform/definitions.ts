@@ -1,0 +1,155 @@
+// The device layer's ports. Nothing outside src/platform touches window, navigator, document
+// events, localStorage, fs or a canvas constructor: it asks for one of these instead. Each runtime
+// (browser, Node, a future phone shell) supplies one implementation of `Platform`.
+
+/** A 2D drawing surface that a renderer can draw on and that exports itself as a PNG. */
+export interface DrawingSurface {
+  /** The canvas object itself, as the barcode renderer and QR encoder expect it. */
+  readonly canvas: CanvasLike;
+  /** The surface's context (the browser's or the Node canvas's; both follow the web API). */
+  getContext(): CanvasRenderingContext2D;
+  /** PNG of the current pixels as a data URL: "data:image/png;base64,…". */
+  toPngDataUrl(): string;
+}
+
+/** What renderers need of a canvas: size that they can set and a 2D context. */
+export interface CanvasLike {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): CanvasRenderingContext2D | null;
+}
+
+/** An image that can be drawn onto a surface (browser image element or Node image). */
+export type DrawableImage = CanvasImageSource;
+
+export interface Graphics {
+  createSurface(options: { width: number; height: number }): DrawingSurface;
+  /** Loads an image from a data URL; fails with the loader's message when it is not an image. */
+  loadImage(options: { dataUrl: string }): Promise<DrawableImage>;
+}
+
+/** Local key-value storage of texts that survives restarts (localStorage in the browser). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+// ---- persistent file system (the phone's shared storage) ----
+
+export interface FileSystemEntry {
+  readonly isFile: boolean;
+  readonly isDirectory: boolean;
+  readonly name: string;
+  /** Path from the root, "/" separated, no leading slash ("" for the root). */
+  readonly fullPath: string;
+  /** The entry's native URL; a directory's ends in "/". */
+  readonly nativeURL: string;
+}
+
+export interface FileWriter {
+  /** Writes the data from the start of the file, truncating what was there. */
+  write(options: { data: Blob }): Promise<void>;
+}
+
+export interface FileEntry extends FileSystemEntry {
+  readonly isFile: true;
+  createWriter(): Promise<FileWriter>;
+  file(): Promise<Blob>;
+}
+
+export interface DirectoryEntry extends FileSystemEntry {
+  readonly isDirectory: true;
+  /** `create`: make it when missing; `exclusive` with `create`: fail when it exists. */
+  getDirectory(options: { path: string; create?: boolean; exclusive?: boolean }): Promise<DirectoryEntry>;
+  getFile(options: { path: string; create?: boolean; exclusive?: boolean }): Promise<FileEntry>;
+}
+
+export interface PersistentFileSystem {
+  root(): Promise<DirectoryEntry>;
+  /** Resolves a native URL ("file://…", "content://…") to the file it names. */
+  resolveUrl(options: { url: string }): Promise<FileEntry>;
+}
+
+// ---- device facilities ----
+
+export interface ShareSheet {
+  canShare(): Promise<{ value: boolean }>;
+  share(options: { message?: string | null; subject?: string | null; files: string[] }): Promise<void>;
+}
+
+export interface Printer {
+  /** Prints only the given content (markup of our own making). */
+  print(options: { content: string }): Promise<void>;
+}
+
+export interface Toast {
+  show(options: { text: string; durationMs: number; position: 'bottom'; offsetY: number }): Promise<void>;
+}
+
+export interface DeviceLanguage {
+  /** The device's preferred language ("pt-BR"), or `value: null` when it has none. */
+  getPreferredLanguage(): Promise<{ value: string | null }>;
+}
+
+export interface InterstitialAd {
+  configure(options: { id: string; isTesting: boolean; autoShow: boolean }): Promise<void>;
+  prepare(): Promise<void>;
+  show(): Promise<void>;
+  onClose(listener: () => void): void;
+}
+
+export interface BannerAd {
+  configure(options: { id: string; isTesting: boolean }): Promise<void>;
+  prepare(): Promise<void>;
+  show(): Promise<void>;
+}
+
+export interface Ads {
+  interstitial: InterstitialAd;
+  banner: BannerAd;
+}
+
+export interface Device {
+  /** Resolves once the device is ready (page loaded, or a hybrid shell's deviceready). */
+  ready(): Promise<void>;
+  /** Subscribes to the hardware back key; the listener may suppress its default action. */
+  onBackButton(listener: (event: { preventDefault(): void }) => void): void;
+  closeApp(): void;
+  /** Window inner width, or the screen's when that is 0. */
+  viewportWidth(): number;
+  onResize(listener: () => void): void;
+  /** True when the browser identification names Android, iPhone, iPad or iPod. */
+  isMobile(): boolean;
+  now(): number;
+}
+
+export interface AppSettings {
+  /** The app's package identifier, used for the share sheet's temp folder. */
+  appId: string;
+  adInterstitialId: string;
+  adBannerId: string;
+  /** Link bases of the QR content types: https host, no path, no trailing "/". */
+  links: { whatsapp: string; twitter: string; facebook: string; instagram: string; youtube: string };
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'node';
+  readonly settings: AppSettings;
+  readonly device: Device;
+  readonly graphics: Graphics;
+  /** null when the runtime has no local storage. */
+  readonly storage: KeyValueStorage | null;
+  readonly files: PersistentFileSystem;
+  /** null when there is no share facility. */
+  readonly share: ShareSheet | null;
+  readonly printer: Printer | null;
+  readonly toast: Toast;
+  /** null when the language facility cannot be asked at all. */
+  readonly language: DeviceLanguage | null;
+  /** null where there is no ad network (browser, Node). */
+  readonly ads: Ads | null;
+  /** Where the bridge's channel events are posted. */
+  readonly bridge: EventTarget;
+}

@@ -1,0 +1,57 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Ads, AppSettings, Device, DeviceLanguage, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
+import { defaultSettings } from '../settings';
+import { createNodeGraphics } from './graphics';
+import { createNodeFiles } from './files';
+import { MemoryStorage } from './MemoryStorage';
+
+export interface NodePlatformOptions {
+  settings?: Partial<AppSettings>;
+  /** Folder that stands for the device's shared storage (default: a new temp folder). */
+  filesRoot?: string;
+  /** `undefined`: a Map; `null`: no storage at all; or a storage of the caller's. */
+  storage?: KeyValueStorage | null;
+  /** `undefined`: answers "en-US"; `null`: the facility is missing; or a facility of the caller's. */
+  language?: DeviceLanguage | null;
+  share?: ShareSheet | null;
+  printer?: Printer | null;
+  ads?: Ads | null;
+}
+
+/** Node device layer, for tests, benchmarks and the command line. */
+export function createNodePlatform(options: NodePlatformOptions = {}): Platform & { toasts: string[]; backListeners: Array<(e: { preventDefault(): void }) => void>; closed: number } {
+  const toasts: string[] = [];
+  const backListeners: Array<(e: { preventDefault(): void }) => void> = [];
+  let closed = 0;
+  const device: Device = {
+    ready: async () => {},
+    onBackButton: (l) => void backListeners.push(l),
+    closeApp: () => void closed++,
+    viewportWidth: () => 390,
+    onResize: () => {},
+    isMobile: () => false,
+    now: () => Date.now(),
+  };
+  const platform = {
+    kind: 'node' as const,
+    settings: { ...defaultSettings(), ...options.settings },
+    device,
+    graphics: createNodeGraphics(),
+    storage: options.storage === undefined ? new MemoryStorage() : options.storage,
+    files: createNodeFiles(options.filesRoot ?? mkdtempSync(join(tmpdir(), 'codes-files-'))),
+    share: options.share ?? null,
+    printer: options.printer ?? null,
+    toast: { show: async ({ text }: { text: string }) => void toasts.push(text) },
+    language: options.language === undefined ? { getPreferredLanguage: async () => ({ value: 'en-US' }) } : options.language,
+    ads: options.ads ?? null,
+    bridge: new EventTarget(),
+    toasts,
+    backListeners,
+    get closed() {
+      return closed;
+    },
+  };
+  return platform;
+}

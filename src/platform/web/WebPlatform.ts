@@ -1,0 +1,34 @@
+import type { KeyValueStorage, Platform } from '../definitions';
+import { defaultSettings } from '../settings';
+import { createWebGraphics } from './graphics';
+import { createWebFiles } from './files';
+import { createWebShare } from './share';
+import { createWebPrinter } from './printer';
+import { createWebDevice, createWebLanguage, createWebToast } from './device';
+
+function webStorage(): KeyValueStorage | null {
+  try {
+    return window.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function createWebPlatform(env: Record<string, string | undefined> = {}): Platform {
+  return {
+    kind: 'web',
+    settings: defaultSettings(env),
+    device: createWebDevice(),
+    graphics: createWebGraphics(),
+    storage: webStorage(),
+    files: createWebFiles(),
+    share: createWebShare(),
+    printer: createWebPrinter(),
+    toast: createWebToast(),
+    language: createWebLanguage(),
+    // No ad network in a browser: start-up finds no facility and goes on without ads.
+    ads: null,
+    // Channel events go through window so that a hybrid shell and tests reach the channels.
+    bridge: window,
+  };
+}
