@@ -6,7 +6,6 @@ import globals from 'globals';
 
 // The service layer and the client meet only on the bridge's channels: neither imports the other.
 // src/main.ts is the one place that wires them together at start-up.
-const clientDirs = ['**/core/**', '**/vyk_core/**', '**/general/**', '**/views/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
@@ -32,13 +31,13 @@ export default tseslint.config(
   {
     files: ['src/services/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: clientDirs.map((d) => d.replace('**/', '**/')), message: 'The service layer must not import client code; use the bridge.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(core|vyk_core|general|views)(/|$)', caseSensitive: true, message: 'The service layer must not import client code; use the bridge.' }] }],
     },
   },
   {
     files: ['src/core/**', 'src/vyk_core/**', 'src/general/**', 'src/views/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/services/**', '**/services'], message: 'The client reaches the service layer only through the bridge (ResourceVYK).' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)services(/|$)', caseSensitive: true, message: 'The client reaches the service layer only through the bridge (ResourceVYK).' }] }],
     },
   },
 );
