@@ -9,7 +9,7 @@ export function createWebGraphics(): Graphics {
       canvas.height = height;
       const surface: DrawingSurface = {
         canvas,
-        getContext: () => canvas.getContext('2d') as CanvasRenderingContext2D,
+        getContext: () => canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D,
         toPngDataUrl: () => surfaceToPngDataUrl(surface, () => canvas.toDataURL('image/png')),
       };
       return surface;
