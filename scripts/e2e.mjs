@@ -29,7 +29,7 @@ if (!chrome) {
 
 // E2E_OUTDIR and E2E_PORT let several runs share one machine without clashing.
 const outDir = process.env.E2E_OUTDIR || 'dist';
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], { stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
