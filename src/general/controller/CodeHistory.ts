@@ -1,10 +1,47 @@
 import type { CodeHistoryApi, HistoryEntry } from '../../core/Services';
 import type { KeyValueStorage } from '../../platform';
 
-// Placeholder: the code history lands with the barcode path.
+export const HISTORY_KEY = '_wq_codes';
+export const HISTORY_SIZE = 20;
+
+/**
+ * The last codes generated, newest first, as one JSON text in the device's key-value storage.
+ * Every storage or parse failure is swallowed: reading then gives an empty list and adding leaves
+ * the list as it was, so that a generation never fails because of its history.
+ */
 export class CodeHistory implements CodeHistoryApi {
   constructor(private storage: KeyValueStorage | null) {}
-  add(_entry: HistoryEntry): void {}
-  list(): HistoryEntry[] { return []; }
-  at(_index: number): HistoryEntry | null { return null; }
+
+  add(entry: HistoryEntry): void {
+    if (!this.storage) return;
+    const list = this.list();
+    // Same values and kind already remembered: the earlier entry (and its options) keeps its place.
+    if (list.some((e) => e.name === entry.name && e.type === entry.type)) return;
+    list.unshift(entry);
+    try {
+      this.storage.setItem(HISTORY_KEY, JSON.stringify(list.slice(0, HISTORY_SIZE)));
+    } catch {
+      /* storage full or unavailable: the history stays as it was */
+    }
+  }
+
+  list(): HistoryEntry[] {
+    let parsed: unknown;
+    try {
+      const text = this.storage?.getItem(HISTORY_KEY);
+      if (text == null) return [];
+      parsed = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    // Valid JSON of another shape (a record, a number) counts as unreadable too; stray items that
+    // are not records are dropped so the screens can rely on `name` and `type`.
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter((e): e is HistoryEntry => e !== null && typeof e === 'object' && !Array.isArray(e));
+  }
+
+  at(index: number): HistoryEntry | null {
+    if (!Number.isInteger(index) || index < 0) return null;
+    return this.list()[index] ?? null;
+  }
 }

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../platform/node/MemoryStorage';
+import type { KeyValueStorage } from '../../platform';
+import { CodeHistory } from './CodeHistory';
+
+const entry = (name: string, type = 'barcode', form: Record<string, unknown> = { type: 'CODE128' }) => ({ name, type, form });
+
+describe('CodeHistory', () => {
+  it('keeps the 20 newest, newest first, and survives a new instance over the same storage', () => {
+    const storage = new MemoryStorage();
+    const h = new CodeHistory(storage);
+    for (let i = 1; i <= 21; i++) h.add(entry(`code ${i}`));
+    const again = new CodeHistory(storage).list();
+    expect(again).toHaveLength(20);
+    expect(again[0].name).toBe('code 21');
+    expect(again[19].name).toBe('code 2');
+    expect(again.some((e) => e.name === 'code 1')).toBe(false);
+  });
+
+  it('ignores a code already present by name and type, keeping the earlier options and place', () => {
+    const h = new CodeHistory(new MemoryStorage());
+    h.add(entry('123', 'barcode', { width: '2' }));
+    h.add(entry('456'));
+    h.add(entry('123', 'barcode', { width: '4' }));
+    expect(h.list().map((e) => e.name)).toEqual(['456', '123']);
+    expect(h.at(1)?.form).toEqual({ width: '2' });
+  });
+
+  it('keeps a barcode and a QR code of the same text apart, and a batch as one entry', () => {
+    const h = new CodeHistory(new MemoryStorage());
+    h.add(entry('hello', 'barcode'));
+    h.add({ ...entry('hello', 'qrcode'), image_qr: null });
+    h.add(entry(['1', '2', '3'].join(';')));
+    expect(h.list().map((e) => [e.name, e.type])).toEqual([['1;2;3', 'barcode'], ['hello', 'qrcode'], ['hello', 'barcode']]);
+    expect(h.at(1)).toEqual({ name: 'hello', type: 'qrcode', form: { type: 'CODE128' }, image_qr: null });
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a record', '{"name":"x"}'],
+    ['a number', '42'],
+    ['null', 'null'],
+  ])('a stored text that is %s reads as empty, and the next add makes a list of one', (_label, text) => {
+    const storage = new MemoryStorage();
+    storage.setItem('_wq_codes', text);
+    const h = new CodeHistory(storage);
+    expect(h.list()).toEqual([]);
+    expect(h.at(0)).toBeNull();
+    h.add(entry('A'));
+    expect(JSON.parse(storage.getItem('_wq_codes')!)).toEqual([entry('A')]);
+  });
+
+  it('drops stray items that are not records', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('_wq_codes', JSON.stringify([null, 5, entry('ok'), 'x']));
+    expect(new CodeHistory(storage).list()).toEqual([entry('ok')]);
+  });
+
+  it.each([[-1], [1], [0.5], [Number.NaN]])('at(%s) of a one-entry list is null', (i) => {
+    const h = new CodeHistory(new MemoryStorage());
+    h.add(entry('A'));
+    expect(h.at(i)).toBeNull();
+  });
+
+  it('swallows storage that throws on read or write, and does nothing without storage', () => {
+    const broken: KeyValueStorage = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem() {},
+      clear() {},
+    };
+    const h = new CodeHistory(broken);
+    expect(() => h.add(entry('A'))).not.toThrow();
+    expect(h.list()).toEqual([]);
+
+    const full = new MemoryStorage();
+    full.setItem('_wq_codes', JSON.stringify([entry('old')]));
+    full.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const h2 = new CodeHistory(full);
+    expect(() => h2.add(entry('new'))).not.toThrow();
+    expect(h2.list()).toEqual([entry('old')]);
+
+    const none = new CodeHistory(null);
+    none.add(entry('A'));
+    expect(none.list()).toEqual([]);
+  });
+});
