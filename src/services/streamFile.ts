@@ -1,4 +1,9 @@
-// Placeholder: writing a blob to "Download" lands with the file store.
-export async function streamFile(_blob: Blob): Promise<{ file: { fullPath: string; fileName: string } }> {
-  throw new Error('File system not available');
+import { FileDao, type SavedFileInfo } from './FileDao';
+
+/** Writes a blob into "Download" as "download." + the subtype of its content type, numbered when taken. */
+export async function streamFile(blob: Blob, dao: FileDao = new FileDao()): Promise<{ file: SavedFileInfo }> {
+  const type = blob.type;
+  const slash = type.indexOf('/');
+  const extension = slash < 0 ? type : type.slice(slash + 1);
+  return { file: await dao.writeFile('Download', `download.${extension}`, blob) };
 }

@@ -1,0 +1,19 @@
+import { getPlatform } from '../platform';
+import type { ShareSheet } from '../platform';
+
+export const SHARE_NOT_INSTALLED = 'The share plug-in is not installed';
+
+/** Hands file URLs to the device's share sheet. */
+export class ShareDao {
+  constructor(private readonly sheet: ShareSheet | null = getPlatform().share) {}
+
+  async shareFiles(files: string[], message: string | null = null, subject: string | null = null): Promise<void> {
+    if (!this.sheet || !(await this.sheet.canShare()).value) throw new Error(SHARE_NOT_INSTALLED);
+    try {
+      await this.sheet.share({ message, subject, files });
+    } catch (error) {
+      const text = error && typeof (error as Error).message === 'string' ? (error as Error).message : String(error);
+      throw new Error(text, { cause: error });
+    }
+  }
+}
