@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { adjustText, getText, newQRCodeForm, validateEmail, validText, type QRCodeForm } from './qrPayload';
+
+const links = {
+  whatsapp: 'https://wa.example',
+  twitter: 'https://tw.example',
+  facebook: 'https://fb.example',
+  instagram: 'https://ig.example',
+  youtube: 'https://yt.example',
+};
+
+function form(patch: Partial<QRCodeForm>): QRCodeForm {
+  return { ...newQRCodeForm(), ...patch };
+}
+
+describe('adjustText', () => {
+  it.each([
+    [undefined, 'plain', ''],
+    [null, 'mecard', ''],
+    ['', 'vcard', ''],
+    [42, 'plain', '42'],
+    [0, 'mecard', '0'],
+    ['at 10:30; ok', 'plain', 'at 10:30; ok'],
+    ['pa;ss:1', 'mecard', 'pa\\;ss\\:1'],
+    ['a\\b,"c"', 'mecard', 'a\\\\b\\,\\"c\\"'],
+    ['Silva; Jr, "x": y', 'vcard', 'Silva\\; Jr\\, "x": y'],
+    ['back\\slash', 'vcard', 'back\\\\slash'],
+    ['line1\nline2\r\nline3\rline4', 'vcard', 'line1\\nline2\\nline3\\nline4'],
+  ] as const)('%j as %s → %j', (value, style, expected) => {
+    expect(adjustText(value, style)).toBe(expected);
+  });
+});
+
+describe('getText', () => {
+  it.each<[string, Partial<QRCodeForm>, string, string]>([
+    ['no type', {}, 'en', ''],
+    ['TEXT unchanged', { type: 'TEXT', text: '  Olá <b>ação</b>\n' }, 'en', '  Olá <b>ação</b>\n'],
+    ['URL starting with www', { type: 'URL', url: 'www.site.com' }, 'en', 'http://www.site.com'],
+    ['URL with https', { type: 'URL', url: 'https://site.com' }, 'en', 'https://site.com'],
+    ['URL containing http in the middle', { type: 'URL', url: 'site.com/?r=http' }, 'en', 'site.com/?r=http'],
+    ['MAIL escapes the separators', { type: 'MAIL', mail: { mail: 'a@b.co', subject: 'Re: one; two', message: 'hi,\nthere' } }, 'en', 'MATMSG:TO:a@b.co;SUB:Re\\: one\\; two;BODY:hi\\,\nthere;;'],
+    ['SMS message as typed', { type: 'SMS', sms: { number: '(11)91234-5678', message: 'at 10:30; ok' } }, 'en', 'SMSTO:(11)91234-5678:at 10:30; ok'],
+    ['WIFI without security, not hidden', { type: 'WIFI', wifi: { ssid: 'Home', password: 'pa;ss:1', hidden: false, security: '' } }, 'en', 'WIFI:T:;S:Home;P:pa\\;ss\\:1;H:false;'],
+    ['WIFI hidden WPA', { type: 'WIFI', wifi: { ssid: 'Café "5G"', password: 'x\\y', hidden: true, security: 'WPA' } }, 'en', 'WIFI:T:WPA;S:Café \\"5G\\";P:x\\\\y;H:true;'],
+    ['WHATSAPP pt: 55 and digits only', { type: 'WHATSAPP', whatsapp: { cellphone: '(11) 91234-5678' } }, 'pt', 'https://wa.example/send?phone=5511912345678'],
+    ['WHATSAPP es: no 55', { type: 'WHATSAPP', whatsapp: { cellphone: '(34)(91)1234-5678', message: '   ' } }, 'es', 'https://wa.example/send?phone=349112345678'],
+    ['WHATSAPP message as a query value', { type: 'WHATSAPP', whatsapp: { cellphone: '1', message: 'ação a&b #1+2=3?' } }, 'en', 'https://wa.example/send?phone=1&text=a%C3%A7%C3%A3o%20a%26b%20%231%2B2%3D3%3F'],
+    ['TWITTER drops the first @ and lower-cases', { type: 'TWITTER', twitter: { user: '@Some@User' } }, 'en', 'https://tw.example/some@user'],
+    ['FACEBOOK lower-case, URI-encoded', { type: 'FACEBOOK', facebook: { user: 'João Silva' } }, 'en', 'https://fb.example/jo%C3%A3o%20silva'],
+    ['INSTAGRAM', { type: 'INSTAGRAM', instagram: { user: 'Ana.B' } }, 'en', 'https://ig.example/ana.b'],
+    ['YOUTUBE keeps case', { type: 'YOUTUBE', youtube: { link: 'watch?v=AbC_1' } }, 'en', 'https://yt.example/watch?v=AbC_1'],
+    ['lone surrogate does not throw', { type: 'YOUTUBE', youtube: { link: 'a\uD83D' } }, 'en', 'https://yt.example/a%EF%BF%BD'],
+  ])('%s', (_name, patch, marker, expected) => {
+    expect(getText(form(patch), marker, links)).toBe(expected);
+  });
+
+  it('a vCard with only names has exactly five lines', () => {
+    const text = getText(form({ type: 'VCARD', vcard: { first_name: 'João', last_name: 'Silva' } }), 'pt', links);
+    expect(text).toBe('BEGIN:VCARD\nVERSION:3.0\nN:Silva;João\nFN:João Silva\nEND:VCARD');
+  });
+
+  it('a vCard with only a city gets the address line with empty components', () => {
+    const text = getText(form({ type: 'VCARD', vcard: { first_name: 'A', last_name: 'B', city: 'São Paulo', address: '  ' } }), 'en', links);
+    expect(text.split('\n')).toContain('ADR:;;  ;São Paulo;;;');
+  });
+
+  it('a full vCard writes every field, in order, escaped as vCard text', () => {
+    const vcard = {
+      first_name: 'Ana', last_name: 'Lima; Jr', business: 'ACME, Inc', post: 'CTO', mail: 'ana@acme.com', cellphone: '(11)91234-5678',
+      phone: '(11)1234-5678', fax: '(11)5555-4444', postCode: '01001-000', address: 'Rua A, 10', city: 'São Paulo', state: 'SP',
+      country: 'Brasil', website: 'https://acme.com/a,b',
+    };
+    expect(getText(form({ type: 'VCARD', vcard }), 'en', links).split('\n')).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:Lima\\; Jr;Ana',
+      'FN:Ana Lima\\; Jr',
+      'ORG:ACME\\, Inc',
+      'TITLE:CTO',
+      'ADR:;;Rua A\\, 10;São Paulo;SP;01001-000;Brasil',
+      'TEL;WORK;VOICE:(11)1234-5678',
+      'TEL;CELL:(11)91234-5678',
+      'TEL;FAX:(11)5555-4444',
+      'EMAIL;WORK;INTERNET:ana@acme.com',
+      'URL:https://acme.com/a,b',
+      'END:VCARD',
+    ]);
+  });
+});
+
+describe('validText', () => {
+  const tr = (k: string) => `[${k}]`;
+  it.each<[Partial<QRCodeForm>, string[]]>([
+    [{ type: 'TEXT', text: ' \n ' }, ['[Fill the text]']],
+    [{ type: 'URL' }, ['[Fill the website]']],
+    [{ type: 'MAIL', mail: {} }, ['[Mail invalid]']],
+    [{ type: 'MAIL', mail: { mail: 'not-an-address' } }, ['[Mail invalid]']],
+    [{ type: 'SMS', sms: { message: 'x' } }, ['[Fill the number]']],
+    [{ type: 'WIFI', wifi: { hidden: false, password: 'x' } }, ['[Fill the network name]']],
+    [{ type: 'WHATSAPP', whatsapp: { cellphone: '  ' } }, ['[Fill the cellphone number]']],
+    [{ type: 'TWITTER' }, ['[Fill the username]']],
+    [{ type: 'FACEBOOK' }, ['[Fill the username]']],
+    [{ type: 'INSTAGRAM' }, ['[Fill the username]']],
+    [{ type: 'YOUTUBE' }, ['[Fill the link]']],
+    [{ type: 'VCARD', vcard: {} }, ['[Fill the first name]', '[Fill the last name]']],
+    [{ type: 'VCARD', vcard: { first_name: 'A' } }, ['[Fill the last name]']],
+  ])('%j → %j', (patch, expected) => {
+    expect(validText(form(patch), tr)).toEqual(expected);
+  });
+
+  it.each<Partial<QRCodeForm>>([
+    { type: null },
+    { type: 'TEXT', text: 'x' },
+    { type: 'MAIL', mail: { mail: 'Ana@Example.COM' } },
+    { type: 'VCARD', vcard: { first_name: 'A', last_name: 'B' } },
+    { type: 'WIFI', wifi: { ssid: 'n' } },
+  ])('%j passes', (patch) => {
+    expect(validText(form(patch), tr)).toEqual([]);
+  });
+});
+
+describe('validateEmail', () => {
+  it.each(['a@b.co', 'first.last@sub.domain.org', '"odd person"@x.io', 'x@[10.0.0.1]', 'A-B_c+d@My-Host.COM'])('accepts %s', (text) => {
+    expect(validateEmail(text)).toBe(true);
+  });
+  it.each([undefined, null, '', 'a', 'a@b', 'a@b.c', 'a..b@c.com', '.a@b.com', 'a b@c.com', 'a@b.c0m', 'a@[1.2.3]', 'a@@b.com', 'a@b_c.com'])('rejects %j', (text) => {
+    expect(validateEmail(text)).toBe(false);
+  });
+});
