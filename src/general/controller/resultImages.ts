@@ -1,0 +1,29 @@
+// The images of a result fragment. The fragment comes from our own rendering service, but it is
+// still treated as untrusted markup: it is never inserted as HTML. Only the `src` of its img
+// elements is read, and only PNG data URLs in plain base64 are kept, so whatever else the text
+// holds never reaches the page.
+
+const IMG_SRC = /<img\b[^>]*?\bsrc\s*=\s*(["'])(.*?)\1/gis;
+const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
+export interface Base64Image {
+  data: string;
+  contentType: string;
+}
+
+/** The PNG data URLs of the fragment's images, in order. */
+export function imagesFromFragment(fragment: unknown): string[] {
+  if (typeof fragment !== 'string') return [];
+  const found: string[] = [];
+  for (const m of fragment.matchAll(IMG_SRC)) if (PNG_DATA_URL.test(m[2])) found.push(m[2]);
+  return found;
+}
+
+/** `data`: what follows "base64,"; `contentType`: what stands between the first ":" and "base64,", less its first ";". */
+export function toBase64Image(src: string): Base64Image {
+  const at = src.indexOf('base64,');
+  return {
+    data: src.slice(at + 'base64,'.length),
+    contentType: src.slice(src.indexOf(':') + 1, at).replace(';', ''),
+  };
+}
