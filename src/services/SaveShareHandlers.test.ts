@@ -1,0 +1,180 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform, type ShareSheet } from '../platform';
+import { createNodePlatform } from '../platform/node/NodePlatform';
+import { downloadBase64File, downloadBase64Files, packFolderName, shareBase64Files } from './SaveShareHandlers';
+import { SHARE_NOT_INSTALLED } from './ShareDao';
+
+// A 1×1 PNG: what the result page sends is the base64 after "base64," of the image's data URL.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const image = (label: string) => ({ data: Buffer.from(label).toString('base64'), contentType: 'image/png' });
+
+let base: string;
+let root: string;
+let sheet: ShareSheet & { calls: Array<{ message?: string | null; subject?: string | null; files: string[] }>; available: boolean; failWith: unknown };
+
+function makePlatform(share: ShareSheet | null | undefined = sheet) {
+  setPlatform(createNodePlatform({ filesRoot: root, share, settings: { appId: 'com.example.codes' } }));
+}
+
+beforeEach(() => {
+  base = mkdtempSync(join(tmpdir(), 'saveshare-'));
+  root = join(base, 'storage');
+  sheet = {
+    calls: [],
+    available: true,
+    failWith: null,
+    canShare: async () => ({ value: sheet.available }),
+    share: async (options) => {
+      if (sheet.failWith) throw sheet.failWith;
+      sheet.calls.push(options);
+    },
+  };
+  makePlatform();
+});
+
+/** Runs a handler and returns every reply it gave (there must be exactly one). */
+async function call(handler: typeof downloadBase64File, data: Record<string, any>): Promise<any> {
+  const replies: unknown[] = [];
+  await handler({ data, params: {} }, { json: (value) => void replies.push(value) });
+  expect(replies).toHaveLength(1);
+  return replies[0];
+}
+
+const url = (...p: string[]) => pathToFileURL(join(root, ...p)).href + '/';
+const list = (...p: string[]) => (existsSync(join(root, ...p)) ? readdirSync(join(root, ...p)).sort() : []);
+const read = (...p: string[]) => readFileSync(join(root, ...p), 'utf8');
+
+describe('downloadBase64File', () => {
+  it('saves into Download, numbering the second save, with the exact bytes', async () => {
+    const first = await call(downloadBase64File, { base64Data: PNG, contentType: 'image/png' });
+    const second = await call(downloadBase64File, { base64Data: PNG, contentType: 'image/png' });
+    expect(first).toEqual({ file: { fullPath: url('Download'), fileName: 'download.png' } });
+    expect(second).toEqual({ file: { fullPath: url('Download'), fileName: 'download(1).png' } });
+    expect(readFileSync(join(root, 'Download', 'download(1).png'))).toEqual(Buffer.from(PNG, 'base64'));
+  });
+
+  it('saves under download.png whatever the content type', async () => {
+    expect((await call(downloadBase64File, { base64Data: PNG, contentType: 'image/jpeg' })).file.fileName).toBe('download.png');
+  });
+
+  it.each([
+    ['not base64', { base64Data: '@@@', contentType: 'image/png' }],
+    ['a whole data URL', { base64Data: `data:image/png;base64,${PNG}`, contentType: 'image/png' }],
+    ['missing', { contentType: 'image/png' }],
+  ])('replies an error and writes nothing when the data is %s', async (_label, data) => {
+    expect(await call(downloadBase64File, data)).toEqual({ error: expect.stringMatching(/^Invalid base64 data/) });
+    expect(list()).toEqual([]);
+  });
+});
+
+describe('downloadBase64Files', () => {
+  it('saves a batch into its pack folder in order and names the last file', async () => {
+    const reply = await call(downloadBase64Files, { base64Datas: [image('a'), image('b'), image('c')], packFolder: 'bar_1712345678901' });
+    expect(reply).toEqual({ file: { fullPath: url('Download', 'bar_1712345678901'), fileName: 'download(2).png' } });
+    const dir = ['Download', 'bar_1712345678901'];
+    expect(list(...dir)).toEqual(['download(1).png', 'download(2).png', 'download.png']);
+    expect([read(...dir, 'download.png'), read(...dir, 'download(1).png'), read(...dir, 'download(2).png')]).toEqual(['a', 'b', 'c']);
+  });
+
+  it('numbers past files already in the folder and never writes over one', async () => {
+    const dir = join(root, 'Download', 'bar_7');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'download.png'), 'old 0');
+    writeFileSync(join(dir, 'download(1).png'), 'old 1');
+    const reply = await call(downloadBase64Files, { base64Datas: [image('a'), image('b'), image('c')], packFolder: 'bar_7' });
+    expect(reply.file.fileName).toBe('download(4).png');
+    expect(list('Download', 'bar_7')).toEqual(['download(1).png', 'download(2).png', 'download(3).png', 'download(4).png', 'download.png']);
+    expect(['download.png', 'download(1).png', 'download(2).png', 'download(3).png', 'download(4).png'].map((n) => read('Download', 'bar_7', n))).toEqual(['old 0', 'old 1', 'a', 'b', 'c']);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['null', null],
+  ])('uses Download/pack when the pack folder is %s', async (_label, packFolder) => {
+    const reply = await call(downloadBase64Files, { base64Datas: [image('a'), image('b')], packFolder });
+    expect(reply.file).toEqual({ fullPath: url('Download', 'pack'), fileName: 'download(1).png' });
+    expect(list('Download', 'pack')).toEqual(['download(1).png', 'download.png']);
+  });
+
+  it('saves a single image straight into Download', async () => {
+    const reply = await call(downloadBase64Files, { base64Datas: [image('a')], packFolder: 'bar_9' });
+    expect(reply.file).toEqual({ fullPath: url('Download'), fileName: 'download.png' });
+    expect(list('Download')).toEqual(['download.png']);
+  });
+
+  it('writes nothing when any image of the batch is not base64', async () => {
+    const reply = await call(downloadBase64Files, { base64Datas: [image('a'), { data: 'not base64!', contentType: 'image/png' }, image('c')], packFolder: 'bar_1' });
+    expect(reply).toEqual({ error: 'Invalid base64 data' });
+    expect(list()).toEqual([]);
+  });
+
+  it.each([[undefined], [[]], ['a text']])('replies an error for an image list of %j', async (base64Datas) => {
+    expect(await call(downloadBase64Files, { base64Datas })).toEqual({ error: 'No images to save' });
+  });
+
+  it.each([
+    ['../../escaped'],
+    ['..'],
+    ['.'],
+    ['.hidden'],
+    ['a/b'],
+    ['/tmp/abs'],
+    ['a\\b'],
+    ['bar\u0000x'],
+    ['bar_1\n'],
+    [' padded'],
+    ['x'.repeat(121)],
+    [42],
+    [{ name: 'bar_1' }],
+  ])('refuses the pack folder %j and writes nothing anywhere', async (packFolder) => {
+    expect(await call(downloadBase64Files, { base64Datas: [image('a'), image('b')], packFolder })).toEqual({ error: 'Invalid pack folder' });
+    expect(list()).toEqual([]);
+    expect(readdirSync(base)).toEqual([]);
+  });
+
+  it.each([['bar_1712345678901'], ['Lote 7'], ['códigos-2024.v1']])('accepts the plain folder name %j', (name) => {
+    expect(packFolderName(name)).toBe(name);
+  });
+});
+
+describe('shareBase64Files', () => {
+  it('writes the images over the temp files of the last share and opens the sheet with their URLs', async () => {
+    const temp = join(root, 'com.example.codes', 'temp');
+    mkdirSync(temp, { recursive: true });
+    writeFileSync(join(temp, 'download.png'), 'from the last share, longer');
+    const reply = await call(shareBase64Files, { base64Datas: [image('a'), image('b')] });
+    expect(reply).toEqual({ success: true });
+    expect(readdirSync(temp).sort()).toEqual(['download(1).png', 'download.png']);
+    expect([read('com.example.codes', 'temp', 'download.png'), read('com.example.codes', 'temp', 'download(1).png')]).toEqual(['a', 'b']);
+    const folder = url('com.example.codes', 'temp');
+    expect(sheet.calls).toEqual([{ message: null, subject: null, files: [`${folder}download.png`, `${folder}download(1).png`] }]);
+  });
+
+  it.each([
+    ['there is no share facility', () => makePlatform(null)],
+    ['the facility says it cannot share', () => void (sheet.available = false)],
+  ])('replies the not-installed error when %s', async (_label, arrange) => {
+    arrange();
+    expect(await call(shareBase64Files, { base64Datas: [image('a')] })).toEqual({ error: SHARE_NOT_INSTALLED });
+    expect(sheet.calls).toEqual([]);
+  });
+
+  it.each([
+    ['an error', new Error('Share canceled')],
+    ['a bare text', 'Share canceled'],
+  ])('replies the text of the sheet failure when it rejects with %s', async (_label, failure) => {
+    sheet.failWith = failure;
+    expect(await call(shareBase64Files, { base64Datas: [image('a')] })).toEqual({ error: 'Share canceled' });
+  });
+
+  it('writes nothing and opens no sheet when an image is not base64', async () => {
+    expect(await call(shareBase64Files, { base64Datas: [image('a'), { data: '@@@', contentType: 'image/png' }] })).toEqual({ error: 'Invalid base64 data' });
+    expect(list()).toEqual([]);
+    expect(sheet.calls).toEqual([]);
+  });
+});
