@@ -61,7 +61,11 @@ export interface FileEntry extends FileSystemEntry {
 
 export interface DirectoryEntry extends FileSystemEntry {
   readonly isDirectory: true;
-  /** `create`: make it when missing; `exclusive` with `create`: fail when it exists. */
+  /**
+   * `create`: make it when missing; `exclusive` with `create`: fail when it exists. Failures carry
+   * the browser file system's error names: "NotFoundError" (missing, `create` unset),
+   * "InvalidModificationError" (exists, `exclusive`), "TypeMismatchError" (the other kind).
+   */
   getDirectory(options: { path: string; create?: boolean; exclusive?: boolean }): Promise<DirectoryEntry>;
   getFile(options: { path: string; create?: boolean; exclusive?: boolean }): Promise<FileEntry>;
 }

@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Download, type Page } from '@playwright/test';
+
+// Saving and sharing through the built app's own channels, as the result page does. The saved
+// images must reach the user as real browser downloads, numbered like the files on the device.
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const image = (label: string) => ({ data: Buffer.from(label).toString('base64'), contentType: 'image/png' });
+
+function invoke(page: Page, channel: string, data: unknown): Promise<any> {
+  return page.evaluate(
+    ([channel, data]) => new Promise((resolve) => window.dispatchEvent(new CustomEvent(channel as string, { detail: { resolve, args: { data } } }))),
+    [channel, data] as const,
+  );
+}
+
+/** Opens the app and waits until its service channels answer (an empty share writes nothing). */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect
+    .poll(() => page.evaluate(() => new Promise((resolve) => {
+      window.dispatchEvent(new CustomEvent('share.files.base64', { detail: { resolve, args: { data: { base64Datas: [] } } } }));
+      setTimeout(() => resolve(null), 300);
+    })), { timeout: 15_000 })
+    .toEqual({ error: 'No images to share' });
+}
+
+function collectDownloads(page: Page): Download[] {
+  const downloads: Download[] = [];
+  page.on('download', (d) => void downloads.push(d));
+  return downloads;
+}
+
+/** Names of the files in a folder of the private file system ("" is its root). */
+function storedNames(page: Page, path: string): Promise<string[] | null> {
+  return page.evaluate(async (path) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const p of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(p);
+      const names: string[] = [];
+      for await (const name of (dir as any).keys()) names.push(name);
+      return names.sort();
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
+test.describe('saving and sharing through the channels', () => {
+  test('two saves of one image become downloads named download.png and download(1).png', async ({ page }) => {
+    await openApp(page);
+    const downloads = collectDownloads(page);
+    const first = await invoke(page, 'download.file.base64', { base64Data: PNG, contentType: 'image/png' });
+    const second = await invoke(page, 'download.file.base64', { base64Data: PNG, contentType: 'image/png' });
+    expect(first).toEqual({ file: { fullPath: 'file:///Download/', fileName: 'download.png' } });
+    expect(second).toEqual({ file: { fullPath: 'file:///Download/', fileName: 'download(1).png' } });
+    await expect.poll(() => downloads.length).toBe(2);
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual(['download.png', 'download(1).png']);
+    for (const d of downloads) expect(readFileSync((await d.path())!)).toEqual(Buffer.from(PNG, 'base64'));
+    expect(await storedNames(page, 'Download')).toEqual(['download(1).png', 'download.png']);
+  });
+
+  test('a batch of three fills its pack folder, numbered past files already there', async ({ page }) => {
+    await openApp(page);
+    const downloads = collectDownloads(page);
+    const batch = [image('a'), image('b'), image('c')];
+    const reply = await invoke(page, 'download.files.base64', { base64Datas: batch, packFolder: 'bar_1712345678901' });
+    expect(reply).toEqual({ file: { fullPath: 'file:///Download/bar_1712345678901/', fileName: 'download(2).png' } });
+    expect(await storedNames(page, 'Download/bar_1712345678901')).toEqual(['download(1).png', 'download(2).png', 'download.png']);
+    await expect.poll(() => downloads.length).toBe(3);
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual(['download.png', 'download(1).png', 'download(2).png']);
+    expect(await Promise.all(downloads.map(async (d) => readFileSync((await d.path())!, 'utf8')))).toEqual(['a', 'b', 'c']);
+
+    const again = await invoke(page, 'download.files.base64', { base64Datas: batch, packFolder: 'bar_1712345678901' });
+    expect(again.file.fileName).toBe('download(5).png');
+    expect(await storedNames(page, 'Download/bar_1712345678901')).toHaveLength(6);
+  });
+
+  for (const [label, data] of [
+    ['data that is not base64', { base64Datas: [image('a'), { data: '@@@', contentType: 'image/png' }], packFolder: 'bar_1' }],
+    ['a pack folder that climbs out of Download', { base64Datas: [image('a'), image('b')], packFolder: '../escaped' }],
+  ] as const) {
+    test(`${label} gives an error reply, no file and no download`, async ({ page }) => {
+      await openApp(page);
+      const downloads = collectDownloads(page);
+      const reply = await invoke(page, 'download.files.base64', data);
+      expect(reply).toEqual({ error: expect.any(String) });
+      expect(await storedNames(page, '')).toEqual([]);
+      await page.waitForTimeout(300);
+      expect(downloads).toEqual([]);
+    });
+  }
+
+  test('sharing where the browser cannot share files replies that the share plug-in is not installed', async ({ page }) => {
+    await openApp(page);
+    const canShareFiles = await page.evaluate(() => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.png', { type: 'image/png' })] }));
+    test.skip(canShareFiles, 'this browser can share files');
+    const downloads = collectDownloads(page);
+    const reply = await invoke(page, 'share.files.base64', { base64Datas: [image('a'), image('b')] });
+    expect(reply).toEqual({ error: 'The share plug-in is not installed' });
+    await page.waitForTimeout(300);
+    expect(downloads).toEqual([]);
+  });
+});
