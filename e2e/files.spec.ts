@@ -101,4 +101,25 @@ test.describe('saving and sharing through the channels', () => {
     await page.waitForTimeout(300);
     expect(downloads).toEqual([]);
   });
+
+  test('where the browser can share files, the sheet gets the written temp files by name, type and content', async ({ page }) => {
+    // Linux Chromium has no share sheet: stand in for one before the app looks for it.
+    await page.addInitScript(() => {
+      const w = window as any;
+      navigator.canShare = (data?: ShareData) => Array.isArray(data?.files);
+      navigator.share = async (data?: ShareData) => {
+        w.sharedFiles = await Promise.all((data?.files ?? []).map(async (f) => ({ name: f.name, type: f.type, text: await f.text() })));
+      };
+    });
+    await openApp(page);
+    const reply = await invoke(page, 'share.files.base64', { base64Datas: [image('first'), image('second')] });
+    expect(reply).toEqual({ success: true });
+    expect(await page.evaluate(() => (window as any).sharedFiles)).toEqual([
+      { name: 'download.png', type: 'image/png', text: 'first' },
+      { name: 'download(1).png', type: 'image/png', text: 'second' },
+    ]);
+    await invoke(page, 'share.files.base64', { base64Datas: [image('third')] });
+    expect(await page.evaluate(() => (window as any).sharedFiles)).toEqual([{ name: 'download.png', type: 'image/png', text: 'third' }]);
+    expect(await storedNames(page, 'com.example.codes/temp')).toEqual(['download(1).png', 'download.png']);
+  });
 });
