@@ -1,0 +1,166 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import JsBarcode from 'jsbarcode';
+import QRCode from 'qrcode';
+import { describe, expect, it } from 'vitest';
+import { createNodePlatform } from '../node/NodePlatform';
+import { decodeZxing, pngBytes } from '../../testing/decoders';
+import type { DrawingSurface } from '../definitions';
+import { encodePng } from './encodePng';
+
+// Every image is read back by @napi-rs/canvas's own PNG decoder, never by our code.
+async function decodedPixels(png: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  const image = await loadImage(Buffer.from(png));
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return ctx.getImageData(0, 0, image.width, image.height);
+}
+
+function pixelsOf(surface: DrawingSurface): Uint8ClampedArray {
+  return surface.getContext().getImageData(0, 0, surface.canvas.width, surface.canvas.height).data;
+}
+
+/** Colour type and bit depth from the IHDR chunk. */
+function header(png: Uint8Array): { colourType: number; bitDepth: number } {
+  return { bitDepth: png[24], colourType: png[25] };
+}
+
+function firstDifference(a: ArrayLike<number>, b: ArrayLike<number>): number {
+  if (a.length !== b.length) return -2;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return i;
+  return -1;
+}
+
+const graphics = createNodePlatform().graphics;
+const surface = (w: number, h: number) => graphics.createSurface({ width: w, height: h });
+
+function barcode(value: string, options: Record<string, unknown> = {}): DrawingSurface {
+  const s = surface(260, 120);
+  JsBarcode(s.canvas as unknown as HTMLCanvasElement, value, { format: 'CODE128', width: 2, height: 100, font: 'monospace', fontSize: 20, ...options });
+  return s;
+}
+
+async function qr(text: string): Promise<DrawingSurface> {
+  const s = surface(300, 300);
+  await QRCode.toCanvas(s.canvas as unknown as HTMLCanvasElement, text, { width: 250 });
+  return s;
+}
+
+function photoPatch(s: DrawingSurface, x: number, y: number, side: number): void {
+  const ctx = s.getContext();
+  const g = ctx.createLinearGradient(x, y, x + side, y + side);
+  g.addColorStop(0, '#d03010');
+  g.addColorStop(0.5, '#30c050');
+  g.addColorStop(1, '#2040e0');
+  ctx.fillStyle = g;
+  ctx.fillRect(x, y, side, side);
+  const r = ctx.createRadialGradient(x + side / 2, y + side / 2, 1, x + side / 2, y + side / 2, side / 2);
+  r.addColorStop(0, 'rgba(255,255,255,0.9)');
+  r.addColorStop(1, 'rgba(255,255,255,0)');
+  ctx.fillStyle = r;
+  ctx.fillRect(x, y, side, side);
+}
+
+const cases: Array<[string, () => Promise<DrawingSurface> | DrawingSurface, number]> = [
+  ['a barcode with anti-aliased text (indexed, 8 bits)', () => barcode('Hello-12345'), 3],
+  ['a barcode without text (two colours, 1 bit)', () => barcode('Hello-12345', { displayValue: false }), 3],
+  ['a coloured barcode with the text on top', () => barcode('ABC 987', { lineColor: '#1a4f9c', background: '#fff3d6', textPosition: 'top', font: 'fantasy' }), 3],
+  ['a QR code', () => qr('https://example.org/a/rather/long/path?with=query&and=more'), 3],
+  [
+    'a QR code with a photo-like logo (truecolour)',
+    async () => {
+      const s = await qr('https://example.org/logo');
+      photoPatch(s, 100, 100, 50);
+      return s;
+    },
+    2,
+  ],
+  [
+    'translucent and fully transparent pixels with few colours',
+    () => {
+      const s = surface(64, 40);
+      const ctx = s.getContext();
+      ctx.fillStyle = 'rgba(200, 30, 30, 0.5)';
+      ctx.fillRect(4, 4, 30, 20);
+      ctx.fillStyle = 'rgba(20, 30, 200, 0.25)';
+      ctx.fillRect(20, 10, 30, 20);
+      return s;
+    },
+    3,
+  ],
+  [
+    'translucent gradients with more than 256 colours (truecolour with alpha)',
+    () => {
+      const s = surface(120, 90);
+      photoPatch(s, 0, 0, 90);
+      s.getContext().clearRect(30, 30, 20, 20);
+      return s;
+    },
+    6,
+  ],
+];
+
+describe('encodePng', () => {
+  it.each(cases)('decodes to exactly the pixels of %s', async (_name, draw, colourType) => {
+    const s = await draw();
+    const drawn = pixelsOf(s);
+    const png = pngBytes(s.toPngDataUrl());
+    expect(header(png).colourType).toBe(colourType);
+    const decoded = await decodedPixels(png);
+    expect([decoded.width, decoded.height]).toEqual([s.canvas.width, s.canvas.height]);
+    expect(firstDifference(decoded.data, drawn)).toBe(-1);
+  });
+
+  it('is read back as the value by a barcode decoder and is smaller than the canvas export', async () => {
+    const s = barcode('Hello-12345');
+    const ours = s.toPngDataUrl();
+    expect(await decodeZxing(ours)).toEqual([{ text: 'Hello-12345', format: 'Code128' }]);
+    const theirs = (s.canvas as unknown as { toDataURL(t: string): string }).toDataURL('image/png');
+    expect(ours.length).toBeLessThan(theirs.length);
+  });
+
+  // Narrow widths put the last pixels of a row in a partly filled byte at each bit depth.
+  it.each([
+    [1, 2, 1],
+    [3, 3, 2],
+    [7, 4, 2],
+    [5, 16, 4],
+    [9, 17, 8],
+    [13, 256, 8],
+  ])('packs a %i-pixel-wide image of %i colours at %i bits per pixel', async (width, colours, bitDepth) => {
+    const height = Math.ceil(colours / width) + 2;
+    const rgba = new Uint8Array(width * height * 4);
+    for (let p = 0; p < width * height; p++) {
+      const c = p % colours;
+      rgba.set([c, (c * 7) & 255, 255 - c, 255], p * 4);
+    }
+    // A repeated last row takes the zero-row path; it must still decode to the same pixels.
+    rgba.copyWithin((height - 1) * width * 4, (height - 2) * width * 4, (height - 1) * width * 4);
+    const png = encodePng(rgba, width, height);
+    expect(header(png)).toEqual({ colourType: 3, bitDepth });
+    const decoded = await decodedPixels(png);
+    expect(firstDifference(decoded.data, rgba)).toBe(-1);
+  });
+
+  it('falls back to RGB for 257 opaque colours', async () => {
+    const rgba = new Uint8Array(257 * 4);
+    for (let p = 0; p < 257; p++) rgba.set([p & 255, p >> 8, 9, 255], p * 4);
+    const png = encodePng(rgba, 257, 1);
+    expect(header(png)).toEqual({ colourType: 2, bitDepth: 8 });
+    expect(firstDifference((await decodedPixels(png)).data, rgba)).toBe(-1);
+  });
+
+  it('accepts pixels that do not start on a four-byte boundary', async () => {
+    const backing = new Uint8Array(1 + 4 * 4);
+    const rgba = backing.subarray(1);
+    rgba.set([1, 2, 3, 255, 4, 5, 6, 255, 1, 2, 3, 255, 7, 8, 9, 255]);
+    expect(firstDifference((await decodedPixels(encodePng(rgba, 2, 2))).data, rgba)).toBe(-1);
+  });
+
+  it.each([
+    [0, 1, 0],
+    [2, 2, 15],
+  ])('refuses a %i×%i image of %i bytes', (width, height, bytes) => {
+    expect(() => encodePng(new Uint8Array(bytes), width, height)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,71 @@
+// A compact PNG writer for what our surfaces draw. Barcodes and QR codes hold few colours (a
+// barcode with anti-aliased text has a few dozen) and many identical rows, so an indexed image at
+// the smallest bit depth, with repeated rows sent as all-zero "Up" rows, is both smaller and
+// quicker to make than the runtimes' own general-purpose export. Images with more than 256
+// colours (a photo logo) fall back to truecolour, with alpha only when some pixel needs it.
+import { zlibSync } from 'fflate';
+import { crc32 } from './crc32';
+import { scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
+
+export interface PngOptions {
+  /** Deflate level, 0 (store) to 9. */
+  level?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+}
+
+/** The level chosen by measurement on barcodes and QR codes: see bench/png-native.bench.ts. */
+export const DEFAULT_LEVEL = 6;
+
+const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
+const COLOUR_INDEXED = 3;
+const COLOUR_RGB = 2;
+const COLOUR_RGBA = 6;
+
+/** PNG bytes of `width` × `height` RGBA pixels (straight alpha, as getImageData gives them). */
+export function encodePng(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number, options: PngOptions = {}): Uint8Array {
+  if (!(width > 0 && height > 0) || rgba.length < width * height * 4) throw new RangeError(`No ${width}×${height} image in ${rgba.length} bytes`);
+  const bytes = aligned(rgba, width * height * 4);
+  const pixels = new Uint32Array(bytes.buffer, bytes.byteOffset, width * height);
+  const lines = scanlinesIndexed(bytes, pixels, width, height) ?? scanlinesTruecolour(bytes, pixels, width, height);
+  const idat = zlibSync(lines.data, { level: options.level ?? DEFAULT_LEVEL });
+  return assemble(lines, width, height, idat);
+}
+
+/** The pixel bytes as a Uint8Array whose start a Uint32Array view can share. */
+function aligned(rgba: Uint8Array | Uint8ClampedArray, length: number): Uint8Array {
+  const view = new Uint8Array(rgba.buffer, rgba.byteOffset, length);
+  return rgba.byteOffset % 4 === 0 ? view : view.slice();
+}
+
+function assemble(lines: Scanlines, width: number, height: number, idat: Uint8Array): Uint8Array {
+  const chunks: Array<[string, Uint8Array]> = [['IHDR', header(lines, width, height)]];
+  if (lines.palette) {
+    chunks.push(['PLTE', lines.palette]);
+    if (lines.transparency) chunks.push(['tRNS', lines.transparency]);
+  }
+  chunks.push(['IDAT', idat], ['IEND', new Uint8Array(0)]);
+  let size = SIGNATURE.length;
+  for (const [, body] of chunks) size += body.length + 12;
+  const out = new Uint8Array(size);
+  const view = new DataView(out.buffer);
+  out.set(SIGNATURE, 0);
+  let at = SIGNATURE.length;
+  for (const [type, body] of chunks) {
+    view.setUint32(at, body.length);
+    for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
+    out.set(body, at + 8);
+    view.setUint32(at + 8 + body.length, crc32(out, at + 4, at + 8 + body.length));
+    at += body.length + 12;
+  }
+  return out;
+}
+
+function header(lines: Scanlines, width: number, height: number): Uint8Array {
+  const h = new Uint8Array(13);
+  const view = new DataView(h.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  h[8] = lines.bitDepth;
+  h[9] = lines.palette ? COLOUR_INDEXED : lines.channels === 4 ? COLOUR_RGBA : COLOUR_RGB;
+  // compression 0 (deflate), filter method 0, no interlace
+  return h;
+}
