@@ -1,0 +1,54 @@
+import { ParameterException } from './ParameterException';
+
+/** The drawing options jsbarcode is given, under its own names. */
+export interface BarcodeOptions {
+  type: string;
+  width: string | number;
+  height: string | number;
+  displayValue: unknown;
+  font: string;
+  textAlign: string;
+  textPosition: string;
+  fontSize: string | number;
+  background: string;
+  lineColor: string;
+  values: string[];
+}
+
+const DEFAULTS = {
+  type: 'CODE128',
+  width: '2',
+  height: '100',
+  font: 'monospace',
+  textAlign: 'center',
+  textPosition: 'bottom',
+  fontSize: '20',
+  background: '#ffffff',
+  lineColor: '#000000',
+} as const;
+
+const NUMERIC = ['width', 'height', 'fontSize'] as const;
+
+/**
+ * Checks the request's options and fills the defaults into the record itself. A field that is
+ * absent, empty, zero or false takes its default; a text such as "0" stays. `displayValue` is
+ * defaulted only when absent, and otherwise read as JSON ("true", "false", true, false).
+ */
+export function fillBarcodeOptions(options: unknown): BarcodeOptions {
+  if (options === null || typeof options !== 'object' || Array.isArray(options)) throw new ParameterException('Incorrect values');
+  const o = options as Record<string, any>;
+  const values = o.values;
+  if (!Array.isArray(values) || values.length === 0 || values.some((v) => typeof v !== 'string')) throw new ParameterException('Incorrect values');
+  for (const [key, value] of Object.entries(DEFAULTS)) if (!o[key]) o[key] = value;
+  o.displayValue = o.displayValue === undefined ? true : JSON.parse(typeof o.displayValue === 'string' ? o.displayValue : JSON.stringify(o.displayValue));
+  // jsbarcode reads these with parseInt: anything but whole non-negative numbers would give a
+  // canvas of NaN or negative size, or silently drop the text after the digits.
+  for (const key of NUMERIC) {
+    const v = o[key];
+    if (!(typeof v === 'number' ? Number.isInteger(v) && v >= 0 : typeof v === 'string' && /^\s*\d+\s*$/.test(v))) throw new ParameterException(`Incorrect ${key}: ${JSON.stringify(v)}`);
+  }
+  for (const key of ['type', 'font', 'textAlign', 'textPosition', 'background', 'lineColor'] as const) {
+    if (typeof o[key] !== 'string') throw new ParameterException(`Incorrect ${key}`);
+  }
+  return o as BarcodeOptions;
+}

@@ -1,0 +1,61 @@
+import JsBarcode from 'jsbarcode';
+import { getPlatform, type DrawingSurface } from '../platform';
+import { prepareBarcodeValue } from './barcodeInput';
+import { fillBarcodeOptions, type BarcodeOptions } from './BarcodeOptions';
+import { checkBarcodeSize, checkValueLength } from './BarcodeSizeGuard';
+import { CoreException } from './CoreException';
+import { encodeCode128 } from './code128/Code128Encoding';
+
+const PNG_PREFIX = 'data:image/png;base64,';
+// The Node canvas frees its native buffers only when the event loop turns; a long batch yields.
+const YIELD_EVERY = 50;
+
+/** Renders barcode values as PNG images with jsbarcode, one reused drawing surface per request. */
+export class ServiceGeneralBarcodeDao {
+  /** The image fragment: one "<img src='data:…'/>" per value, in value order. */
+  async generate(options: unknown): Promise<string> {
+    const o = fillBarcodeOptions(options);
+    // jsbarcode resizes the surface to each code; this is only the size it starts with.
+    const surface = getPlatform().graphics.createSurface({ width: 260, height: 120 });
+    let fragment = '';
+    for (let i = 0; i < o.values.length; i++) {
+      if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      fragment += `<img src='${this.render(surface, o, prepareBarcodeValue(o.type, o.values[i]))}'/>`;
+    }
+    return fragment;
+  }
+
+  private render(surface: DrawingSurface, o: BarcodeOptions, value: string): string {
+    const drawing: Record<string, unknown> = {
+      format: o.type,
+      width: o.width,
+      height: o.height,
+      displayValue: o.displayValue,
+      font: o.font,
+      textAlign: o.textAlign,
+      textPosition: o.textPosition,
+      fontSize: o.fontSize,
+      background: o.background,
+      lineColor: o.lineColor,
+    };
+    checkValueLength(value);
+    let text = value;
+    if (o.type === 'CODE128') {
+      const encoding = encodeCode128(value);
+      drawing.format = encoding.format;
+      drawing.text = encoding.text;
+      text = encoding.data;
+    }
+    // Encode without pixels first: an oversized code is refused before a canvas is allocated.
+    const encoded: { encodings?: Array<{ data: string; text?: string }> } = {};
+    JsBarcode(encoded, text, drawing);
+    checkBarcodeSize(encoded.encodings ?? [], o);
+    // jsbarcode leaves a translate on the context; without this reset the next code is shifted.
+    surface.getContext().setTransform(1, 0, 0, 1, 0, 0);
+    JsBarcode(surface.canvas as unknown as HTMLCanvasElement, text, drawing);
+    if (surface.canvas.width === 0 || surface.canvas.height === 0) throw new CoreException('The barcode could not be drawn');
+    const url = surface.toPngDataUrl();
+    if (!url.startsWith(PNG_PREFIX) || url.length === PNG_PREFIX.length) throw new CoreException('The barcode image could not be exported');
+    return url;
+  }
+}

@@ -1,0 +1,79 @@
+import { getPlatform } from '../platform';
+import { adSettings } from './AdSettings';
+import { IpcMain } from './IpcMain';
+import { downloadBase64File, downloadBase64Files, shareBase64Files } from './SaveShareHandlers';
+import { ServiceGeneralBarcodeDao } from './ServiceGeneralBarcodeDao';
+import { ServiceGeneralQRCodeDao } from './ServiceGeneralQRCodeDao';
+import { ServiceRequest } from './ServiceRequest';
+import { ServiceResponse } from './ServiceResponse';
+import { SessionSys } from './SessionSys';
+
+export type RouteHandler = (request: ServiceRequest, response: ServiceResponse) => unknown;
+
+export interface RouteOptions {
+  method?: string;
+  /** Accepted for callers that pass them; they have no effect here. */
+  format?: unknown;
+  route_name?: unknown;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The service layer's route table: one channel per service, each answering exactly once. */
+export class ServiceGeneralController {
+  constructor(private readonly ipc: IpcMain = new IpcMain()) {}
+
+  loadRoute(): void {
+    this.createRoute('download.file.base64', downloadBase64File, { method: 'POST' });
+    this.createRoute('download.files.base64', downloadBase64Files, { method: 'POST' });
+    this.createRoute('share.files.base64', shareBase64Files, { method: 'POST' });
+    this.createRoute('general.barcode.generate', (req, res) => this.barcodeGenerate(req, res), { method: 'POST' });
+    this.createRoute('general.qrcode.generate', (req, res) => this.qrCodeGenerate(req, res), { method: 'POST' });
+  }
+
+  createRoute(channel: string, handler: RouteHandler, _options: RouteOptions = {}): void {
+    this.ipc.handle(channel, (args) =>
+      new Promise((resolve) => {
+        const request = new ServiceRequest(args, new SessionSys());
+        const response = new ServiceResponse(resolve);
+        (async () => handler(request, response))().catch((e: unknown) => {
+          // Last resort: the handlers reply with their own failures; this one escaped them.
+          console.log(e);
+          response.json({ error: e });
+        });
+      }),
+    );
+  }
+
+  async barcodeGenerate(request: ServiceRequest, response: ServiceResponse): Promise<void> {
+    this.showInterstitial();
+    try {
+      response.json({ html_document: await new ServiceGeneralBarcodeDao().generate(request.data) });
+    } catch (e) {
+      response.json({ error: messageOf(e) });
+    }
+  }
+
+  async qrCodeGenerate(request: ServiceRequest, response: ServiceResponse): Promise<void> {
+    this.showInterstitial();
+    try {
+      const urls = await new ServiceGeneralQRCodeDao().generate(request.data);
+      response.json({ html_document: urls.map((url) => `<img src="${url}"/>`).join('') });
+    } catch (e) {
+      response.json({ error: messageOf(e) });
+    }
+  }
+
+  /** Shows the prepared interstitial without waiting for it; an ad never stops a generation. */
+  private showInterstitial(): void {
+    try {
+      const platform = getPlatform();
+      if (!platform.ads || !adSettings(platform.settings).intersticial) return;
+      void Promise.resolve(platform.ads.interstitial.show()).catch(() => {});
+    } catch {
+      /* no ad this time */
+    }
+  }
+}
