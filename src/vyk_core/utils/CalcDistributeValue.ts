@@ -54,6 +54,9 @@ export class CalcDistributeValue<T = unknown> {
       if (e.selected && e.value > PRESENT) {
         let share = round(((100 * e.value) / total / 100) * amount, 2);
         if (share > PRESENT && remaining - share < OVERDRAWN) share = round(share - 0.01, 2);
+        // Rounding up many small shares can overdraw by more than a cent (six items sharing 1.00
+        // get 0.17 each): the last share is cut to what is left instead of paying out too much.
+        if (share > PRESENT && remaining - share < OVERDRAWN) share = round(remaining, 10);
         if (share > PRESENT) this.give(e, share, consume);
         if (share > PRESENT) remaining = round(remaining - share, 10);
       }
