@@ -1,0 +1,13 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router';
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'types', component: () => import('../views/types.vue') },
+  { path: '/views/general/barcode', name: 'barcode', component: () => import('../views/general/barcode.vue') },
+  { path: '/views/general/qrcode', name: 'qrcode', component: () => import('../views/general/qrcode.vue') },
+  { path: '/historic', name: 'historic', component: () => import('../views/history.vue') },
+  { path: '/:unknown(.*)*', redirect: '/' },
+];
+
+export function createAppRouter() {
+  return createRouter({ history: createWebHashHistory(), routes });
+}
