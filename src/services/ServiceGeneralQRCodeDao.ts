@@ -1,6 +1,59 @@
-// Placeholder: QR rendering lands with the QR path.
+import { getPlatform, type DrawableImage, type DrawingSurface } from '../platform';
+import { createQrSymbol, type ErrorCorrectionLevel } from './qr/QrSymbol';
+import { drawingOptions, paintQrSymbol } from './qr/QrPainter';
+
+export interface QRCodeGenerateOptions {
+  /** Image side in pixels (digits); the encoder's default size when empty. */
+  width?: string | number | null;
+  color?: { dark?: string; light?: string } | null;
+  texts?: string[] | null;
+  /** Logo as an image data URL, or null/empty for none. */
+  image_qr?: string | null;
+}
+
+// Without a logo the encoder's default level (M). Behind a logo box of a fifth of the width M left
+// a full vCard unreadable to zbar at every width; Q reads in both decoders at every width, and keeps
+// more capacity than H, which did no better with the logos we tried.
+const LEVEL_PLAIN: ErrorCorrectionLevel = 'M';
+const LEVEL_LOGO: ErrorCorrectionLevel = 'Q';
+
+const LOGO_FRACTION = 0.2;
+const LOGO_MAX_BOX = 180;
+const LOGO_INSET = 7;
+
+// @napi-rs/canvas frees its native pixel buffers only when the event loop turns; a long batch
+// yields now and then so that memory stays flat.
+const YIELD_EVERY = 100;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class ServiceGeneralQRCodeDao {
-  async generate(_options: Record<string, any>): Promise<string[]> {
-    throw new Error('QR codes are not available yet');
+  /** One PNG data URL per text, in order. Fails with the encoder's or the image loader's message. */
+  async generate(options: QRCodeGenerateOptions): Promise<string[]> {
+    const texts = options.texts ?? [];
+    const graphics = getPlatform().graphics;
+    const width = options.width === null || options.width === undefined ? '' : String(options.width);
+    const opts = drawingOptions({ width: width === '' ? undefined : width, color: options.color ?? undefined });
+    const logo: DrawableImage | null = options.image_qr ? await graphics.loadImage({ dataUrl: options.image_qr }) : null;
+    const level = logo ? LEVEL_LOGO : LEVEL_PLAIN;
+    const light = options.color?.light || '#ffffff';
+    const images: string[] = [];
+    let surface: DrawingSurface | null = null;
+    for (let i = 0; i < texts.length; i++) {
+      if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
+      const symbol = createQrSymbol(String(texts[i] ?? ''), level);
+      surface ??= graphics.createSurface({ width: 300, height: 300 });
+      const side = paintQrSymbol(surface, symbol, opts);
+      if (logo) drawLogo(surface.getContext(), side, logo, light);
+      images.push(surface.toPngDataUrl());
+    }
+    return images;
   }
+}
+
+function drawLogo(ctx: CanvasRenderingContext2D, side: number, logo: DrawableImage, light: string): void {
+  const box = Math.min(LOGO_FRACTION * side, LOGO_MAX_BOX);
+  ctx.fillStyle = light;
+  ctx.fillRect(side / 2 - box / 2, side / 2 - box / 2, box, box);
+  const inner = box - LOGO_INSET;
+  ctx.drawImage(logo, side / 2 - inner / 2, side / 2 - inner / 2, inner, inner);
 }
