@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { DirectoryEntry, PersistentFileSystem } from '../platform';
 import { createNodeFiles } from '../platform/node/files';
 import { FileDao, numberedName } from './FileDao';
+import { ParameterException } from './ParameterException';
 
 let base: string;
 let root: string;
@@ -136,7 +137,8 @@ describe('base64toBlob', () => {
     ['no text at all', undefined],
     ['null', null],
     ['a number', 1234],
-  ])('rejects %s', (_label, input) => {
+  ])('rejects %s as a bad request field', (_label, input) => {
+    expect(() => dao.base64toBlob(input)).toThrow(ParameterException);
     expect(() => dao.base64toBlob(input)).toThrow(/^Invalid base64 data/);
   });
 });

@@ -1,5 +1,7 @@
 import { getPlatform } from '../platform';
 import type { DirectoryEntry, FileEntry, PersistentFileSystem } from '../platform';
+import { CoreException } from './CoreException';
+import { ParameterException } from './ParameterException';
 
 /** Where a write went: `fullPath` (the folder's native URL, ending in "/") + `fileName` is the file's URL. */
 export interface SavedFileInfo {
@@ -38,17 +40,17 @@ export class FileDao {
    * decodes first never writes a partial file.
    */
   base64toBlob(base64: unknown, contentType = '', sliceSize = 512): Blob {
-    if (typeof base64 !== 'string') throw new Error('Invalid base64 data: not a text');
+    if (typeof base64 !== 'string') throw new ParameterException('Invalid base64 data: not a text');
     const text = base64.replace(/\s+/g, '');
-    if (text === '') throw new Error('Invalid base64 data: empty');
+    if (text === '') throw new ParameterException('Invalid base64 data: empty');
     if (!BASE64_BODY.test(text) || text.length % 4 === 1 || (text.endsWith('=') && text.length % 4 !== 0)) {
-      throw new Error('Invalid base64 data');
+      throw new ParameterException('Invalid base64 data');
     }
     let binary: string;
     try {
       binary = atob(text);
     } catch {
-      throw new Error('Invalid base64 data');
+      throw new ParameterException('Invalid base64 data');
     }
     try {
       const size = Math.max(1, Math.floor(sliceSize) || 512);
@@ -61,7 +63,7 @@ export class FileDao {
       }
       return new Blob(chunks, { type: contentType });
     } catch (error) {
-      throw new Error(messageOf(error), { cause: error });
+      throw new CoreException(messageOf(error));
     }
   }
 
@@ -131,7 +133,7 @@ export class FileDao {
       const writer = await file.createWriter();
       await writer.write({ data });
     } catch (error) {
-      throw new Error(messageOf(error), { cause: error });
+      throw new CoreException(messageOf(error));
     }
     await dir.getFile({ path: fileName, create: false });
     return { fullPath: dir.nativeURL, fileName };

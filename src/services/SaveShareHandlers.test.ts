@@ -5,7 +5,9 @@ import { pathToFileURL } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform, type ShareSheet } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
+import { IpcMain } from './IpcMain';
 import { downloadBase64File, downloadBase64Files, packFolderName, shareBase64Files } from './SaveShareHandlers';
+import { ServiceGeneralController } from './ServiceGeneralController';
 import { SHARE_NOT_INSTALLED } from './ShareDao';
 
 // A 1×1 PNG: what the result page sends is the base64 after "base64," of the image's data URL.
@@ -176,5 +178,24 @@ describe('shareBase64Files', () => {
     expect(await call(shareBase64Files, { base64Datas: [image('a'), { data: '@@@', contentType: 'image/png' }] })).toEqual({ error: 'Invalid base64 data' });
     expect(list()).toEqual([]);
     expect(sheet.calls).toEqual([]);
+  });
+});
+
+describe('through the channels of the route table', () => {
+  it('saves, saves a batch and shares, each request getting its one reply', async () => {
+    const platform = createNodePlatform({ filesRoot: root, share: sheet });
+    setPlatform(platform);
+    new ServiceGeneralController(new IpcMain(platform.bridge)).loadRoute();
+    const client = new IpcMain(platform.bridge);
+    expect(await client.invoke('download.file.base64', { data: { base64Data: PNG, contentType: 'image/png' } })).toEqual({
+      file: { fullPath: url('Download'), fileName: 'download.png' },
+    });
+    expect(await client.invoke('download.files.base64', { data: { base64Datas: [image('a'), image('b'), image('c')], packFolder: 'bar_5' } })).toEqual({
+      file: { fullPath: url('Download', 'bar_5'), fileName: 'download(2).png' },
+    });
+    expect(await client.invoke('share.files.base64', { data: { base64Datas: [image('a')] } })).toEqual({ success: true });
+    expect(sheet.calls).toHaveLength(1);
+    expect(await client.invoke('download.file.base64', { data: { base64Data: '@@@', contentType: 'image/png' } })).toEqual({ error: 'Invalid base64 data' });
+    expect(list('Download')).toEqual(['bar_5', 'download.png']);
   });
 });

@@ -1,5 +1,6 @@
 import { getPlatform } from '../platform';
 import { FileDao, type SavedFileInfo } from './FileDao';
+import { ParameterException } from './ParameterException';
 import { ShareDao } from './ShareDao';
 import type { ServiceRequestLike, ServiceResponseLike } from './routeTypes';
 
@@ -32,14 +33,14 @@ function contentTypeOf(value: unknown): string {
 export function packFolderName(value: unknown): string {
   if (value === undefined || value === null || value === '') return DEFAULT_PACK;
   if (typeof value !== 'string' || value.length > 120 || !/^[\p{L}\p{N}_\- .]+$/u.test(value) || value.startsWith('.') || value.trim() !== value) {
-    throw new Error('Invalid pack folder');
+    throw new ParameterException('Invalid pack folder');
   }
   return value;
 }
 
 // The whole list is decoded before the first file is made: a bad item leaves nothing behind.
 function decodeAll(dao: FileDao, list: unknown, action: string): Blob[] {
-  if (!Array.isArray(list) || list.length === 0) throw new Error(`No images to ${action}`);
+  if (!Array.isArray(list) || list.length === 0) throw new ParameterException(`No images to ${action}`);
   return list.map((item: Partial<Base64Image> | null) => dao.base64toBlob(item?.data, contentTypeOf(item?.contentType)));
 }
 

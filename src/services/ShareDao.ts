@@ -1,5 +1,6 @@
 import { getPlatform } from '../platform';
 import type { ShareSheet } from '../platform';
+import { CoreException } from './CoreException';
 
 export const SHARE_NOT_INSTALLED = 'The share plug-in is not installed';
 
@@ -8,12 +9,12 @@ export class ShareDao {
   constructor(private readonly sheet: ShareSheet | null = getPlatform().share) {}
 
   async shareFiles(files: string[], message: string | null = null, subject: string | null = null): Promise<void> {
-    if (!this.sheet || !(await this.sheet.canShare()).value) throw new Error(SHARE_NOT_INSTALLED);
+    if (!this.sheet || !(await this.sheet.canShare()).value) throw new CoreException(SHARE_NOT_INSTALLED);
     try {
       await this.sheet.share({ message, subject, files });
     } catch (error) {
       const text = error && typeof (error as Error).message === 'string' ? (error as Error).message : String(error);
-      throw new Error(text, { cause: error });
+      throw new CoreException(text);
     }
   }
 }
