@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { createNodePlatform } from '../platform/node/NodePlatform';
+import { decodeZxing } from '../testing/decoders';
+import { IpcMain } from './IpcMain';
+import { ServiceGeneralController } from './ServiceGeneralController';
+import { ServiceGeneralQRCodeDao } from './ServiceGeneralQRCodeDao';
+
+let platform: ReturnType<typeof createNodePlatform>;
+let ipc: IpcMain;
+let controller: ServiceGeneralController;
+const never = Symbol('pending');
+/** The reply, or `never` if none came within a few turns of the event loop. */
+const settle = (p: Promise<unknown>) => Promise.race([p, new Promise((r) => setTimeout(() => r(never), 50))]);
+
+afterEach(() => vi.restoreAllMocks());
+
+beforeEach(() => {
+  platform = createNodePlatform();
+  setPlatform(platform);
+  ipc = new IpcMain(platform.bridge);
+  controller = new ServiceGeneralController(ipc);
+});
+
+describe('routes', () => {
+  it('registers the five channels in order', () => {
+    const seen: string[] = [];
+    vi.spyOn(ipc, 'handle').mockImplementation((channel) => void seen.push(channel));
+    controller.loadRoute();
+    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate']);
+  });
+
+  it('every route replies, even one whose service has not landed', async () => {
+    controller.loadRoute();
+    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate']) {
+      const reply = await settle(ipc.invoke(channel, { data: {} }));
+      expect(reply, channel).not.toBe(never);
+      expect(typeof reply === 'object' && reply !== null, channel).toBe(true);
+    }
+  });
+
+  it('an unregistered channel never completes', async () => {
+    controller.loadRoute();
+    expect(await settle(ipc.invoke('general.nothing', { data: {} }))).toBe(never);
+  });
+
+  it('a second json is dropped: the sender gets the first value', async () => {
+    controller.createRoute('t.twice', (_req, res) => {
+      res.json({ n: 1 });
+      res.json({ n: 2 });
+    });
+    expect(await ipc.invoke('t.twice', {})).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['synchronously', () => { throw new TypeError('boom'); }],
+    ['asynchronously', async () => { await null; throw new TypeError('boom'); }],
+  ])('a handler that throws %s replies {error: the exception} and logs it', async (_how, handler) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    controller.createRoute('t.throws', handler);
+    const reply = await ipc.invoke('t.throws', {});
+    expect(reply.error).toBeInstanceOf(TypeError);
+    expect(reply.error.message).toBe('boom');
+    expect(log).toHaveBeenCalledWith(reply.error);
+    log.mockRestore();
+  });
+
+  it('hands the handler a request built from the envelope and a session over device storage', async () => {
+    platform.storage!.setItem('k', '{"a":1}');
+    controller.createRoute('t.echo', (req, res) => res.json({ params: req.params, data: req.data, k: req.getSession().get('k') }));
+    expect(await ipc.invoke('t.echo', { params: 5, data: { x: 1 } })).toEqual({ params: 5, data: { x: 1 }, k: { a: 1 } });
+  });
+});
+
+describe('general.barcode.generate', () => {
+  it('replies with a fragment that decodes', async () => {
+    controller.loadRoute();
+    const reply = await ipc.invoke('general.barcode.generate', { data: { type: 'EAN13', values: ['5901234123457'] } });
+    const url = /^<img src='(data:image\/png;base64,[^']+)'\/>$/.exec(reply.html_document)![1];
+    expect((await decodeZxing(url)).map((d) => d.text)).toEqual(['5901234123457']);
+  });
+
+  it.each([
+    ['no data', {}, 'Incorrect values'],
+    ['values a text', { data: { values: 'abc' } }, 'Incorrect values'],
+    ['huge width', { data: { values: ['1'], width: '99999' } }, 'too large'],
+    ['not even an envelope', 'hello', 'Incorrect values'],
+  ])('bad input (%s) is a reply {error: text}', async (_label, args, message) => {
+    controller.loadRoute();
+    const reply = await ipc.invoke('general.barcode.generate', args);
+    expect(Object.keys(reply)).toEqual(['error']);
+    expect(typeof reply.error).toBe('string');
+    expect(reply.error).toContain(message);
+  });
+
+  it('shows the interstitial without waiting for it, and an ad failure changes nothing', async () => {
+    const show = vi.fn(() => new Promise<void>(() => {})); // never settles
+    const failing = vi.fn(() => Promise.reject(new Error('no fill')));
+    for (const fn of [show, failing]) {
+      platform = createNodePlatform({ ads: { interstitial: { configure: async () => {}, prepare: async () => {}, show: fn, onClose: () => {} }, banner: { configure: async () => {}, prepare: async () => {}, show: async () => {} } } });
+      setPlatform(platform);
+      ipc = new IpcMain(platform.bridge);
+      new ServiceGeneralController(ipc).loadRoute();
+      const reply = await ipc.invoke('general.barcode.generate', { data: { values: ['A'] } });
+      expect(reply.html_document).toMatch(/^<img src='data:image\/png;base64,/);
+      expect(fn).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('general.qrcode.generate', () => {
+  it('writes one double-quoted image per data URL', async () => {
+    vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generate').mockResolvedValue(['data:image/png;base64,AA==', 'data:image/png;base64,BB==']);
+    controller.loadRoute();
+    expect(await ipc.invoke('general.qrcode.generate', { data: { texts: ['a', 'b'] } })).toEqual({ html_document: '<img src="data:image/png;base64,AA=="/><img src="data:image/png;base64,BB=="/>' });
+  });
+
+  it("replies with the encoder's message on failure", async () => {
+    vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generate').mockRejectedValue(new Error('too long'));
+    controller.loadRoute();
+    expect(await ipc.invoke('general.qrcode.generate', { data: {} })).toEqual({ error: 'too long' });
+  });
+});
