@@ -123,3 +123,63 @@ test.describe('saving and sharing through the channels', () => {
     expect(await storedNames(page, 'com.example.codes/temp')).toEqual(['download(1).png', 'download.png']);
   });
 });
+
+// The save half of the barcode walk: the result page's Save reaches the browser as downloads.
+for (const locale of ['en-US', 'pt-BR']) {
+  test.describe(`Save from the result page (${locale})`, () => {
+    test.use({ locale });
+    const savedIn = locale === 'pt-BR' ? 'Salvo em: ' : 'Saved in: ';
+    const tag = locale === 'pt-BR' ? 'pt' : 'en';
+
+    async function save(page: Page): Promise<string> {
+      await page.locator('.result-bar-menu button[aria-haspopup="menu"]').click();
+      await page.getByRole('menuitem', { name: locale === 'pt-BR' ? 'Salvar' : 'Save' }).click();
+      const alert = page.getByRole('dialog').filter({ hasText: 'Download' });
+      await expect(alert).toBeVisible();
+      // Let the alert finish appearing, so that screenshots show it as the user reads it.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      return (await alert.textContent()) ?? '';
+    }
+
+    async function closeAlert(page: Page): Promise<void> {
+      await page.locator('.swal2-confirm').click();
+      await expect(page.getByRole('dialog').filter({ hasText: 'Download' })).toBeHidden();
+    }
+
+    test('one barcode saved twice reaches the browser as download.png, then download(1).png', async ({ page }, info) => {
+      const downloads = collectDownloads(page);
+      await page.goto('./#/views/general/barcode?type=EAN13');
+      await page.locator('#bc_value').fill('5901234123457');
+      await page.locator('button[type="submit"]').click();
+      await expect(page.locator('.general_inside_doc img')).toHaveCount(1);
+      expect(await save(page)).toContain(`${savedIn}file:///Download/download.png`);
+      await page.screenshot({ path: `/tmp/shots-h2/save-one-${tag}-${info.project.name}.png` });
+      await closeAlert(page);
+      expect(await save(page)).toContain(`${savedIn}file:///Download/download(1).png`);
+      await expect.poll(() => downloads.map((d) => d.suggestedFilename())).toEqual(['download.png', 'download(1).png']);
+      const shown = await page.locator('.general_inside_doc img').getAttribute('src');
+      expect(readFileSync((await downloads[1].path())!)).toEqual(Buffer.from(shown!.split('base64,')[1], 'base64'));
+    });
+
+    test('a batch of three lands in one pack folder and the alert names the folder', async ({ page }, info) => {
+      const downloads = collectDownloads(page);
+      await page.goto('./#/views/general/barcode?type=EAN13');
+      await page.locator('.toggle-group button').nth(1).click();
+      await page.locator('#bc_values').fill('5901234123457\n4006381333931\n9780201379624');
+      await page.locator('button[type="submit"]').click();
+      await expect(page.locator('.general_inside_doc img')).toHaveCount(3);
+      const text = await save(page);
+      await page.screenshot({ path: `/tmp/shots-h2/save-batch-${tag}-${info.project.name}.png` });
+      if (info.project.name === 'phone') {
+        await page.setViewportSize({ width: 360, height: 740 });
+        await page.screenshot({ path: `/tmp/shots-h2/save-batch-${tag}-360.png` });
+      }
+      const folder = text.match(/file:\/\/\/Download\/(bar_\d+)\//)?.[1];
+      expect(folder, text).toBeDefined();
+      expect(text).toContain(`${savedIn}file:///Download/${folder}/`);
+      expect(text).not.toContain('download(2).png');
+      expect(await storedNames(page, `Download/${folder}`)).toEqual(['download(1).png', 'download(2).png', 'download.png']);
+      await expect.poll(() => downloads.map((d) => d.suggestedFilename())).toEqual(['download.png', 'download(1).png', 'download(2).png']);
+    });
+  });
+}
