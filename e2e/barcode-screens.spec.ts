@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectPhoneFriendly, LANGS, openBarcodeFromList, resultImages, resultPage } from './barcode.helpers';
+
+// Each screen of the barcode path at a small phone and a desktop width, in both languages: no
+// sideways scrolling, controls large enough to tap, and a screenshot to look at.
+
+const SHOTS = '/tmp/shots-h5';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+for (const [locale, T] of LANGS) {
+  for (const width of [360, 1280]) {
+    test.describe(`screens at ${width} px (${locale})`, () => {
+      test.use({ locale, viewport: { width, height: width < 500 ? 780 : 800 } });
+      const tag = `${width}-${locale}`;
+
+      test('type list, barcode form, Sequences dialog, result page, history', async ({ page }, info) => {
+        test.skip(info.project.name !== 'phone', 'one run per width is enough');
+        await page.goto('./');
+        await expect(page.getByRole('link', { name: 'MSI1110', exact: true })).toBeAttached();
+        await expectPhoneFriendly(page, 'main .page');
+        await shot(page, `types-${tag}`);
+
+        await openBarcodeFromList(page, 'EAN-13');
+        await page.getByRole('button', { name: T.options }).click();
+        await expectPhoneFriendly(page, '.barcode-screen');
+        await shot(page, `barcode-${tag}`);
+
+        await page.getByRole('button', { name: 'Lote', exact: true }).click();
+        await page.getByRole('button', { name: T.sequences }).click();
+        await expect(page.locator('dialog[open] #seq_repeat')).toHaveValue('20');
+        await expectPhoneFriendly(page, 'dialog[open]');
+        await shot(page, `sequences-${tag}`);
+        await page.locator('dialog[open] #seq_initial').fill('5901234123457');
+        await page.locator('dialog[open] #seq_repeat').fill('1');
+        await page.locator('dialog[open]').getByRole('button', { name: T.insert }).click();
+
+        await page.locator('#bc_values').fill('5901234123457\n4006381333931');
+        await page.getByRole('button', { name: T.generate }).click();
+        await expect(resultImages(page)).toHaveCount(2);
+        await expectPhoneFriendly(page, '.result-bar');
+        await shot(page, `result-${tag}`);
+        await resultPage(page).getByRole('button', { name: 'Menu' }).click();
+        await expect(resultPage(page).getByRole('menuitem')).toHaveCount(4);
+        await expectPhoneFriendly(page, '.result-bar');
+        await shot(page, `result-menu-${tag}`);
+
+        await page.goto('./#/historic');
+        await expect(page.locator('.history-list > li')).toHaveCount(1);
+        await expectPhoneFriendly(page, 'main .page');
+        await shot(page, `history-${tag}`);
+      });
+    });
+  }
+}
