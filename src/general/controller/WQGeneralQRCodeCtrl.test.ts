@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../platform/node/MemoryStorage';
+import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
+import { createFakeServices, flush } from './FakeServices';
+import { newQRCodeForm } from './qrPayload';
+import { LOGO_PICKER_DELAY_MS, WQGeneralQRCodeCtrl, type LogoPicker } from './WQGeneralQRCodeCtrl';
+
+const fragment = '<img src="data:image/png;base64,iVBORw0KGgo="/>';
+const LOGO = 'data:image/png;base64,TE9HTw==';
+
+/** A picker that behaves as ImageUploadManagerSrv does for one image (maxImage 1). */
+class FakePicker implements LogoPicker {
+  images: string[] = [];
+  modified = false;
+  inits = 0;
+  constructor(readonly options: ImageUploadOptions) {}
+  init() {
+    this.inits++;
+    this.modified = false;
+  }
+  addImage(source: string) {
+    this.modified = true;
+    this.images = [source];
+  }
+  isModified() {
+    return this.modified;
+  }
+  getUploadImages() {
+    return [...this.images];
+  }
+}
+
+function setup(query: Record<string, unknown> = {}, opts: Parameters<typeof createFakeServices>[0] & { marker?: string } = {}) {
+  const s = createFakeServices(opts);
+  if (opts.marker !== undefined) s.deviceLanguage = () => opts.marker!;
+  const routes: string[] = [];
+  const timers: { fn: () => void; ms: number }[] = [];
+  let picker: FakePicker | null = null;
+  const ctrl = new WQGeneralQRCodeCtrl(s, {
+    query,
+    navigate: (p) => routes.push(p),
+    createLogoPicker: (o) => (picker = new FakePicker(o)),
+    later: (fn, ms) => timers.push({ fn, ms }),
+  });
+  ctrl.init();
+  const runTimers = () => timers.splice(0).forEach((t) => t.fn());
+  return { s, ctrl, routes, timers, runTimers, picker: () => picker! };
+}
+
+function historyWith(entries: unknown[]) {
+  const storage = new MemoryStorage();
+  storage.setItem('_wq_codes', JSON.stringify(entries));
+  return storage;
+}
+
+describe('WQGeneralQRCodeCtrl entering the screen', () => {
+  it('from the type list: the chooser (no type) and a picker set up one second later, with the logo options', () => {
+    const { ctrl, timers, runTimers, picker } = setup();
+    expect(ctrl.form).toEqual(newQRCodeForm());
+    expect(ctrl.device_language).toBe('en');
+    expect(picker().options).toEqual({
+      inputFileName: 'personFiles', inputFormName: 'person', dialog_title: 'Image/Logo', autoOpenEditImage: true, thumbWidescreen: true,
+      maxImage: 1, imageType: 'image/png', imgSize: { width: 180, height: 180 }, useFormName: false,
+    });
+    expect(timers.map((t) => t.ms)).toEqual([LOGO_PICKER_DELAY_MS]);
+    expect(picker().inits).toBe(0);
+    runTimers();
+    expect(picker().inits).toBe(1);
+    expect(picker().images).toEqual([]);
+  });
+
+  it('takes the type from the route', () => {
+    expect(setup({ type: 'WIFI' }).ctrl.form.type).toBe('WIFI');
+  });
+
+  it('from the history: the stored form wins, and its logo is restored after the delay as modified', () => {
+    const stored = { ...newQRCodeForm(), type: 'VCARD', vcard: { first_name: 'João', last_name: 'Silva' }, width: '250' };
+    const storage = historyWith([{ name: 'b', type: 'barcode', form: { type: 'EAN13' } }, { name: 'q', type: 'qrcode', form: stored, image_qr: LOGO }]);
+    const { ctrl, runTimers, picker } = setup({ type: 'TEXT', historic_index: '1' }, { storage });
+    expect(ctrl.form).toEqual(stored);
+    expect(picker().images).toEqual([]);
+    runTimers();
+    expect(picker().images).toEqual([LOGO]);
+    expect(picker().isModified()).toBe(true);
+  });
+
+  it.each([
+    ['a barcode entry', '0'],
+    ['a missing position', '7'],
+    ['not a number', 'x'],
+  ])('ignores %s in the history', (_name, historic_index) => {
+    const storage = historyWith([{ name: 'b', type: 'barcode', form: { type: 'EAN13' }, image_qr: LOGO }]);
+    const { ctrl, runTimers, picker } = setup({ type: 'SMS', historic_index }, { storage });
+    runTimers();
+    expect(ctrl.form.type).toBe('SMS');
+    expect(picker().images).toEqual([]);
+  });
+
+  it('ignores a history it cannot read', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('_wq_codes', '{broken');
+    expect(setup({ historic_index: '0' }, { storage }).ctrl.form).toEqual(newQRCodeForm());
+  });
+
+  it.each([['pt', 'pt', true], ['es', 'es', false], ['  ', 'en', false], ['', 'en', false]])('marker %j → device_language %j', (marker, expected, brazilian) => {
+    const { ctrl } = setup({}, { marker });
+    expect(ctrl.device_language).toBe(expected);
+    expect(ctrl.brazilian).toBe(brazilian);
+  });
+});
+
+describe('WQGeneralQRCodeCtrl.validForm', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a filled text', { type: 'TEXT', text: 'x' }, []],
+    ['an empty text', { type: 'TEXT', text: ' ' }, ['Fill the text']],
+    ['a vCard without names', { type: 'VCARD' }, ['Fill the first name', 'Fill the last name']],
+    ['another generation form', { mode: 'OTHER', type: 'TEXT', text: '' }, ['Choice the generation form']],
+  ])('%s', (_name, patch, errors) => {
+    const { s, ctrl } = setup();
+    Object.assign(ctrl.form, patch);
+    expect(ctrl.validForm()).toBe(errors.length === 0);
+    expect(s.validationErrors).toEqual(errors.length ? [errors] : []);
+  });
+});
+
+describe('WQGeneralQRCodeCtrl.generate', () => {
+  function ready(query: Record<string, unknown> = { type: 'TEXT' }, opts: Parameters<typeof setup>[1] = {}) {
+    const env = setup(query, opts);
+    env.runTimers();
+    return env;
+  }
+
+  it('sends the payload, colours and width; on a fragment stores the history entry and opens the result page', async () => {
+    const { s, ctrl, routes } = ready();
+    Object.assign(ctrl.form, { text: 'Olá <b>mundo</b>', width: '250', color: { dark: '#ff0000', light: '#ffffff' } });
+    const event = { preventDefault: () => calls.push('prevent'), stopPropagation: () => calls.push('stop') };
+    const calls: string[] = [];
+    ctrl.generate(event);
+    expect(calls).toEqual(['prevent', 'stop']);
+    expect(ctrl.state._inOperation).toBe(true);
+    expect(s.sent).toHaveLength(1);
+    expect(s.sent[0].channel).toBe('general.qrcode.generate');
+    expect(s.sent[0].args.data).toEqual({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['Olá <b>mundo</b>'], image_qr: null });
+
+    // A second tap while the request is out sends nothing.
+    ctrl.generate();
+    expect(s.sent).toHaveLength(1);
+
+    s.sent[0].answer({ html_document: fragment });
+    await flush();
+    expect(ctrl.state._inOperation).toBe(false);
+    expect(s.history.list()).toEqual([{ name: 'Olá <b>mundo</b>', type: 'qrcode', form: JSON.parse(JSON.stringify(ctrl.form)), image_qr: null }]);
+    expect(s.overlays).toHaveLength(1);
+    expect(s.overlays[0].options).toEqual({
+      id: 'open_page_fixed', fixed: true, templateUrl: 'views/general/doc_view_inside',
+      locals: { options_form: { type_name: 'QrCode', html_document: fragment } },
+    });
+    s.overlays[0].onClose!(true);
+    expect(s.scrolls).toEqual([[0, 0]]);
+    expect(routes).toEqual([]);
+    s.overlays[0].onClose!(undefined);
+    expect(routes).toEqual(['/']);
+  });
+
+  it('builds the payload with the device marker and the link bases of the settings', async () => {
+    const { s, ctrl } = ready({ type: 'WHATSAPP' }, { marker: 'pt' });
+    ctrl.form.whatsapp = { cellphone: '(11)91234-5678' };
+    ctrl.generate();
+    expect(s.sent[0].args.data.texts).toEqual([`${s.platform.settings.links.whatsapp}/send?phone=5511912345678`]);
+  });
+
+  it('an invalid form sends nothing and shows the errors', () => {
+    const { s, ctrl } = ready({ type: 'URL' });
+    ctrl.generate();
+    expect(s.sent).toEqual([]);
+    expect(s.validationErrors).toEqual([['Fill the website']]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an error', { error: 'The amount of data is too big to be stored in a QR Code' }],
+    ['an empty fragment', { html_document: '' }],
+    ['no reply', null],
+  ])('on %s: no history, no result page, the screen can try again', async (_name, reply) => {
+    const { s, ctrl } = ready();
+    ctrl.form.text = 'x';
+    ctrl.generate();
+    s.sent[0].answer(reply);
+    await flush();
+    expect(ctrl.state._inOperation).toBe(false);
+    expect(s.history.list()).toEqual([]);
+    expect(s.overlays).toEqual([]);
+    ctrl.generate();
+    expect(s.sent).toHaveLength(2);
+  });
+
+  it('the error text reaches the alert as text, not markup', async () => {
+    const { s, ctrl } = ready();
+    ctrl.form.text = 'x';
+    ctrl.generate();
+    s.sent[0].answer({ error: '<img src=x onerror=alert(1)>' });
+    await flush();
+    expect(s.alerts.at(-1)).toMatchObject({ textContent: '<img src=x onerror=alert(1)>' });
+    expect(s.alerts.at(-1)?.htmlContent).toBeUndefined();
+  });
+
+  it.each<[string, (p: FakePicker) => void, string | null]>([
+    ['no logo chosen', () => {}, null],
+    ['a chosen logo', (p) => p.addImage(LOGO), LOGO],
+    ['a logo removed again (modified, no image)', (p) => { p.addImage(LOGO); p.images = []; }, null],
+    ['an image present but not modified since init', (p) => { p.images = [LOGO]; }, null],
+  ])('logo: %s', async (_name, act, expected) => {
+    const { s, ctrl, picker } = ready();
+    act(picker());
+    ctrl.form.text = 'x';
+    ctrl.generate();
+    expect(s.sent[0].args.data.image_qr).toBe(expected);
+    s.sent[0].answer({ html_document: fragment });
+    await flush();
+    expect(s.history.list()[0].image_qr).toBe(expected);
+  });
+
+  it('a logo restored from the history is sent again untouched', () => {
+    const stored = { ...newQRCodeForm(), type: 'TEXT', text: 'again' };
+    const { s, ctrl, runTimers } = setup({ historic_index: '0' }, { storage: historyWith([{ name: 'again', type: 'qrcode', form: stored, image_qr: LOGO }]) });
+    runTimers();
+    ctrl.generate();
+    expect(s.sent[0].args.data).toMatchObject({ texts: ['again'], image_qr: LOGO });
+  });
+
+  it('before the picker is set up no logo is sent', () => {
+    const { s, ctrl } = setup({ type: 'TEXT' });
+    ctrl.form.text = 'x';
+    ctrl.generate();
+    expect(s.sent[0].args.data.image_qr).toBeNull();
+  });
+});
