@@ -1,3 +1,5 @@
+// Two tiny test components live here on purpose: the page is a test fixture, not app code.
+/* eslint-disable vue/one-component-per-file */
 // Exercises the client core directly: dialogSrv, CheckResourceSrv and CtrInsideDiv with the real
 // services of the app, so that the browser tests can drive them without a screen.
 import { defineComponent, h } from 'vue';
