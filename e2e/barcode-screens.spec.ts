@@ -6,8 +6,9 @@ import { expectPhoneFriendly, LANGS, openBarcodeFromList, resultImages, resultPa
 
 const SHOTS = '/tmp/shots-h5';
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+// Overlays are fixed to the viewport: a full-page capture would stretch them, so those take the view.
+async function shot(page: Page, name: string, fullPage = true): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 }
 
 for (const [locale, T] of LANGS) {
@@ -32,7 +33,7 @@ for (const [locale, T] of LANGS) {
         await page.getByRole('button', { name: T.sequences }).click();
         await expect(page.locator('dialog[open] #seq_repeat')).toHaveValue('20');
         await expectPhoneFriendly(page, 'dialog[open]');
-        await shot(page, `sequences-${tag}`);
+        await shot(page, `sequences-${tag}`, false);
         await page.locator('dialog[open] #seq_initial').fill('5901234123457');
         await page.locator('dialog[open] #seq_repeat').fill('1');
         await page.locator('dialog[open]').getByRole('button', { name: T.insert }).click();
@@ -41,13 +42,15 @@ for (const [locale, T] of LANGS) {
         await page.getByRole('button', { name: T.generate }).click();
         await expect(resultImages(page)).toHaveCount(2);
         await expectPhoneFriendly(page, '.result-bar');
-        await shot(page, `result-${tag}`);
+        await shot(page, `result-${tag}`, false);
         await resultPage(page).getByRole('button', { name: 'Menu' }).click();
         await expect(resultPage(page).getByRole('menuitem')).toHaveCount(4);
         await expectPhoneFriendly(page, '.result-bar');
-        await shot(page, `result-menu-${tag}`);
+        await shot(page, `result-menu-${tag}`, false);
 
+        // Leaving the screen (here by address) takes its result page with it.
         await page.goto('./#/historic');
+        await expect(resultPage(page)).toHaveCount(0);
         await expect(page.locator('.history-list > li')).toHaveCount(1);
         await expectPhoneFriendly(page, 'main .page');
         await shot(page, `history-${tag}`);

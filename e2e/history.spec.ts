@@ -50,8 +50,8 @@ test.describe('history kept by generations', () => {
     await seed(page, JSON.stringify(Array.from({ length: 20 }, (_, i) => entry(`OLD${20 - i}`))));
     await generate(page, 'CODE128', 'NEWEST');
     await page.goto('./#/historic');
+    await expect(rows(page)).toHaveCount(20);
     const list = await names(page);
-    expect(list).toHaveLength(20);
     expect(list[0]).toBe('NEWEST');
     expect(list[1]).toBe('OLD20');
     expect(list).not.toContain('OLD1');
@@ -63,7 +63,7 @@ test.describe('history kept by generations', () => {
     await expect(page.locator('.empty')).toBeVisible();
     await generate(page, 'EAN-8', '96385074');
     await page.goto('./#/historic');
-    expect(await names(page)).toEqual(['96385074']);
+    await expect(page.locator('.history-list .list-row-title')).toHaveText(['96385074']);
   });
 
   test('storage that throws on write: the generation still succeeds and the result page opens', async ({ page }) => {

@@ -25,7 +25,7 @@ export async function openBuiltApp(options: { port?: number; viewport?: { width:
   if (!exe) return null;
   const port = options.port ?? 4300 + Math.floor(Math.random() * 500);
   const dir = process.env.BENCH_DIST || 'dist-bench';
-  const server: ChildProcess = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dir], { stdio: 'ignore' });
+  const server: ChildProcess = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dir, '--bypass-lock'], { stdio: 'ignore' });
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 100; i++) {
     try {

@@ -173,6 +173,27 @@ describe('WQGeneralBarcodeCtrl.generate', () => {
     expect(routes).toEqual(['/']);
   });
 
+  it('leaving the screen takes its result page away, and a late reply opens nothing', async () => {
+    const { s, ctrl, routes } = setup();
+    const log: string[] = [];
+    s.CtrInsideDiv.open = (o, onClose) => {
+      s.overlays.push({ options: o, onClose });
+      return { destroy: () => log.push('destroy'), element: { remove: () => log.push('remove') } as unknown as HTMLElement };
+    };
+    ctrl.form.value = EAN;
+    ctrl.generate();
+    s.sent[0].answer({ html_document: fragment });
+    await flush();
+    ctrl.generate();
+    ctrl.dispose();
+    expect(log).toEqual(['destroy', 'remove']);
+    s.overlays[0].onClose!(undefined);
+    expect(routes).toEqual([]);
+    s.sent[1].answer({ html_document: fragment });
+    await flush();
+    expect(s.overlays).toHaveLength(1);
+  });
+
   it('a form submission is suppressed and the focused field loses the focus', () => {
     const { ctrl } = setup();
     const log: string[] = [];

@@ -1,5 +1,5 @@
 import { reactive, toRaw, type Component } from 'vue';
-import type { Services } from '../../core/Services';
+import type { InsideDivResult, Services } from '../../core/Services';
 import { validBarcode } from './validBarcode';
 
 export type BarcodeMode = 'UNIQUE' | 'LOTE';
@@ -64,6 +64,8 @@ export class WQGeneralBarcodeCtrl {
   readonly form: BarcodeForm = reactive(initialBarcodeForm());
   /** `_inOperation`: a generation request is out. `optionsOpen`/`optionsUsed`: the collapsed group. */
   readonly state = reactive({ _inOperation: false, optionsOpen: false, optionsUsed: false });
+  private results = new Set<InsideDivResult>();
+  private disposed = false;
 
   constructor(
     private services: Services,
@@ -160,7 +162,8 @@ export class WQGeneralBarcodeCtrl {
         } catch {
           /* the history never stands in the way of a result */
         }
-        this.services.CtrInsideDiv.open(
+        if (this.disposed) return;
+        const page: InsideDivResult = this.services.CtrInsideDiv.open(
           {
             id: 'open_page_fixed',
             fixed: true,
@@ -169,11 +172,27 @@ export class WQGeneralBarcodeCtrl {
             locals: { options_form: { type_name: type, html_document: reply.html_document } },
           },
           (result) => {
+            this.results.delete(page);
+            if (this.disposed) return;
             if (result === true) this.services.WindowSrv.pageYOffset(0, 0);
             else this.context.navigate('/');
           },
         );
+        this.results.add(page);
       },
     );
+  }
+
+  /**
+   * The screen is going away (the address changed under it): its result pages go with it, and a
+   * reply still on its way opens nothing over the next screen.
+   */
+  dispose(): void {
+    this.disposed = true;
+    for (const page of this.results) {
+      page.destroy();
+      page.element?.remove();
+    }
+    this.results.clear();
   }
 }

@@ -1,0 +1,50 @@
+import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
+
+/**
+ * Digit patterns of the QR form ("0" stands for a digit; the other characters are fixed). Phone
+ * numbers take 8 or 9 digits after the area code, with the hyphen before the last four.
+ */
+export const PATTERNS = {
+  phone: ['(00)0000-0000', '(00)00000-0000'],
+  internationalPhone: ['(00)(00)0000-0000', '(00)(00)00000-0000'],
+  brazilianZip: ['00000-000'],
+} as const;
+
+type MaskHandle = { value: string; destroy(): void; on(ev: 'accept', cb: () => void): unknown };
+
+/**
+ * Keeps a field to one of the patterns; any other character is refused as it is typed. The mask
+ * kit is loaded on first use. With no patterns the field is left free (the screen's maxlength
+ * still holds). The model follows the mask, and the mask follows the model when it is set from
+ * elsewhere (a history entry).
+ */
+export function usePatternMask(el: Ref<HTMLInputElement | null>, patterns: () => readonly string[] | null, get: () => unknown, set: (value: string) => void): void {
+  let mask: MaskHandle | null = null;
+  let disposed = false;
+  const text = () => String(get() ?? '');
+
+  async function apply() {
+    mask?.destroy();
+    mask = null;
+    const list = patterns();
+    if (!list || !el.value) return;
+    const { default: IMask } = await import('imask');
+    if (disposed || !el.value) return;
+    const m = IMask(el.value, { mask: list.map((mask) => ({ mask })) }) as unknown as MaskHandle;
+    m.value = text();
+    m.on('accept', () => set(m.value));
+    // A stored value the pattern does not take is cut to what it does take.
+    if (m.value !== text()) set(m.value);
+    mask = m;
+  }
+
+  onMounted(() => void apply());
+  watch([el, patterns], () => void apply());
+  watch(get, () => {
+    if (mask && mask.value !== text()) mask.value = text();
+  });
+  onBeforeUnmount(() => {
+    disposed = true;
+    mask?.destroy();
+  });
+}
