@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { openBuiltApp, printTable } from './lib/browser';
+import { benchContext, openBuiltApp, printTable } from './lib/browser';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const DIST = process.env.BENCH_DIST || 'dist-bench';
@@ -16,7 +16,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 async function freshPage(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', hasTouch: true, isMobile: true });
+  const context = await benchContext(browser, { hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

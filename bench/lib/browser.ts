@@ -1,7 +1,19 @@
 // Shared by the benchmarks: serve the production build and drive it in Chromium.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+
+/**
+ * A context for driving the app from a benchmark. Functions handed to the page are compiled by
+ * tsx, which wraps named functions in a `__name` helper the page does not have; and Playwright's
+ * polling evaluates its predicate as a string, which the app's policy (no eval) refuses. Neither
+ * concerns what is measured, so the page gets the helper and the policy is bypassed here alone.
+ */
+export async function benchContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', ...options, bypassCSP: true });
+  await context.addInitScript('window.__name = (f) => f;');
+  return context;
+}
 
 export function findChromium(): string | null {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
@@ -39,7 +51,7 @@ export async function openBuiltApp(options: { port?: number; viewport?: { width:
     executablePath: exe,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: options.locale ?? 'en-US' });
+  const context = await benchContext(browser, { viewport: options.viewport ?? { width: 390, height: 844 }, locale: options.locale ?? 'en-US' });
   const page = await context.newPage();
   return {
     url,
