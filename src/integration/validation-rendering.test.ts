@@ -52,6 +52,8 @@ const VALUES: Record<string, string[]> = {
     'line\rfeed',
     `del${String.fromCharCode(127)}`,
     ...[128, 199, 200, 211, 212].map((c) => `x${String.fromCharCode(c)}y`),
+    '\xc8\xc9\xca\xcb\xcc\xcd\xce\xcf\xd0\xd1\xd2\xd3',
+    '12\xcf3456',
     '  padded value  ',
   ],
   CODE39: [...times(10, () => draw(CODE39_ALPHABET, 1 + Math.floor(random() * 12)).trim() || 'A'), 'abc', 'ABC*', ' CODE 39 '],
@@ -93,7 +95,10 @@ function expectedReading(type: string, value: string): Reading | null {
     // Read as plain Code 39: ZXing would otherwise take "+A" or "$B" as full-ASCII pairs.
     case 'CODE39':
       return { zxing: t, zbar: t, zxingOptions: { formats: ['Code39Std'] } };
+    // Characters above 127 go as FNC4 pairs, which zbar drops (it reads "È" as "H"); ZXing, like
+    // the scanners people carry, reads them back.
     case 'CODE128':
+      return { zxing: t, zbar: /[\x80-\xff]/.test(t) ? null : t };
     case 'EAN13':
     case 'EAN8':
       return { zxing: t, zbar: t };
@@ -147,14 +152,9 @@ async function renderAll(type: string, values: string[]): Promise<string[]> {
   throw new Error(`${type} values accepted by the check but refused by the route:\n${failures.join('\n')}`);
 }
 
-// The Code 128 encoder refuses the characters 200–211, which the check accepts (they are the
-// renderer's function characters and come back from readers as other text). Until the two agree,
-// these values are held apart here, and this case turns red once the route draws them.
-const CODE128_FUNCTION = /[\u00c8-\u00d3]/;
-
 describe('every value the check accepts is drawn as that value', () => {
   it.each(Object.keys(VALUES))('%s', async (type) => {
-    const accepted = VALUES[type].filter((v) => validBarcode(v, type) && !(type === 'CODE128' && CODE128_FUNCTION.test(v)));
+    const accepted = VALUES[type].filter((v) => validBarcode(v, type));
     const rejected = VALUES[type].filter((v) => !validBarcode(v, type));
     // Near misses and valid values both: a generator that fed only one kind would prove nothing.
     expect(accepted.length).toBeGreaterThanOrEqual(5);
@@ -181,9 +181,4 @@ describe('every value the check accepts is drawn as that value', () => {
     expect(padded).toBe(plain);
   });
 
-  it.fails('draws Code 128 values holding the characters 200 to 211', async () => {
-    const values = VALUES.CODE128.filter((v) => CODE128_FUNCTION.test(v) && validBarcode(v, 'CODE128'));
-    expect(values.length).toBeGreaterThan(0);
-    expect(await renderAll('CODE128', values)).toHaveLength(values.length);
-  });
 });

@@ -72,10 +72,24 @@ describe('encodeCode128', () => {
     expect(encodeCode128('\x01\x02').text).toBe(' ');
   });
 
-  // jsbarcode reads 200–211 as its own specials (FNC3 for É, so "CAFÉ" would read back as "CAF").
-  it.each([['CAFÉ'], ['\xC8'], ['\xD3'], ['é'], ['€']])('refuses %j with a message naming the character', (value) => {
-    const ch = [...value].find((c) => c.codePointAt(0)! > 127)!;
-    expect(() => encodeCode128(value)).toThrow(`Code 128 cannot encode the character "${ch}"`);
+  // jsbarcode would draw 200–211 as its own specials (FNC3 for É, so "CAFÉ" read back as "CAF").
+  it.each([
+    ['CAFÉ', 'CODE128A', 'CAFÎI'],
+    ['\xC8\xD3', 'CODE128A', 'ÎHÎS'],
+    ['é', 'CODE128B', 'Íi'],
+    ['ab\xC9\x01', 'CODE128B', 'abÍIËa'],
+  ])('writes %j with FNC4 before each character above 127: %s %j', (value, format, data) => {
+    expect(encodeCode128(value)).toMatchObject({ format, data, text: [...value].filter((c) => c >= ' ').join('') });
+  });
+
+  it('reads back the Latin-1 characters through ZXing', async () => {
+    for (const value of ['CAFÉ', '\xC8\xC9\xCA\xCB\xCC\xCD\xCE\xCF\xD0\xD1\xD2\xD3', 'x12\xCF345678']) {
+      expect((await decodeZxing(await render(value))).map((d) => d.text)).toEqual([value]);
+    }
+  });
+
+  it.each([['€'], ['日本']])('refuses %j with a message naming the character', (value) => {
+    expect(() => encodeCode128(value)).toThrow(`Code 128 cannot encode the character "${[...value][0]}"`);
   });
 
   it('refuses an empty value', () => {

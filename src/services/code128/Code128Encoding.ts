@@ -7,10 +7,10 @@ import { ParameterException } from '../ParameterException';
 //
 // In jsbarcode's scheme a character from 200 to 211 is a symbol index plus 105 (200 the index-95
 // data symbol, 201 FNC3, 202 FNC2, 203 SHIFT, 204–206 code-set switches, 207 FNC1, 208–210 start,
-// 211 stop). Typed into a form they are the Latin-1 letters È…Ó, and drawn as specials they come
-// back from a reader as something else ("CAFÉ" reads as "CAF"; a run of them even crashes
-// jsbarcode's own set choice). Encoding them as Latin-1 through FNC4 is not read back the same by
-// every reader (zbar drops FNC4), so they are refused with a message rather than drawn wrong.
+// 211 stop). Typed into a form they are the Latin-1 letters È…Ó, and drawn as specials they would
+// come back from a reader as something else ("CAFÉ" read as "CAF"). So every character from 128
+// to 255 is written the standard way instead: FNC4 before the character 128 below it, which
+// readers give back as the Latin-1 character itself.
 
 export type Code128Format = 'CODE128A' | 'CODE128B' | 'CODE128C';
 
@@ -28,6 +28,10 @@ type CodeSet = 'A' | 'B' | 'C';
 
 const SHIFT = '\xCB';
 const TO: Record<CodeSet, string> = { A: '\xCE', B: '\xCD', C: '\xCC' };
+// FNC4 is the symbol that means "code set A" in set B and C, and the other way round: in set A it
+// is index 101 (jsbarcode's 206), in set B index 100 (205). jsbarcode draws either as its index.
+const FNC4: Record<'A' | 'B', string> = { A: '\xCE', B: '\xCD' };
+const EXTENDED = 128;
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const inA = (c: number) => c < 96;
@@ -36,8 +40,8 @@ const inB = (c: number) => c >= 32 && c < 128;
 /** Throws the error the user sees when a value has a character Code 128 cannot carry here. */
 function checkCharacters(codes: number[]): void {
   if (codes.length === 0) throw new ParameterException('A Code 128 value cannot be empty');
-  const bad = codes.find((c) => c > 127);
-  if (bad !== undefined) throw new ParameterException(`Code 128 cannot encode the character "${String.fromCodePoint(bad)}" (code ${bad}): use ASCII characters only`);
+  const bad = codes.find((c) => c > 255);
+  if (bad !== undefined) throw new ParameterException(`Code 128 cannot encode the character "${String.fromCodePoint(bad)}" (code ${bad}): use Latin-1 characters only`);
 }
 
 interface Step {
@@ -70,12 +74,17 @@ function plan(codes: number[], start: CodeSet, sets: CodeSet[], alias: boolean):
       if (i + 1 < n && isDigit(c) && isDigit(codes[i + 1])) out.push({ cost: 1, take: 2, next: 'C', emit: String.fromCharCode(c, codes[i + 1]) });
       return out;
     }
+    // A character above 127 is FNC4 and then the character 128 below it, in the set at hand.
+    const extended = c >= EXTENDED;
+    const low = extended ? c - EXTENDED : c;
+    const pre = extended ? FNC4[s] : '';
+    const extra = extended ? 1 : 0;
     if (s === 'A') {
-      if (inA(c)) out.push({ cost: 1, take: 1, next: 'A', emit: ctrl(c) });
-      else if (allowed.has('B')) out.push({ cost: 2, take: 1, next: 'A', emit: SHIFT + String.fromCharCode(c) });
+      if (inA(low)) out.push({ cost: 1 + extra, take: 1, next: 'A', emit: pre + ctrl(low) });
+      else if (allowed.has('B')) out.push({ cost: 2 + extra, take: 1, next: 'A', emit: pre + SHIFT + String.fromCharCode(low) });
     } else {
-      if (inB(c)) out.push({ cost: 1, take: 1, next: 'B', emit: String.fromCharCode(c) });
-      else if (allowed.has('A')) out.push({ cost: 2, take: 1, next: 'B', emit: SHIFT + String.fromCharCode(c + 96) });
+      if (inB(low)) out.push({ cost: 1 + extra, take: 1, next: 'B', emit: pre + String.fromCharCode(low) });
+      else if (allowed.has('A')) out.push({ cost: 2 + extra, take: 1, next: 'B', emit: pre + SHIFT + String.fromCharCode(low + 96) });
     }
     return out;
   };
@@ -116,11 +125,11 @@ export function encodeCode128(value: string): Code128Encoding {
   const codes = Array.from(value, (ch) => ch.codePointAt(0)!);
   checkCharacters(codes);
   // Control characters have no glyph; jsbarcode would print the encoding's own characters instead.
-  const text = value.replace(/[^\x20-\x7E]/g, '') || ' ';
+  const text = value.replace(/[^\x20-\x7E\xA0-\xFF]/g, '') || ' ';
   const candidates: Array<{ format: Code128Format; data: string; symbols: number }> = [];
   if (/^(\d\d)+$/.test(value)) candidates.push({ format: 'CODE128C', data: value, symbols: value.length / 2 });
   // CODE128A accepts only codes below 96 (and the specials), so it can carry no set B character.
-  if (!codes.some((c) => c >= 96 && c < 128)) {
+  if (!codes.some((c) => c % EXTENDED >= 96)) {
     const a = plan(codes, 'A', ['A', 'C'], false);
     if (a) candidates.push({ format: 'CODE128A', ...a });
   }
