@@ -30,7 +30,11 @@ export function usePatternMask(el: Ref<HTMLInputElement | null>, patterns: () =>
     if (!list || !el.value) return;
     const { default: IMask } = await import('imask');
     if (disposed || !el.value) return;
-    const m = IMask(el.value, { mask: list.map((mask) => ({ mask })) }) as unknown as MaskHandle;
+    // Only digits go in; the brackets and the hyphen are the pattern's. A typed or pasted
+    // "(11) 98765-4321" would otherwise have its own hyphen taken as the pattern's after four
+    // digits, settling on the 8-digit form and dropping the last digit.
+    const prepareChar = (ch: string) => ch.replace(/\D/g, '');
+    const m = IMask(el.value, { mask: list.map((mask) => ({ mask, prepareChar })), prepareChar }) as unknown as MaskHandle;
     m.value = text();
     m.on('accept', () => set(m.value));
     // A stored value the pattern does not take is cut to what it does take.
