@@ -26,11 +26,10 @@ export async function recordQrRequests(page: Page): Promise<void> {
     window.addEventListener(channel, (e) => {
       const data = ((e as CustomEvent).detail?.args as { data?: Record<string, unknown> })?.data ?? {};
       w.__qr.push({ width: data.width, color: data.color, texts: data.texts, image_qr: (data.image_qr as string | null | undefined) ?? null });
-      // The request is sent synchronously after the busy indicator starts; Vue draws it on the next
-      // frame, so an observer tells whether it was ever on screen.
     });
-    new MutationObserver(() => {
-      if (document.querySelector('.busy-overlay')) w.__busySeen = true;
+    // The busy overlay may come and go between two looks of a test: an observer sees it arrive.
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof Element && (n.matches('.busy-overlay') || n.querySelector('.busy-overlay'))) w.__busySeen = true;
     }).observe(document, { childList: true, subtree: true });
   }, CHANNEL);
 }
@@ -91,21 +90,21 @@ export async function expectResultDecodes(page: Page, payload: string): Promise<
   return src;
 }
 
-/** Size of a PNG data URL and the colour of its centre pixel. */
-export async function pngFacts(dataUrl: string): Promise<{ width: number; height: number; centre: number[] }> {
+/** Size of a PNG data URL, the colour of its centre pixel and of the pixels asked for. */
+export async function pngFacts(dataUrl: string, points: [number, number][] = []): Promise<{ width: number; height: number; centre: number[]; at: number[][] }> {
   const img = await loadImage(Buffer.from(dataUrl.split('base64,')[1], 'base64'));
   const canvas = createCanvas(img.width, img.height);
   const ctx = canvas.getContext('2d');
   ctx.drawImage(img, 0, 0);
-  const p = ctx.getImageData(Math.floor(img.width / 2), Math.floor(img.height / 2), 1, 1).data;
-  return { width: img.width, height: img.height, centre: [p[0], p[1], p[2]] };
+  const rgb = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
+  return { width: img.width, height: img.height, centre: rgb(Math.floor(img.width / 2), Math.floor(img.height / 2)), at: points.map(([x, y]) => rgb(x, y)) };
 }
 
 /** A small logo: an orange square with a darker ring, as PNG bytes. */
-export function logoPng(side = 120): Buffer {
+export function logoPng(colour = '#ff8800', side = 120): Buffer {
   const canvas = createCanvas(side, side);
   const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#ff8800';
+  ctx.fillStyle = colour;
   ctx.fillRect(0, 0, side, side);
   ctx.strokeStyle = '#884400';
   ctx.lineWidth = side / 10;
@@ -118,10 +117,10 @@ export const logoTiles = (page: Page) => page.locator('.qr-logo-zone .preview-im
 export const cropDialog = (page: Page) => page.locator('dialog[open]').filter({ has: page.locator('.crop-dialog') });
 
 /** Chooses the logo file; the crop dialog opens by itself, and "Cortar" puts the cut logo in its tile. */
-export async function chooseLogo(page: Page): Promise<void> {
+export async function chooseLogo(page: Page, colour?: string): Promise<void> {
   // The picker takes over its zone a second after the screen shows.
   await expect(page.locator('.qr-logo-zone .drop-zone-message')).toBeVisible();
-  await page.locator('.qr-logo-zone input.drop-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng() });
+  await page.locator('.qr-logo-zone input.drop-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng(colour) });
   await expect(cropDialog(page)).toBeVisible();
   await expect(cropDialog(page).getByRole('button', { name: 'Fechar' })).toHaveCount(0);
   // The crop tool lays its box over the image once it has loaded.

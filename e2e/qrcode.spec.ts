@@ -1,10 +1,15 @@
+import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { alertBox, closeAlert, resultImages, resultMenu, resultPage } from './barcode.helpers';
-import { chooseType, expectResultDecodes, openType, generate, openQrFromList, QR_LANGS, typeButtons, typeInto } from './qrcode.helpers';
+import { decodeZxing } from '../src/testing/decoders';
+import { alertBox, closeAlert, expectPhoneFriendly, resultImages, resultMenu, resultPage } from './barcode.helpers';
+import {
+  busySeen, chooseLogo, chooser, chooseType, cropDialog, expectResultDecodes, generate, LOGO_RGB, logoPng, logoTiles, openQrFromList, openType, pngFacts, QR_LANGS, qrRequests,
+  recordQrRequests, typeButtons, typeInto,
+} from './qrcode.helpers';
 
 // The screen is built for phones: its behaviour is proven at the phone viewport; the layout checks
 // at the end run in both projects.
-const phoneOnly = () => test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'phone viewport only'));
+const phoneOnly = () => test.skip(({ isMobile }) => !isMobile, 'phone viewport only');
 
 type Step = [selector: string, value: string, how?: 'fill' | 'type' | 'select' | 'selectLabel'];
 async function fillSteps(page: Page, steps: Step[]): Promise<void> {
@@ -15,6 +20,13 @@ async function fillSteps(page: Page, steps: Step[]): Promise<void> {
     else await page.locator(selector).fill(value);
   }
 }
+
+/** Every vCard field; the zip code takes the Brazilian pattern in Portuguese. */
+const fullVcard = (pt: boolean): Step[] => [
+  ['#qr_vc_first', 'João'], ['#qr_vc_last', 'da Silva; Jr'], ['#qr_vc_business', 'Ação, Ltda'], ['#qr_vc_post', 'Gerente: TI'], ['#qr_vc_mail', 'joao@example.com'],
+  ['#qr_vc_cell', '11987654321', 'type'], ['#qr_vc_phone', '1133334444', 'type'], ['#qr_vc_fax', '1133335555', 'type'], ['#qr_vc_zip', pt ? '01310100' : 'SW1A 1AA', 'type'],
+  ['#qr_vc_address', 'Av. Paulista, 1000'], ['#qr_vc_city', 'São Paulo'], ['#qr_vc_state', 'SP'], ['#qr_vc_country', 'Brasil'], ['#qr_vc_website', 'https://www.example.com/a,b'],
+];
 
 for (const [locale, T] of QR_LANGS) {
   const pt = locale === 'pt-BR';
@@ -103,12 +115,15 @@ for (const [locale, T] of QR_LANGS) {
         await typeInto(page, selector, typed);
         await expect(page.locator(selector), `${selector} typed ${typed}`).toHaveValue(shown);
       }
+      // The width: digits only, three at most.
+      await page.getByRole('button', { name: pt ? 'Mostrar mais opções' : 'Show more options' }).click();
+      await typeInto(page, '#qr_width', '1a0.00');
+      await expect(page.locator('#qr_width')).toHaveValue('100');
     });
   });
 
   // Each content type, filled as a user would, must come back from the result image exactly as the
   // payload the reader on the phone expects.
-  const vcardZip = pt ? '01310100' : 'SW1A 1AA';
   const vcardZipShown = pt ? '01310-100' : 'SW1A 1AA';
   const cases: { name: string; type: string; steps: Step[]; payload: string }[] = [
     { name: 'TEXT with Portuguese text', type: 'TEXT', steps: [['#qr_text', 'João mora em São Paulo;\nação às 10:00 — ok!']], payload: 'João mora em São Paulo;\nação às 10:00 — ok!' },
@@ -118,11 +133,7 @@ for (const [locale, T] of QR_LANGS) {
     {
       name: 'VCARD, every field',
       type: 'VCARD',
-      steps: [
-        ['#qr_vc_first', 'João'], ['#qr_vc_last', 'da Silva; Jr'], ['#qr_vc_business', 'Ação, Ltda'], ['#qr_vc_post', 'Gerente: TI'], ['#qr_vc_mail', 'joao@example.com'],
-        ['#qr_vc_cell', '11987654321', 'type'], ['#qr_vc_phone', '1133334444', 'type'], ['#qr_vc_fax', '1133335555', 'type'], ['#qr_vc_zip', vcardZip, 'type'],
-        ['#qr_vc_address', 'Av. Paulista, 1000'], ['#qr_vc_city', 'São Paulo'], ['#qr_vc_state', 'SP'], ['#qr_vc_country', 'Brasil'], ['#qr_vc_website', 'https://www.example.com/a,b'],
-      ],
+      steps: fullVcard(pt),
       payload: [
         'BEGIN:VCARD', 'VERSION:3.0', 'N:da Silva\\; Jr;João', 'FN:João da Silva\\; Jr', 'ORG:Ação\\, Ltda', 'TITLE:Gerente: TI',
         `ADR:;;Av. Paulista\\, 1000;São Paulo;SP;${vcardZipShown};Brasil`, 'TEL;WORK;VOICE:(11)3333-4444', 'TEL;CELL:(11)98765-4321', 'TEL;FAX:(11)3333-5555',
@@ -199,6 +210,199 @@ for (const [locale, T] of QR_LANGS) {
       await resultPage(page).locator('.result-bar-back button').click();
       await expect(page).toHaveURL(/#\/$/);
       await expect(resultImages(page)).toHaveCount(0);
+    });
+  });
+}
+
+const tileBase64 = (page: Page) => page.locator('.qr-logo-zone .preview-image .image-base64').inputValue();
+const storedHistory = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('_wq_codes') ?? '[]') as { name: string; type: string; image_qr: string | null }[]);
+
+for (const [locale, T] of QR_LANGS) {
+  const pt = locale === 'pt-BR';
+
+  test.describe(`QR logo (${locale})`, () => {
+    test.use({ locale });
+    phoneOnly();
+
+    test('logo: crop, draw at three widths, remove, history keeps it, Use restores and resends it', async ({ page }) => {
+      await recordQrRequests(page);
+      await openQrFromList(page);
+      await chooseType(page, 'TEXT');
+      await page.locator('#qr_text').fill('Logo João');
+      await chooseLogo(page);
+      const logo = await tileBase64(page);
+      expect(logo).toMatch(/^data:image\/png;base64,/);
+      expect((await pngFacts(logo)).width).toBe(180);
+
+      // Through the form: the encoder's default size, and 250.
+      for (const width of ['', '250']) {
+        if (width) {
+          await page.getByRole('button', { name: pt ? 'Mostrar mais opções' : 'Show more options' }).click();
+          await typeInto(page, '#qr_width', width);
+        }
+        await generate(page, T.generate);
+        const src = await expectResultDecodes(page, 'Logo João');
+        const facts = await pngFacts(src);
+        if (width) expect(facts.width).toBe(250);
+        expect(facts.centre, `logo drawn at width "${width}"`).toEqual(LOGO_RGB);
+        const sent = (await qrRequests(page)).at(-1)!;
+        expect(sent).toMatchObject({ width, texts: ['Logo João'], color: { dark: '#000000', light: '#ffffff' } });
+        expect(sent.image_qr).toBe(logo);
+        await resultMenu(page, pt ? 'Editar' : 'Edit');
+        await expect(resultPage(page)).toHaveCount(0);
+      }
+      // The form takes three digits at most; 1000 reaches the route only from elsewhere. Same logo,
+      // sent on the channel: a 1000-pixel image whose logo box stops at 180 pixels.
+      const big = await page.evaluate(
+        (args) => new Promise<{ html_document?: string; error?: string }>((resolve) => window.dispatchEvent(new CustomEvent('general.qrcode.generate', { detail: { resolve, args } }))),
+        { data: { width: '1000', color: { dark: '#000000', light: '#ffffff' }, texts: ['Logo João'], image_qr: logo } },
+      );
+      const bigSrc = /src="([^"]+)"/.exec(big.html_document ?? '')![1];
+      expect((await decodeZxing(bigSrc)).map((d) => d.text)).toEqual(['Logo João']);
+      const bigFacts = await pngFacts(bigSrc, [[411, 500], [418, 500], [409, 500]]);
+      expect(bigFacts.width).toBe(1000);
+      expect(bigFacts.centre).toEqual(LOGO_RGB);
+      // Inside the box but outside the 173-pixel logo: the light colour; the logo's own edge; outside the box: a module or the light colour, never the logo.
+      expect(bigFacts.at[0]).toEqual([255, 255, 255]);
+      expect(bigFacts.at[1]).toEqual(LOGO_RGB);
+      expect(bigFacts.at[2]).not.toEqual(LOGO_RGB);
+      expect(await busySeen(page)).toBe(true);
+
+      // Removing the logo asks first, brings the drop zone back, and the next code goes without it.
+      await logoTiles(page).locator('.image-cancel').click();
+      await expect(alertBox(page)).toContainText('Remover Imagem?');
+      await alertBox(page).getByRole('button', { name: 'Sim' }).click();
+      await expect(logoTiles(page)).toHaveCount(0);
+      await expect(page.locator('.qr-logo-zone .drop-zone')).toBeVisible();
+      await page.locator('#qr_text').fill('Sem logo');
+      await generate(page, T.generate);
+      await expectResultDecodes(page, 'Sem logo');
+      expect((await qrRequests(page)).at(-1)!.image_qr).toBeNull();
+      await resultPage(page).locator('.result-bar-back button').click();
+      await expect(page).toHaveURL(/#\/$/);
+
+      const history = await storedHistory(page);
+      expect(history.map((e) => [e.name, e.image_qr])).toEqual([['Sem logo', null], ['Logo João', logo]]);
+
+      // Use on the logo entry: the form directly, the logo in its tile about a second later.
+      await page.goto('./#/historic');
+      const row = page.locator('.history-list > li').nth(1);
+      await expect(row).toContainText('Logo João');
+      await expect(row).toContainText(T.qrType);
+      await row.getByRole('button', { name: pt ? 'Usar' : 'Use' }).click();
+      await row.getByRole('menuitem', { name: pt ? 'Usar' : 'Use' }).click();
+      await expect(page).toHaveURL(/#\/views\/general\/qrcode\?historic_index=1$/);
+      await expect(page.locator('#qr_text')).toHaveValue('Logo João');
+      await expect(chooser(page)).toHaveCount(0);
+      expect(await logoTiles(page).count()).toBe(0);
+      await expect(logoTiles(page)).toHaveCount(1);
+      await expect(logoTiles(page).locator('img')).toHaveAttribute('src', logo);
+      // The entry keeps the options of its first generation (no width): a repeat does not replace it.
+      await page.getByRole('button', { name: pt ? 'Mostrar mais opções' : 'Show more options' }).click();
+      await expect(page.locator('#qr_width')).toHaveValue('');
+
+      // Untouched, the restored logo is sent again.
+      await generate(page, T.generate);
+      const src = await expectResultDecodes(page, 'Logo João');
+      expect((await pngFacts(src)).centre).toEqual(LOGO_RGB);
+      expect((await qrRequests(page)).at(-1)!.image_qr).toBe(logo);
+    });
+  });
+
+  test.describe(`QR refusals and user markup (${locale})`, () => {
+    test.use({ locale });
+    phoneOnly();
+
+    test('a TEXT too long for its characters comes back as the encoder error; digits of the same length fit', async ({ page }) => {
+      await openType(page, 'TEXT');
+      // Bytes hold 2331 characters at the default level, digits 5596.
+      await page.locator('#qr_text').fill('<b onmouseover="window.__pwned=1">x</b>' + 'a'.repeat(4296 - 39));
+      await generate(page, T.generate);
+      await expect(alertBox(page)).toContainText(T.tooBig);
+      await expect(alertBox(page).locator('b')).toHaveCount(0);
+      await closeAlert(page);
+      await expect(resultPage(page)).toHaveCount(0);
+      expect(await storedHistory(page)).toEqual([]);
+
+      const digits = Array.from({ length: 4296 }, (_, i) => String((i * 7) % 10)).join('');
+      await page.locator('#qr_text').fill(digits);
+      await generate(page, T.generate);
+      await expectResultDecodes(page, digits);
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    });
+
+    test('markup typed in the fields stays text on the result page and in the history', async ({ page }) => {
+      const markup = '<img src=x onerror="window.__pwned=1">';
+      await openQrFromList(page);
+      await chooseType(page, 'TEXT');
+      await page.locator('#qr_text').fill(markup);
+      await generate(page, T.generate);
+      await expectResultDecodes(page, markup);
+      await expect(resultImages(page)).toHaveCount(1);
+      await resultPage(page).locator('.result-bar-back button').click();
+
+      await openQrFromList(page);
+      await chooseType(page, 'VCARD');
+      await page.locator('#qr_vc_first').fill('<script>window.__pwned=2</script>');
+      await page.locator('#qr_vc_last').fill(markup);
+      await generate(page, T.generate);
+      await expectResultDecodes(page, `BEGIN:VCARD\nVERSION:3.0\nN:${markup};<script>window.__pwned=2</script>\nFN:<script>window.__pwned=2</script> ${markup}\nEND:VCARD`);
+      await resultPage(page).locator('.result-bar-back button').click();
+
+      await page.goto('./#/historic');
+      const titles = page.locator('.history-list .list-row-title');
+      await expect(titles).toHaveCount(2);
+      await expect(titles.nth(1)).toHaveText(markup);
+      await expect(titles.nth(0)).toContainText('<script>window.__pwned=2</script>');
+      await expect(page.locator('.history-list img, .history-list script')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    });
+  });
+
+  test.describe(`QR screen on a phone and a desktop (${locale})`, () => {
+    test.use({ locale });
+
+    test('no sideways scroll, 44 px targets, busy indicator; screenshots', async ({ page }, info) => {
+      const widths = info.project.name === 'phone' ? [390, 360] : [1280];
+      const dir = '/tmp/shots-qr';
+      mkdirSync(dir, { recursive: true });
+      await recordQrRequests(page);
+      for (const w of widths) {
+        await page.setViewportSize({ width: w, height: info.project.name === 'phone' ? 844 : 800 });
+        const shot = (name: string) => page.screenshot({ path: `${dir}/${locale}-${w}-${name}.png`, fullPage: true });
+        const phone = w < 720;
+
+        await openQrFromList(page);
+        await shot('chooser');
+        if (phone) await expectPhoneFriendly(page, '.qrcode-screen');
+
+        await chooseType(page, 'WIFI');
+        await expect(page.locator('.qr-logo-zone .drop-zone-message')).toBeVisible();
+        await page.getByRole('button', { name: pt ? 'Mostrar mais opções' : 'Show more options' }).click();
+        await shot('wifi');
+        if (phone) await expectPhoneFriendly(page, '.qrcode-screen');
+
+        await openQrFromList(page);
+        await chooseType(page, 'VCARD');
+        await fillSteps(page, fullVcard(pt));
+        await expect(page.locator('.qr-logo-zone .drop-zone-message')).toBeVisible();
+        await page.locator('.qr-logo-zone input.drop-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng() });
+        await expect(cropDialog(page).locator('.cropper-crop-box')).toBeVisible();
+        await shot('crop');
+        if (phone) await expectPhoneFriendly(page, 'dialog[open]');
+        await cropDialog(page).getByRole('button', { name: 'Cortar' }).click();
+        await expect(logoTiles(page)).toHaveCount(1);
+        await shot('vcard');
+        if (phone) await expectPhoneFriendly(page, '.qrcode-screen');
+
+        await generate(page, T.generate);
+        await expect(resultImages(page)).toHaveCount(1);
+        await shot('result');
+        if (phone) await expectPhoneFriendly(page, '.result-page');
+        expect(await busySeen(page)).toBe(true);
+        await resultPage(page).locator('.result-bar-back button').click();
+        await expect(page).toHaveURL(/#\/$/);
+      }
     });
   });
 }
