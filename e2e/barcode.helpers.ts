@@ -63,6 +63,8 @@ export function storedNames(page: Page, path: string): Promise<string[] | null> 
 
 /** No sideways scrolling, and every control of the screen at least 44 px high and wide. */
 export async function expectPhoneFriendly(page: Page, scope: string): Promise<void> {
+  // Overlay pages rise into place: measured mid-way, a 44 px button reads as 43.99.
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);
   const small = await page.locator(scope).evaluate((root) =>
