@@ -82,6 +82,9 @@ for (const [locale, T] of QR_LANGS) {
       await expect(page.locator('label[for=qr_wifi_hidden]')).toHaveText(pt ? 'Oculta?' : 'Hidden?');
       await expect(page.locator('#qr_wifi_hidden option')).toHaveText(pt ? ['Sim', 'Não'] : ['Yes', 'No']);
       await expect(page.locator('#qr_wifi_security option')).toHaveText([pt ? 'Nenhuma' : 'None', 'WPA/WPA2 PSK', 'WEP']);
+      // A fresh form shows its security as None, not as an empty choice.
+      await expect(page.locator('#qr_wifi_security')).toHaveValue('');
+      expect(await page.locator('#qr_wifi_security').evaluate((s) => (s as HTMLSelectElement).selectedIndex)).toBe(0);
       expect(await page.locator('#qr_wifi_security option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['', 'WPA', 'WEP']);
 
       await openType(page, 'WHATSAPP');
@@ -369,7 +372,8 @@ for (const [locale, T] of QR_LANGS) {
       await recordQrRequests(page);
       for (const w of widths) {
         await page.setViewportSize({ width: w, height: info.project.name === 'phone' ? 844 : 800 });
-        const shot = (name: string) => page.screenshot({ path: `${dir}/${locale}-${w}-${name}.png`, fullPage: true });
+        // The whole form, scrolled; overlays as the user sees them, within the screen.
+        const shot = (name: string, fullPage = true) => page.screenshot({ path: `${dir}/${locale}-${w}-${name}.png`, fullPage });
         const phone = w < 720;
 
         await openQrFromList(page);
@@ -388,7 +392,7 @@ for (const [locale, T] of QR_LANGS) {
         await expect(page.locator('.qr-logo-zone .drop-zone-message')).toBeVisible();
         await page.locator('.qr-logo-zone input.drop-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng() });
         await expect(cropDialog(page).locator('.cropper-crop-box')).toBeVisible();
-        await shot('crop');
+        await shot('crop', false);
         if (phone) await expectPhoneFriendly(page, 'dialog[open]');
         await cropDialog(page).getByRole('button', { name: 'Cortar' }).click();
         await expect(logoTiles(page)).toHaveCount(1);
@@ -397,7 +401,7 @@ for (const [locale, T] of QR_LANGS) {
 
         await generate(page, T.generate);
         await expect(resultImages(page)).toHaveCount(1);
-        await shot('result');
+        await shot('result', false);
         if (phone) await expectPhoneFriendly(page, '.result-page');
         expect(await busySeen(page)).toBe(true);
         await resultPage(page).locator('.result-bar-back button').click();
