@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { collectDownloads, storedNames } from './barcode.helpers';
 
 // Saving and sharing through the built app's own channels, as the result page does. The saved
 // images must reach the user as real browser downloads, numbered like the files on the device.
@@ -23,27 +24,6 @@ async function openApp(page: Page): Promise<void> {
       setTimeout(() => resolve(null), 300);
     })), { timeout: 15_000 })
     .toEqual({ error: 'No images to share' });
-}
-
-function collectDownloads(page: Page): Download[] {
-  const downloads: Download[] = [];
-  page.on('download', (d) => void downloads.push(d));
-  return downloads;
-}
-
-/** Names of the files in a folder of the private file system ("" is its root). */
-function storedNames(page: Page, path: string): Promise<string[] | null> {
-  return page.evaluate(async (path) => {
-    try {
-      let dir = await navigator.storage.getDirectory();
-      for (const p of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(p);
-      const names: string[] = [];
-      for await (const name of (dir as any).keys()) names.push(name);
-      return names.sort();
-    } catch {
-      return null;
-    }
-  }, path);
 }
 
 test.describe('saving and sharing through the channels', () => {
