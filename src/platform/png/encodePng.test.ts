@@ -62,7 +62,7 @@ function photoPatch(s: DrawingSurface, x: number, y: number, side: number): void
 }
 
 const cases: Array<[string, () => Promise<DrawingSurface> | DrawingSurface, number]> = [
-  ['a barcode with anti-aliased text (indexed, 8 bits)', () => barcode('Hello-12345'), 3],
+  ['a black-on-white barcode with anti-aliased text (grey levels)', () => barcode('Hello-12345'), 0],
   ['a barcode without text (two colours, 1 bit)', () => barcode('Hello-12345', { displayValue: false }), 3],
   ['a coloured barcode with the text on top', () => barcode('ABC 987', { lineColor: '#1a4f9c', background: '#fff3d6', textPosition: 'top', font: 'fantasy' }), 3],
   ['a QR code', () => qr('https://example.org/a/rather/long/path?with=query&and=more'), 3],

@@ -3,30 +3,23 @@
 // the smallest bit depth, with repeated rows sent as all-zero "Up" rows, is both smaller and
 // quicker to make than the runtimes' own general-purpose export. Images with more than 256
 // colours (a photo logo) fall back to truecolour, with alpha only when some pixel needs it.
-import { zlibSync } from 'fflate';
 import { crc32 } from './crc32';
+import { zlibDeflate } from './deflate';
 import { scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
 
-export interface PngOptions {
-  /** Deflate level, 0 (store) to 9. */
-  level?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
-}
-
-/** The level chosen by measurement on barcodes and QR codes: see bench/png-native.bench.ts. */
-export const DEFAULT_LEVEL = 6;
-
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
+const COLOUR_GREY = 0;
 const COLOUR_INDEXED = 3;
 const COLOUR_RGB = 2;
 const COLOUR_RGBA = 6;
 
 /** PNG bytes of `width` × `height` RGBA pixels (straight alpha, as getImageData gives them). */
-export function encodePng(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number, options: PngOptions = {}): Uint8Array {
+export function encodePng(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number): Uint8Array {
   if (!(width > 0 && height > 0) || rgba.length < width * height * 4) throw new RangeError(`No ${width}×${height} image in ${rgba.length} bytes`);
   const bytes = aligned(rgba, width * height * 4);
   const pixels = new Uint32Array(bytes.buffer, bytes.byteOffset, width * height);
   const lines = scanlinesIndexed(bytes, pixels, width, height) ?? scanlinesTruecolour(bytes, pixels, width, height);
-  const idat = zlibSync(lines.data, { level: options.level ?? DEFAULT_LEVEL });
+  const idat = zlibDeflate(lines.data, lines);
   return assemble(lines, width, height, idat);
 }
 
@@ -65,7 +58,7 @@ function header(lines: Scanlines, width: number, height: number): Uint8Array {
   view.setUint32(0, width);
   view.setUint32(4, height);
   h[8] = lines.bitDepth;
-  h[9] = lines.palette ? COLOUR_INDEXED : lines.channels === 4 ? COLOUR_RGBA : COLOUR_RGB;
+  h[9] = lines.palette ? COLOUR_INDEXED : lines.channels === 1 ? COLOUR_GREY : lines.channels === 4 ? COLOUR_RGBA : COLOUR_RGB;
   // compression 0 (deflate), filter method 0, no interlace
   return h;
 }

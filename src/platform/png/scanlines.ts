@@ -9,14 +9,20 @@ export interface Scanlines {
   /** Indexed images: the palette's RGB triples and, when any entry is not opaque, their alphas. */
   palette?: Uint8Array;
   transparency?: Uint8Array;
-  /** Truecolour images: 3 (RGB) or 4 (RGBA). */
-  channels?: 3 | 4;
+  /** Other images: 1 (grey), 3 (RGB) or 4 (RGBA). */
+  channels?: 1 | 3 | 4;
+  /** Bytes per row of `data`, its filter byte included. */
+  stride: number;
+  /** Rows whose bytes in `data` are those of the row above (runs of repeated rows after the first). */
+  sameAsAbove: Uint8Array;
 }
 
 const FILTER_NONE = 0;
 const FILTER_SUB = 1;
 const FILTER_UP = 2;
 const MAX_PALETTE = 256;
+/** Up to this many colours a palette beats grey levels: the rows pack into 4 bits a pixel or fewer. */
+const MAX_SMALL_PALETTE = 16;
 
 function sameRow(pixels: Uint32Array, above: number, row: number, width: number): boolean {
   for (let x = 0; x < width; x++) if (pixels[above + x] !== pixels[row + x]) return false;
@@ -30,44 +36,71 @@ function repeatedRows(pixels: Uint32Array, width: number, height: number): Uint8
   return repeated;
 }
 
-/** Indexed scanlines, or null when the image has more than 256 colours. */
+/** A repeated row is sent as Up over zeros; from the second of a run on, its bytes equal the row above. */
+function copiedRows(repeated: Uint8Array): Uint8Array {
+  const same = new Uint8Array(repeated.length);
+  for (let y = 2; y < repeated.length; y++) same[y] = repeated[y] & repeated[y - 1];
+  return same;
+}
+
+// Colour → palette index, open addressing over a table reused across images. A slot holds the
+// colour and its index + 1; a stamp per image tells the slots of earlier images apart.
+const SLOTS = 1024;
+const slotColour = new Uint32Array(SLOTS);
+const slotIndex = new Uint16Array(SLOTS);
+const slotStamp = new Uint32Array(SLOTS);
+let stamp = 0;
+
+/** Indexed or grey scanlines, or null when the image has more than 256 colours that are not all grey. */
 export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: number, height: number): Scanlines | null {
   const repeated = repeatedRows(pixels, width, height);
-  const indexOf = new Map<number, number>();
+  if (++stamp === 0xffffffff) {
+    slotStamp.fill(0);
+    stamp = 1;
+  }
   const firstAt: number[] = [];
   const indices = new Uint8Array(width * height);
-  // Neighbouring pixels mostly share a colour: remember the last one to skip the map lookup.
+  // Neighbouring pixels mostly share a colour: remember the last one to skip the lookup.
   let lastColour = pixels[0];
   let lastIndex = 0;
-  indexOf.set(lastColour, 0);
-  firstAt.push(0);
+  {
+    const h = Math.imul(lastColour, 0x9e3779b1) >>> 22;
+    slotColour[h] = lastColour;
+    slotIndex[h] = 0;
+    slotStamp[h] = stamp;
+    firstAt.push(0);
+  }
   for (let y = 0; y < height; y++) {
     if (repeated[y]) continue;
     const row = y * width;
     for (let x = 0; x < width; x++) {
       const c = pixels[row + x];
       if (c !== lastColour) {
-        let i = indexOf.get(c);
-        if (i === undefined) {
+        let h = Math.imul(c, 0x9e3779b1) >>> 22;
+        while (slotStamp[h] === stamp && slotColour[h] !== c) h = (h + 1) & (SLOTS - 1);
+        if (slotStamp[h] !== stamp) {
           if (firstAt.length === MAX_PALETTE) return null;
-          i = firstAt.length;
-          indexOf.set(c, i);
+          slotStamp[h] = stamp;
+          slotColour[h] = c;
+          slotIndex[h] = firstAt.length;
           firstAt.push(row + x);
         }
         lastColour = c;
-        lastIndex = i;
+        lastIndex = slotIndex[h];
       }
       indices[row + x] = lastIndex;
     }
   }
 
   const count = firstAt.length;
+  if (count > MAX_SMALL_PALETTE && allOpaqueGrey(bytes, firstAt)) return scanlinesGrey(bytes, width, height, repeated);
   const bitDepth = count <= 2 ? 1 : count <= 4 ? 2 : count <= 16 ? 4 : 8;
   const rowBytes = Math.ceil((width * bitDepth) / 8);
-  const data = new Uint8Array(height * (rowBytes + 1));
+  const stride = rowBytes + 1;
+  const data = new Uint8Array(height * stride);
   const perByte = 8 / bitDepth;
   for (let y = 0; y < height; y++) {
-    const out = y * (rowBytes + 1);
+    const out = y * stride;
     if (repeated[y]) {
       data[out] = FILTER_UP;
       continue;
@@ -96,7 +129,34 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
     if (alphas[i] !== 255) lastTranslucent = i;
   }
   const transparency = lastTranslucent >= 0 ? alphas.slice(0, lastTranslucent + 1) : undefined;
-  return { data, bitDepth, palette, transparency };
+  return { data, bitDepth, palette, transparency, stride, sameAsAbove: copiedRows(repeated) };
+}
+
+function allOpaqueGrey(bytes: Uint8Array, firstAt: number[]): boolean {
+  for (const p of firstAt) {
+    const at = p * 4;
+    if (bytes[at + 3] !== 255 || bytes[at] !== bytes[at + 1] || bytes[at] !== bytes[at + 2]) return false;
+  }
+  return true;
+}
+
+/**
+ * Grey levels at 8 bits, for black-on-white codes with anti-aliased text: the same rows as a
+ * palette of a hundred greys would give, without the palette's 3 bytes a colour.
+ */
+function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines {
+  const stride = width + 1;
+  const data = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y++) {
+    const out = y * stride;
+    if (repeated[y]) {
+      data[out] = FILTER_UP;
+      continue;
+    }
+    data[out] = FILTER_NONE;
+    for (let x = 0, src = y * width * 4; x < width; x++, src += 4) data[out + 1 + x] = bytes[src];
+  }
+  return { data, bitDepth: 8, channels: 1, stride, sameAsAbove: copiedRows(repeated) };
 }
 
 /** RGB or RGBA scanlines at 8 bits: filter Sub, which suits photo-like areas, on changed rows. */
@@ -106,9 +166,10 @@ export function scanlinesTruecolour(bytes: Uint8Array, pixels: Uint32Array, widt
   const channels = opaque ? 3 : 4;
   const repeated = repeatedRows(pixels, width, height);
   const rowBytes = width * channels;
-  const data = new Uint8Array(height * (rowBytes + 1));
+  const stride = rowBytes + 1;
+  const data = new Uint8Array(height * stride);
   for (let y = 0; y < height; y++) {
-    const out = y * (rowBytes + 1);
+    const out = y * stride;
     if (repeated[y]) {
       data[out] = FILTER_UP;
       continue;
@@ -121,5 +182,5 @@ export function scanlinesTruecolour(bytes: Uint8Array, pixels: Uint32Array, widt
       for (let k = 0; k < channels; k++) data[d + k] = (bytes[s + k] - (x > 0 ? bytes[s + k - 4] : 0)) & 0xff;
     }
   }
-  return { data, bitDepth: 8, channels };
+  return { data, bitDepth: 8, channels, stride, sameAsAbove: copiedRows(repeated) };
 }
