@@ -334,6 +334,16 @@ for (const [locale, T] of QR_LANGS) {
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     });
 
+    test('a double tap on Generate sends one request and makes one result', async ({ page }) => {
+      await recordQrRequests(page);
+      await openType(page, 'TEXT');
+      await page.locator('#qr_text').fill('uma vez só');
+      await page.getByRole('button', { name: T.generate, exact: true }).dblclick();
+      await expectResultDecodes(page, 'uma vez só');
+      await expect(resultPage(page)).toHaveCount(1);
+      expect((await qrRequests(page)).length).toBe(1);
+    });
+
     test('markup typed in the fields stays text on the result page and in the history', async ({ page }) => {
       const markup = '<img src=x onerror="window.__pwned=1">';
       await openQrFromList(page);
@@ -379,6 +389,9 @@ for (const [locale, T] of QR_LANGS) {
         await openQrFromList(page);
         await shot('chooser');
         if (phone) await expectPhoneFriendly(page, '.qrcode-screen');
+        // Three buttons a row on a phone, more on a wide screen.
+        const tops = await typeButtons(page).evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().top)));
+        expect(tops.filter((t) => t === tops[0]).length).toBeGreaterThanOrEqual(3);
 
         await chooseType(page, 'WIFI');
         await expect(page.locator('.qr-logo-zone .drop-zone-message')).toBeVisible();
@@ -399,8 +412,11 @@ for (const [locale, T] of QR_LANGS) {
         await shot('vcard');
         if (phone) await expectPhoneFriendly(page, '.qrcode-screen');
 
+        await page.evaluate(() => ((window as unknown as { __busySeen: boolean }).__busySeen = false));
         await generate(page, T.generate);
         await expect(resultImages(page)).toHaveCount(1);
+        // The page slides in: take it once it has settled.
+        await resultPage(page).evaluate((el) => Promise.all(el.ownerDocument.getAnimations().map((a) => a.finished)));
         await shot('result', false);
         if (phone) await expectPhoneFriendly(page, '.result-page');
         expect(await busySeen(page)).toBe(true);

@@ -162,6 +162,22 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     expect(routes).toEqual(['/']);
   });
 
+  it('a tap between the reply and the closing of the result page sends nothing', async () => {
+    const { s, ctrl } = ready();
+    ctrl.form.text = 'uma vez';
+    ctrl.generate();
+    s.sent[0].answer({ html_document: fragment });
+    await flush();
+    expect(ctrl.state._inOperation).toBe(false);
+    ctrl.generate();
+    expect(s.sent).toHaveLength(1);
+    expect(s.overlays).toHaveLength(1);
+    // Edit closes the page: the form generates again.
+    s.overlays[0].onClose!(true);
+    ctrl.generate();
+    expect(s.sent).toHaveLength(2);
+  });
+
   it('builds the payload with the device marker and the link bases of the settings', async () => {
     const { s, ctrl } = ready({ type: 'WHATSAPP' }, { marker: 'pt' });
     ctrl.form.whatsapp = { cellphone: '(11)91234-5678' };

@@ -44,6 +44,9 @@ export class WQGeneralQRCodeCtrl {
   logoPicker: LogoPicker | null = null;
   private logoToRestore: string | null = null;
   private disposed = false;
+  // From the reply until the result page closes. The page takes a moment to load and cover the
+  // form; a second tap of a double tap lands in that gap and would open a second page.
+  private resultShowing = false;
 
   constructor(
     private services: Services,
@@ -136,6 +139,7 @@ export class WQGeneralQRCodeCtrl {
       const target = event.currentTarget as { ownerDocument?: { activeElement?: { blur?: () => void } | null } } | undefined;
       target?.ownerDocument?.activeElement?.blur?.();
     }
+    if (this.resultShowing) return;
     if (!this.validForm() || this.state._inOperation) return;
     this.state._inOperation = true;
     const f = this.form;
@@ -151,6 +155,7 @@ export class WQGeneralQRCodeCtrl {
       } catch {
         /* the history never stands in the way of a result */
       }
+      this.resultShowing = true;
       this.services.CtrInsideDiv.open(
         {
           id: 'open_page_fixed',
@@ -159,6 +164,7 @@ export class WQGeneralQRCodeCtrl {
           locals: { options_form: { type_name: 'QrCode', html_document: reply.html_document } },
         },
         (result) => {
+          this.resultShowing = false;
           if (result === true) this.services.WindowSrv.pageYOffset(0, 0);
           else this.context.navigate('/');
         },
