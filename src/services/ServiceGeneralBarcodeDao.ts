@@ -1,5 +1,6 @@
 import JsBarcode from 'jsbarcode';
-import { getPlatform, type DrawingSurface } from '../platform';
+import { getPlatform } from '../platform';
+import { RecordingCanvas } from '../platform/png/recordingCanvas';
 import { prepareBarcodeValue } from './barcodeInput';
 import { fillBarcodeOptions, type BarcodeOptions } from './BarcodeOptions';
 import { checkBarcodeSize, checkValueLength } from './BarcodeSizeGuard';
@@ -15,17 +16,19 @@ export class ServiceGeneralBarcodeDao {
   /** The image fragment: one "<img src='data:…'/>" per value, in value order. */
   async generate(options: unknown): Promise<string> {
     const o = fillBarcodeOptions(options);
-    // jsbarcode resizes the surface to each code; this is only the size it starts with.
+    // jsbarcode draws on a recording stand-in, sized to each code; the real surface only draws
+    // and reads back the rows of text. This is only the size it starts with.
     const surface = getPlatform().graphics.createSurface({ width: 260, height: 120 });
+    const canvas = new RecordingCanvas(surface);
     let fragment = '';
     for (let i = 0; i < o.values.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-      fragment += `<img src='${this.render(surface, o, prepareBarcodeValue(o.type, o.values[i]))}'/>`;
+      fragment += `<img src='${this.render(canvas, o, prepareBarcodeValue(o.type, o.values[i]))}'/>`;
     }
     return fragment;
   }
 
-  private render(surface: DrawingSurface, o: BarcodeOptions, value: string): string {
+  private render(canvas: RecordingCanvas, o: BarcodeOptions, value: string): string {
     const drawing: Record<string, unknown> = {
       format: o.type,
       width: o.width,
@@ -50,11 +53,9 @@ export class ServiceGeneralBarcodeDao {
     const encoded: { encodings?: Array<{ data: string; text?: string }> } = {};
     JsBarcode(encoded, text, drawing);
     checkBarcodeSize(encoded.encodings ?? [], o);
-    // jsbarcode leaves a translate on the context; without this reset the next code is shifted.
-    surface.getContext().setTransform(1, 0, 0, 1, 0, 0);
-    JsBarcode(surface.canvas as unknown as HTMLCanvasElement, text, drawing);
-    if (surface.canvas.width === 0 || surface.canvas.height === 0) throw new CoreException('The barcode could not be drawn');
-    const url = surface.toPngDataUrl();
+    JsBarcode(canvas as unknown as HTMLCanvasElement, text, drawing);
+    if (canvas.width === 0 || canvas.height === 0) throw new CoreException('The barcode could not be drawn');
+    const url = canvas.toPngDataUrl();
     if (!url.startsWith(PNG_PREFIX) || url.length === PNG_PREFIX.length) throw new CoreException('The barcode image could not be exported');
     return url;
   }

@@ -5,7 +5,7 @@
 // colours (a photo logo) fall back to truecolour, with alpha only when some pixel needs it.
 import { crc32 } from './crc32';
 import { zlibDeflate } from './deflate';
-import { scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
+import { repeatedRows, scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 const COLOUR_GREY = 0;
@@ -13,12 +13,17 @@ const COLOUR_INDEXED = 3;
 const COLOUR_RGB = 2;
 const COLOUR_RGBA = 6;
 
-/** PNG bytes of `width` × `height` RGBA pixels (straight alpha, as getImageData gives them). */
-export function encodePng(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number): Uint8Array {
+/**
+ * PNG bytes of `width` × `height` RGBA pixels (straight alpha, as getImageData gives them). Rows
+ * flagged in `knownRepeats` are known to equal the row above: they are neither read nor compared,
+ * so their pixels need not be filled in.
+ */
+export function encodePng(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number, knownRepeats?: Uint8Array): Uint8Array {
   if (!(width > 0 && height > 0) || rgba.length < width * height * 4) throw new RangeError(`No ${width}×${height} image in ${rgba.length} bytes`);
   const bytes = aligned(rgba, width * height * 4);
   const pixels = new Uint32Array(bytes.buffer, bytes.byteOffset, width * height);
-  const lines = scanlinesIndexed(bytes, pixels, width, height) ?? scanlinesTruecolour(bytes, pixels, width, height);
+  const repeated = repeatedRows(pixels, width, height, knownRepeats);
+  const lines = scanlinesIndexed(bytes, pixels, width, height, repeated) ?? scanlinesTruecolour(bytes, width, height, repeated);
   const idat = zlibDeflate(lines.data, lines);
   return assemble(lines, width, height, idat);
 }

@@ -29,10 +29,17 @@ function sameRow(pixels: Uint32Array, above: number, row: number, width: number)
   return true;
 }
 
-/** Rows equal to the previous one (row 0 never is). */
-function repeatedRows(pixels: Uint32Array, width: number, height: number): Uint8Array {
+/**
+ * Rows equal to the previous one (row 0 never is). Rows flagged in `known` are taken as repeats
+ * without being read; a row after them is compared with the last row that was read.
+ */
+export function repeatedRows(pixels: Uint32Array, width: number, height: number, known?: Uint8Array): Uint8Array {
   const repeated = new Uint8Array(height);
-  for (let y = 1; y < height; y++) if (sameRow(pixels, (y - 1) * width, y * width, width)) repeated[y] = 1;
+  let last = 0;
+  for (let y = 1; y < height; y++) {
+    if (known?.[y] || sameRow(pixels, last * width, y * width, width)) repeated[y] = 1;
+    else last = y;
+  }
   return repeated;
 }
 
@@ -52,8 +59,7 @@ const slotStamp = new Uint32Array(SLOTS);
 let stamp = 0;
 
 /** Indexed or grey scanlines, or null when the image has more than 256 colours that are not all grey. */
-export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: number, height: number): Scanlines | null {
-  const repeated = repeatedRows(pixels, width, height);
+export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
   if (++stamp === 0xffffffff) {
     slotStamp.fill(0);
     stamp = 1;
@@ -160,11 +166,14 @@ function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeate
 }
 
 /** RGB or RGBA scanlines at 8 bits: filter Sub, which suits photo-like areas, on changed rows. */
-export function scanlinesTruecolour(bytes: Uint8Array, pixels: Uint32Array, width: number, height: number): Scanlines {
+export function scanlinesTruecolour(bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines {
   let opaque = true;
-  for (let i = 3; i < bytes.length && opaque; i += 4) opaque = bytes[i] === 255;
+  for (let y = 0; y < height && opaque; y++) {
+    if (repeated[y]) continue;
+    const end = (y + 1) * width * 4;
+    for (let i = y * width * 4 + 3; i < end && opaque; i += 4) opaque = bytes[i] === 255;
+  }
   const channels = opaque ? 3 : 4;
-  const repeated = repeatedRows(pixels, width, height);
   const rowBytes = width * channels;
   const stride = rowBytes + 1;
   const data = new Uint8Array(height * stride);
