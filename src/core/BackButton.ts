@@ -2,7 +2,7 @@ import type { Device, Toast } from '../platform';
 
 export const TIME_PERIOD_TO_EXIT = 2000;
 export const TOAST_EN = 'Press again to close.';
-// The Portuguese text as the app has always shown it.
+// The Portuguese text exactly as users see it, spelling included.
 export const TOAST_OTHER = 'Pressione novamete para fechar.';
 
 /**

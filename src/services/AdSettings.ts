@@ -7,7 +7,7 @@ export interface AdPlacement {
 
 /** The ad placements; each one is optional, and a missing one is simply not shown. */
 export interface AdSettings {
-  /** The key keeps the ad configuration's historical spelling. */
+  /** The key is spelled as the ad configuration spells it. */
   intersticial?: AdPlacement;
   banner?: AdPlacement;
 }

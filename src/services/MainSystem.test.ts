@@ -66,6 +66,17 @@ describe('start', () => {
     expect(order).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'language', 'client']);
   });
 
+  it('a dictionary that cannot be loaded starts the client in English, with the marker kept', async () => {
+    const platform = createNodePlatform({ language: answering('pt-BR') });
+    setPlatform(platform);
+    const started: Array<Record<string, string> | null> = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await new MainSystem(platform, { loadDictionary: () => Promise.reject(new Error('chunk lost')), startClient: (d) => void started.push(d) }).start();
+    error.mockRestore();
+    expect(started).toEqual([null]);
+    expect(getDeviceLanguage()).toBe('pt');
+  });
+
   it('a request right after start-up finds its handler', async () => {
     const { platform } = await startWith({});
     const reply = await new IpcMain(platform.bridge).invoke('general.barcode.generate', { data: { values: ['42'] } });

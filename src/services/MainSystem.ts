@@ -25,8 +25,19 @@ export class MainSystem {
     const language = await this.detectLanguage();
     setDeviceLanguage(language);
     // Only Portuguese has a dictionary: every other language reads the English keys themselves.
-    const dictionary = language === 'pt' ? await this.hooks.loadDictionary() : null;
+    const dictionary = language === 'pt' ? await this.loadDictionary() : null;
     await this.hooks.startClient(dictionary);
+  }
+
+  // The dictionary is a chunk of its own; if it cannot be fetched (a lost connection, a stale
+  // cache), the app starts in English rather than staying behind the splash for ever.
+  private async loadDictionary(): Promise<Record<string, string> | null> {
+    try {
+      return await this.hooks.loadDictionary();
+    } catch (e) {
+      console.error('The Portuguese texts could not be loaded', e);
+      return null;
+    }
   }
 
   /** "pt-BR" → "pt"; no value or a facility error → "pt"; no facility to ask → "en". */

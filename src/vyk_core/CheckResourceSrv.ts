@@ -1,7 +1,7 @@
 import type { CheckResourceSrvApi, DialogSrvApi, Reply, TranslateVYKApi, WindowSrvApi } from '../core/Services';
 
-// These texts are shown in Portuguese in every language: they belong to the server side of the
-// core library, which has no English version of them.
+// These texts are shown in Portuguese in every language: the core library has no English
+// version of them.
 export const ATTENTION = 'Atenção';
 export const GENERIC_ERROR = 'Ocorreu um erro';
 export const LOGOUT_MESSAGE = 'Login desconectado. Verifique se outra pessoa não logou com sua conta ou tente logar novamente.';

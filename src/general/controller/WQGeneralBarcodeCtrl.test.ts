@@ -103,6 +103,7 @@ describe('WQGeneralBarcodeCtrl.generate', () => {
     expect(s.sent).toHaveLength(1);
     s.sent[0].answer({ html_document: fragment });
     await flush();
+    s.overlays[0].onClose!(true);
     ctrl.generate();
     expect(s.sent).toHaveLength(2);
   });
@@ -154,9 +155,23 @@ describe('WQGeneralBarcodeCtrl.generate', () => {
       ctrl.generate();
       s.sent[i].answer({ html_document: fragment });
       await flush();
+      s.overlays[i].onClose!(true);
     }
     expect(s.overlays).toHaveLength(2);
     expect(s.history.list()).toHaveLength(1);
+  });
+
+  it('a tap while the result page is opening over the form sends nothing and opens no second page', async () => {
+    const { s, ctrl } = setup();
+    ctrl.form.value = EAN;
+    ctrl.generate();
+    s.sent[0].answer({ html_document: fragment });
+    await flush();
+    ctrl.generate();
+    expect(s.sent).toHaveLength(1);
+    s.overlays[0].onClose!(true);
+    ctrl.generate();
+    expect(s.sent).toHaveLength(2);
   });
 
   it('Edit scrolls to the top and keeps the form; the back button goes to the type list', async () => {
@@ -184,14 +199,18 @@ describe('WQGeneralBarcodeCtrl.generate', () => {
     ctrl.generate();
     s.sent[0].answer({ html_document: fragment });
     await flush();
-    ctrl.generate();
     ctrl.dispose();
     expect(log).toEqual(['destroy', 'remove']);
     s.overlays[0].onClose!(undefined);
     expect(routes).toEqual([]);
-    s.sent[1].answer({ html_document: fragment });
+
+    const late = setup();
+    late.ctrl.form.value = EAN;
+    late.ctrl.generate();
+    late.ctrl.dispose();
+    late.s.sent[0].answer({ html_document: fragment });
     await flush();
-    expect(s.overlays).toHaveLength(1);
+    expect(late.s.overlays).toHaveLength(0);
   });
 
   it('a form submission is suppressed and the focused field loses the focus', () => {

@@ -141,6 +141,9 @@ export class WQGeneralBarcodeCtrl {
       const target = event.currentTarget as { ownerDocument?: { activeElement?: { blur?: () => void } | null } } | undefined;
       target?.ownerDocument?.activeElement?.blur?.();
     }
+    // A tap that lands while the result page is still opening over the form (its view loads on
+    // first use) would otherwise send the same codes again and stack a second page.
+    if (this.results.size) return;
     if (!this.validForm()) return;
     if (this.state._inOperation) return;
     this.state._inOperation = true;

@@ -1,6 +1,6 @@
 import type { CustomLocale } from 'flatpickr/dist/types/locale';
 
-// The names our users know from the rest of the system, spelled as they have always appeared there.
+// Our own Portuguese day and month names, spelled exactly as our calendars show them.
 export const DAY_NAMES = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sabado'];
 export const DAY_LETTERS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
 export const DAY_SHORTEST = ['Dom', 'Seg', 'Ter', 'Quar', 'Qui', 'Se', 'Sab'];
