@@ -23,6 +23,16 @@ test.describe('routes and menu', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
   });
 
+  test('a new query on the same screen builds the screen anew', async ({ page }) => {
+    await boot(page, '#/views/general/barcode?type=EAN13');
+    await page.locator('#bc_value').fill('4006381333931');
+    await page.evaluate(() => (location.hash = '#/views/general/barcode?type=CODE128'));
+    await expect(page.locator('#bc_value')).toHaveValue('');
+    await page.locator('#bc_value').fill('4006381333931');
+    await page.getByRole('button', { name: 'Generate Barcode' }).click();
+    await expect(page.locator('.result-page')).toContainText('CODE128');
+  });
+
   test('the active link follows every navigation', async ({ page }) => {
     await boot(page);
     await expect(link(page, '#/')).toHaveClass(/active/);
