@@ -78,6 +78,9 @@ describe('the route exports exactly what jsbarcode draws', () => {
     ['Pharmacode', { type: 'pharmacode', values: ['1234'] }],
     ['Codabar', { type: 'codabar', values: ['A40156B'] }],
     ['a large font in sans-serif', { values: ['Big'], font: 'arial', fontSize: '40' }],
+    ['a font the canvas rejects (it keeps the one before)', { values: ['FONT'], font: '; }' }],
+    ['a font with a size of its own', { values: ['SIZE'], font: 'italic 30px serif' }],
+    ['wide text over narrow bars with right-aligned text on top', { values: ['gjpqy|ÅÉ'], fontSize: '36', width: '1', textAlign: 'right', textPosition: 'top' }],
   ])('%s', async (_name, request) => {
     calls.length = 0;
     const fragment = await new ServiceGeneralBarcodeDao().generate({ ...request });

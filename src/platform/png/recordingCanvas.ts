@@ -4,11 +4,11 @@
 //   - rows that only opaque rectangles with whole-pixel edges (and clears) touch are the same
 //     from one rectangle edge to the next, so one row per stretch is worked out in script and the
 //     rest are known repeats, never drawn, read or compared;
-//   - every other row (text, fractional edges, translucent colours) is drawn for real: the
-//     operations that reach those rows are replayed, in order, on a real surface of just that band,
-//     and read back.
+//   - the box around everything else (the text, rectangles with fractional edges or translucent
+//     colours) is drawn for real: the operations that reach it are replayed, in order, on a real
+//     surface of just that box, and read back over the worked-out pixels.
 // Rasterising a hundred bars and reading back every row cost more than the rest of the export
-// together; here they cost one row.
+// together; here they cost one row, and the real canvas only draws the text.
 import type { CanvasLike, DrawingSurface } from '../definitions';
 import { toBase64 } from './base64';
 import { encodePng } from './encodePng';
@@ -21,15 +21,18 @@ interface State {
   textAlign: CanvasTextAlign;
 }
 
+/** Canvas coordinates: rectangles as drawn, text as the box its pixels may reach. */
 type Op =
   | { kind: 'rect' | 'clear'; x0: number; y0: number; x1: number; y1: number; state: State }
-  | { kind: 'text'; text: string; x: number; y: number; top: number; bottom: number; state: State };
+  | { kind: 'text'; text: string; x: number; y: number; left: number; right: number; top: number; bottom: number; state: State };
 
 /** A fresh context's state, which resizing a canvas also restores. */
 const initialState = (): State => ({ tx: 0, ty: 0, fillStyle: '#000000', font: '10px sans-serif', textAlign: 'start' });
 
-/** Text rows are taken this far beyond the glyphs' measured box, for anti-aliasing and rounding. */
+/** Text is taken this far beyond the glyphs' measured box, for anti-aliasing and rounding. */
 const TEXT_SLACK = 2;
+/** And so are rectangles drawn for real, whose edges blend into the next pixel. */
+const RECT_SLACK = 1;
 
 /** What a colour string is to the real canvas: its normalised form, and the pixel an opaque fill writes. */
 interface Colour {
@@ -41,6 +44,10 @@ interface Colour {
 const pixelBytes = new Uint8Array(4);
 const pixelWord = new Uint32Array(pixelBytes.buffer);
 
+// The image being assembled, reused from one export to the next: rows that are known repeats
+// keep whatever an earlier image left there, since nothing reads them.
+let scratch = new Uint32Array(0);
+
 export class RecordingCanvas implements CanvasLike {
   private w = 300;
   private h = 150;
@@ -50,9 +57,16 @@ export class RecordingCanvas implements CanvasLike {
   state = initialState();
   stack: State[] = [];
   private readonly colours = new Map<string, Colour | null>();
+  private readonly fonts = new Map<string, boolean>();
   private readonly context: CanvasRenderingContext2D;
+  // What the real context was last set to, since setting a font is slow; cleared with its size.
+  private realFont = '';
+  private realAlign = '';
+  private realFill = '';
+  // The last measurement, which the renderer's fillText follows with the same text and font.
+  private measured: { font: string; align: string; text: string; metrics: TextMetrics } | null = null;
 
-  /** `surface` is the real canvas the text rows are drawn and measured on. */
+  /** `surface` is the real canvas the text is drawn and measured on. */
   constructor(private readonly surface: DrawingSurface) {
     // A renderer that sets anything else (alpha, compositing, a gradient) fails loudly instead of
     // having it ignored.
@@ -85,12 +99,20 @@ export class RecordingCanvas implements CanvasLike {
     this.stack = [];
   }
 
-  /** @internal */
-  real(): CanvasRenderingContext2D {
+  private real(): CanvasRenderingContext2D {
     return this.surface.getContext();
   }
 
-  /** @internal */
+  private setFont(ctx: CanvasRenderingContext2D, font: string, align: CanvasTextAlign): void {
+    if (font !== this.realFont) ctx.font = this.realFont = font;
+    if (align !== this.realAlign) ctx.textAlign = (this.realAlign = align) as CanvasTextAlign;
+  }
+
+  private setFill(ctx: CanvasRenderingContext2D, fill: string): void {
+    if (fill !== this.realFill) ctx.fillStyle = this.realFill = fill;
+  }
+
+  /** @internal The real canvas's reading of a colour string; null when it is not a colour. */
   colour(value: string): Colour | null {
     let c = this.colours.get(value);
     if (c !== undefined) return c;
@@ -102,7 +124,9 @@ export class RecordingCanvas implements CanvasLike {
     const css = String(ctx.fillStyle);
     ctx.fillStyle = '#ffffff';
     ctx.fillStyle = value;
-    if (String(ctx.fillStyle) !== css) {
+    const valid = String(ctx.fillStyle) === css;
+    this.realFill = '';
+    if (!valid) {
       this.colours.set(value, null);
       return null;
     }
@@ -121,91 +145,135 @@ export class RecordingCanvas implements CanvasLike {
     return c;
   }
 
+  /** @internal Whether the real canvas accepts a font (it keeps its previous font otherwise). */
+  fontAccepted(font: string): boolean {
+    let ok = this.fonts.get(font);
+    if (ok !== undefined) return ok;
+    const ctx = this.real();
+    ctx.font = '10px serif';
+    ctx.font = font;
+    const first = ctx.font;
+    ctx.font = '12px monospace';
+    ctx.font = font;
+    ok = ctx.font === first;
+    this.realFont = '';
+    this.fonts.set(font, ok);
+    return ok;
+  }
+
+  /**
+   * @internal The real canvas's measurement of text in the current font, aligned left: the
+   * renderer measures before it chooses the alignment, and the width is the same in all.
+   */
+  measure(text: string, align: CanvasTextAlign = 'left'): TextMetrics {
+    const { font } = this.state;
+    const m = this.measured;
+    if (m && m.text === text && m.font === font && m.align === align) return m.metrics;
+    const ctx = this.real();
+    this.setFont(ctx, font, align);
+    const metrics = ctx.measureText(text);
+    this.measured = { font, align, text, metrics };
+    return metrics;
+  }
+
   /** PNG data URL of what was drawn since the last resize. */
   toPngDataUrl(): string {
     const { w: width, h: height } = this;
     if (!(width > 0 && height > 0)) return 'data:,';
-    // Rows that must be drawn for real, and the rectangle edges that cut the rest into stretches.
-    const raster = new Uint8Array(height);
+    // The box drawn for real, and the rectangle edges that cut the other rows into stretches.
+    let left = width;
+    let right = 0;
+    let top = height;
+    let bottom = 0;
+    const drawReal = (x0: number, x1: number, y0: number, y1: number) => {
+      left = Math.min(left, Math.max(0, x0));
+      right = Math.max(right, Math.min(width, x1));
+      top = Math.min(top, Math.max(0, y0));
+      bottom = Math.max(bottom, Math.min(height, y1));
+    };
     const cuts = new Uint8Array(height + 1);
-    const markRaster = (from: number, to: number) => raster.fill(1, Math.max(0, from), Math.max(0, Math.min(height, to)));
     for (const op of this.ops) {
-      if (op.kind === 'text') {
-        markRaster(op.top, op.bottom);
-        continue;
-      }
-      const whole = Number.isInteger(op.x0) && Number.isInteger(op.x1) && Number.isInteger(op.y0) && Number.isInteger(op.y1);
-      if (whole && (op.kind === 'clear' || this.colour(op.state.fillStyle)?.pixel != null)) {
+      if (op.kind === 'text') drawReal(op.left, op.right, op.top, op.bottom);
+      else if (this.worksOut(op)) {
         cuts[Math.max(0, Math.min(height, op.y0))] = 1;
         cuts[Math.max(0, Math.min(height, op.y1))] = 1;
-      } else markRaster(Math.floor(op.y0), Math.ceil(op.y1));
+      } else drawReal(Math.floor(op.x0) - RECT_SLACK, Math.ceil(op.x1) + RECT_SLACK, Math.floor(op.y0) - RECT_SLACK, Math.ceil(op.y1) + RECT_SLACK);
     }
+    const real = left < right && top < bottom;
 
-    const pixels = new Uint32Array(width * height);
+    if (scratch.length < width * height) scratch = new Uint32Array(width * height);
+    const pixels = scratch;
     const repeated = new Uint8Array(height);
-    let bandFrom = height;
-    let bandTo = 0;
     for (let y = 0; y < height; y++) {
-      if (raster[y]) {
-        bandFrom = Math.min(bandFrom, y);
-        bandTo = y + 1;
-      } else if (y > 0 && !raster[y - 1] && !cuts[y]) {
-        repeated[y] = 1;
-      } else {
-        this.syntheticRow(pixels, y, width);
-      }
+      const inBox = real && y >= top && y < bottom;
+      if (!inBox && y > 0 && !cuts[y] && !(real && y - 1 >= top && y - 1 < bottom)) repeated[y] = 1;
+      else this.workOutRow(pixels, y, width);
     }
-    if (bandFrom < bandTo) this.drawBand(pixels, width, bandFrom, bandTo);
-    const bytes = new Uint8Array(pixels.buffer);
+    if (real) this.drawBox(pixels, width, left, right, top, bottom);
+    const bytes = new Uint8Array(pixels.buffer, 0, width * height * 4);
     return 'data:image/png;base64,' + toBase64(encodePng(bytes, width, height, repeated));
   }
 
-  /** Row y as the whole-pixel rectangles leave it, starting from transparent. */
-  private syntheticRow(pixels: Uint32Array, y: number, width: number): void {
+  /** Whether a rectangle's pixels can be worked out: whole-pixel edges, and cleared or an opaque colour. */
+  private worksOut(op: Op): boolean {
+    if (op.kind === 'text' || !(Number.isInteger(op.x0) && Number.isInteger(op.x1) && Number.isInteger(op.y0) && Number.isInteger(op.y1))) return false;
+    return op.kind === 'clear' || this.colour(op.state.fillStyle)?.pixel != null;
+  }
+
+  /** Row y as the worked-out rectangles leave it, from transparent. */
+  private workOutRow(pixels: Uint32Array, y: number, width: number): void {
     const row = y * width;
+    pixels.fill(0, row, row + width);
     for (const op of this.ops) {
-      if (op.kind === 'text' || !(op.y0 <= y && y < op.y1)) continue;
+      if (op.kind === 'text' || !(op.y0 <= y && y < op.y1) || !this.worksOut(op)) continue;
       const x0 = Math.max(0, Math.min(width, op.x0));
       const x1 = Math.max(0, Math.min(width, op.x1));
-      if (x1 <= x0) continue;
-      pixels.fill(op.kind === 'clear' ? 0 : (this.colour(op.state.fillStyle)?.pixel as number), row + x0, row + x1);
+      if (x1 > x0) pixels.fill(op.kind === 'clear' ? 0 : (this.colour(op.state.fillStyle)?.pixel as number), row + x0, row + x1);
     }
   }
 
-  /** Rows [from, to) drawn for real: every operation that reaches them, replayed in order on a surface of that band. */
-  private drawBand(pixels: Uint32Array, width: number, from: number, to: number): void {
+  /** The box [left, right) × [top, bottom) drawn for real: every operation that reaches it, replayed in order. */
+  private drawBox(pixels: Uint32Array, width: number, left: number, right: number, top: number, bottom: number): void {
     const canvas = this.surface.canvas;
-    const bandHeight = to - from;
-    if (canvas.width !== width || canvas.height !== bandHeight) {
-      canvas.width = width;
-      canvas.height = bandHeight;
-    }
+    const w = right - left;
+    const h = bottom - top;
     const ctx = this.real();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, width, bandHeight);
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+      this.realFont = this.realAlign = this.realFill = '';
+    } else {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, w, h);
+    }
+    let drawn = false;
     for (const op of this.ops) {
-      const s = op.state;
       if (op.kind === 'text') {
-        if (op.bottom <= from || op.top >= to) continue;
-        ctx.setTransform(1, 0, 0, 1, s.tx, s.ty - from);
-        ctx.fillStyle = s.fillStyle;
-        ctx.font = s.font;
-        ctx.textAlign = s.textAlign;
+        if (op.bottom <= top || op.top >= bottom || op.right <= left || op.left >= right) continue;
+        const s = op.state;
+        ctx.setTransform(1, 0, 0, 1, s.tx - left, s.ty - top);
+        this.setFill(ctx, s.fillStyle);
+        this.setFont(ctx, s.font, s.textAlign);
         ctx.fillText(op.text, op.x, op.y);
+        drawn = true;
         continue;
       }
-      if (op.y1 <= from || op.y0 >= to) continue;
-      // Rectangles were recorded in canvas coordinates.
-      ctx.setTransform(1, 0, 0, 1, 0, -from);
+      if (op.y1 <= top || op.y0 >= bottom || op.x1 <= left || op.x0 >= right) continue;
+      // Rectangles were recorded in canvas coordinates. A clear before anything is drawn clears
+      // what is clear already.
+      if (op.kind === 'clear' && !drawn) continue;
+      ctx.setTransform(1, 0, 0, 1, -left, -top);
       if (op.kind === 'clear') {
         ctx.clearRect(op.x0, op.y0, op.x1 - op.x0, op.y1 - op.y0);
       } else {
-        ctx.fillStyle = s.fillStyle;
+        this.setFill(ctx, op.state.fillStyle);
         ctx.fillRect(op.x0, op.y0, op.x1 - op.x0, op.y1 - op.y0);
+        drawn = true;
       }
     }
-    const band = ctx.getImageData(0, 0, width, bandHeight).data;
-    pixels.set(new Uint32Array(band.buffer, band.byteOffset, width * bandHeight), from * width);
+    const box = ctx.getImageData(0, 0, w, h).data;
+    const read = new Uint32Array(box.buffer, box.byteOffset, w * h);
+    for (let y = 0; y < h; y++) pixels.set(read.subarray(y * w, (y + 1) * w), (top + y) * width + left);
   }
 }
 
@@ -224,7 +292,7 @@ class RecordingContext {
     return this.canvas.state.font;
   }
   set font(v: string) {
-    this.canvas.state.font = v;
+    if (this.canvas.fontAccepted(String(v))) this.canvas.state.font = String(v);
   }
   get textAlign(): CanvasTextAlign {
     return this.canvas.state.textAlign;
@@ -255,19 +323,33 @@ class RecordingContext {
     this.rect('clear', x, y, w, h);
   }
   measureText(text: string): TextMetrics {
-    const real = this.canvas.real();
-    real.font = this.canvas.state.font;
-    real.textAlign = this.canvas.state.textAlign;
-    return real.measureText(text);
+    const align = this.canvas.state.textAlign;
+    return this.canvas.measure(String(text), align === 'start' ? 'left' : align);
   }
   fillText(text: string, x: number, y: number): void {
     const s = this.canvas.state;
-    const m = this.measureText(text);
-    // The glyphs' own box or the font's, whichever reaches further.
+    text = String(text);
+    const m = this.canvas.measure(text);
+    // Vertically the glyphs' own box or the font's, whichever reaches further; across, the
+    // glyphs' box moved by the alignment (measured from the left end), or the whole width when
+    // the canvas does not tell. Text is drawn left to right.
     const ascent = Math.max(m.actualBoundingBoxAscent || 0, m.fontBoundingBoxAscent || 0);
     const descent = Math.max(m.actualBoundingBoxDescent || 0, m.fontBoundingBoxDescent || 0);
-    const base = s.ty + y;
-    this.canvas.ops.push({ kind: 'text', text: String(text), x, y, top: Math.floor(base - ascent) - TEXT_SLACK, bottom: Math.ceil(base + descent) + TEXT_SLACK, state: { ...s } });
+    const measured = Number.isFinite(m.actualBoundingBoxLeft) && Number.isFinite(m.actualBoundingBoxRight);
+    const shift = s.textAlign === 'center' ? -m.width / 2 : s.textAlign === 'right' || s.textAlign === 'end' ? -m.width : 0;
+    const ax = s.tx + x + shift;
+    const ay = s.ty + y;
+    this.canvas.ops.push({
+      kind: 'text',
+      text,
+      x,
+      y,
+      left: measured ? Math.floor(ax - m.actualBoundingBoxLeft) - TEXT_SLACK : -Infinity,
+      right: measured ? Math.ceil(ax + m.actualBoundingBoxRight) + TEXT_SLACK : Infinity,
+      top: Math.floor(ay - ascent) - TEXT_SLACK,
+      bottom: Math.ceil(ay + descent) + TEXT_SLACK,
+      state: { ...s },
+    });
   }
 
   private rect(kind: 'rect' | 'clear', x: number, y: number, w: number, h: number): void {
