@@ -312,6 +312,34 @@ for (const [locale, T] of QR_LANGS) {
     });
   });
 
+  test.describe(`QR logo picker edges (${locale})`, () => {
+    test.use({ locale });
+    phoneOnly();
+
+    test('a file that is no image says so in the zone and adds no tile; the remove mark is labelled', async ({ page }) => {
+      await openType(page, 'TEXT');
+      await expect(page.locator('.qr-logo-zone .drop-zone-message')).toBeVisible();
+      await page.locator('.qr-logo-zone input.drop-input').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+      // The dictionary has no "Remove" nor "An error has occurred": both read in English.
+      await expect(page.locator('.qr-logo-zone .drop-zone-message')).toHaveText('An error has occurred');
+      await expect(page.locator('.qr-logo-zone .drop-zone-message')).toBeVisible();
+      await expect(logoTiles(page)).toHaveCount(0);
+      await expect(cropDialog(page)).toHaveCount(0);
+      await chooseLogo(page);
+      await expect(logoTiles(page).locator('.image-cancel')).toHaveAttribute('title', 'Remove');
+    });
+
+    test('leaving the screen by its address takes the result page with it', async ({ page }) => {
+      await openType(page, 'TEXT');
+      await page.locator('#qr_text').fill('Leaving');
+      await generate(page, T.generate);
+      await expectResultDecodes(page, 'Leaving');
+      await page.goto('./#/historic');
+      await expect(resultPage(page)).toHaveCount(0);
+      await expect(page.locator('.history-list > li')).toHaveCount(1);
+    });
+  });
+
   test.describe(`QR refusals and user markup (${locale})`, () => {
     test.use({ locale });
     phoneOnly();

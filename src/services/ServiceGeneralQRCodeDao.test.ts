@@ -184,8 +184,13 @@ describe('ServiceGeneralQRCodeDao.generate', () => {
     }
   });
 
-  it('an empty list gives no images and no error', async () => {
+  it('an empty list gives no images and no error, even with a logo that is no image', async () => {
     await expect(dao.generate({ texts: [], image_qr: logo })).resolves.toEqual([]);
+    await expect(dao.generate({ texts: [], image_qr: 'data:image/png;base64,AAAA' })).resolves.toEqual([]);
+  });
+
+  it('refuses a text where the list of texts belongs', async () => {
+    await expect(dao.generate({ texts: 'abc' as unknown as string[] })).rejects.toThrow('Incorrect texts');
   });
 
   it.each<[string, string, string | null, string]>([

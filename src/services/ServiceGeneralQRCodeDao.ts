@@ -1,4 +1,5 @@
 import { getPlatform, type DrawableImage, type DrawingSurface } from '../platform';
+import { ParameterException } from './ParameterException';
 import { createQrSymbol, type ErrorCorrectionLevel } from './qr/QrSymbol';
 import { drawingOptions, paintQrSymbol } from './qr/QrPainter';
 
@@ -29,7 +30,10 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export class ServiceGeneralQRCodeDao {
   /** One PNG data URL per text, in order. Fails with the encoder's or the image loader's message. */
   async generate(options: QRCodeGenerateOptions): Promise<string[]> {
+    // A single text where a list belongs would otherwise be drawn one character at a time.
     const texts = options.texts ?? [];
+    if (!Array.isArray(texts)) throw new ParameterException('Incorrect texts');
+    if (texts.length === 0) return [];
     const graphics = getPlatform().graphics;
     const width = options.width === null || options.width === undefined ? '' : String(options.width);
     const opts = drawingOptions({ width: width === '' ? undefined : width, color: options.color ?? undefined });

@@ -130,10 +130,15 @@ export class ImageUploadManagerSrv {
     const message = this.o.message_default ?? this.t('Drag and place an image here or click.');
     const size = `${this.t('Size')} ${width}x${height}`;
     this.dropMessage.replaceChildren(doc.createTextNode(message), doc.createElement('br'), doc.createTextNode(size));
+    host.classList.remove('is-error');
     input.title = this.length() ? (this.o.message_replace ?? this.t('Drag and place an image here or click to switch.')) : message;
   }
 
   private fileChosen(file: File): void {
+    if (file.type && !file.type.startsWith('image/')) {
+      this.showDropError();
+      return;
+    }
     const max = this.o.maxImage;
     const n = this.length() + 1;
     if (max !== undefined && max > 1 && this.length() >= max) {
@@ -146,6 +151,7 @@ export class ImageUploadManagerSrv {
       this.removeAll();
     }
     const reader = new FileReader();
+    reader.onerror = () => this.showDropError();
     reader.onload = () => {
       const source = String(reader.result ?? '');
       const name = file.name.split('.')[0];
@@ -165,6 +171,15 @@ export class ImageUploadManagerSrv {
     reader.readAsDataURL(file);
   }
 
+  /** A file that is no image, or cannot be read, leaves the tiles alone and says so in the zone. */
+  private showDropError(): void {
+    this.resetDropInput();
+    if (!this.dropMessage) return;
+    const doc = this.dropMessage.ownerDocument;
+    this.dropMessage.replaceChildren(doc.createTextNode(this.t('An error has occurred')));
+    this.dropMessage.parentElement?.classList.add('is-error');
+  }
+
   private resetDropInput(): void {
     if (!this.dropInput) return;
     this.dropInput.value = '';
@@ -181,6 +196,7 @@ export class ImageUploadManagerSrv {
       useFormName: this.o.useFormName,
       useFormCaption: this.o.useFormCaption,
       extendTemplate: this.o.extendTemplate,
+      removeLabel: this.t('Remove'),
       width: thumb.width,
       height: this.o.thumb_not_size ? null : thumb.height,
       minHeight: this.o.thumb_not_size ? 225 : null,

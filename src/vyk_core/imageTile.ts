@@ -24,6 +24,8 @@ export interface TileSpec {
   useFormName?: boolean;
   useFormCaption?: boolean;
   extendTemplate?: Node | string | null;
+  /** Spoken and hover label of the remove mark. */
+  removeLabel: string;
   width: number;
   height: number | null;
   minHeight: number | null;
@@ -81,7 +83,8 @@ export function buildTile(doc: Document, spec: TileSpec): Tile {
   remove.type = 'button';
   remove.dataset.no = String(spec.n);
   remove.textContent = 'x';
-  remove.setAttribute('aria-label', `Remover ${spec.n}`);
+  remove.setAttribute('aria-label', `${spec.removeLabel} ${spec.n}`);
+  remove.title = spec.removeLabel;
 
   const zone = el(doc, 'div', 'image-zone');
   const image = el(doc, 'img');

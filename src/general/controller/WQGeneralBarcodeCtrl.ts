@@ -1,5 +1,6 @@
 import { reactive, toRaw, type Component } from 'vue';
-import type { InsideDivResult, Services } from '../../core/Services';
+import type { Services } from '../../core/Services';
+import { ResultPages } from './ResultPages';
 import { validBarcode } from './validBarcode';
 
 export type BarcodeMode = 'UNIQUE' | 'LOTE';
@@ -64,13 +65,13 @@ export class WQGeneralBarcodeCtrl {
   readonly form: BarcodeForm = reactive(initialBarcodeForm());
   /** `_inOperation`: a generation request is out. `optionsOpen`/`optionsUsed`: the collapsed group. */
   readonly state = reactive({ _inOperation: false, optionsOpen: false, optionsUsed: false });
-  private results = new Set<InsideDivResult>();
-  private disposed = false;
+  private results: ResultPages;
 
   constructor(
     private services: Services,
     private context: BarcodeScreenContext,
   ) {
+    this.results = new ResultPages(services, (path) => context.navigate(path));
     const type = queryText(context.query.type);
     if (type) this.form.type = type;
     this.restoreFromHistory(queryText(context.query.historic_index));
@@ -143,7 +144,7 @@ export class WQGeneralBarcodeCtrl {
     }
     // A tap that lands while the result page is still opening over the form (its view loads on
     // first use) would otherwise send the same codes again and stack a second page.
-    if (this.results.size) return;
+    if (this.results.showing) return;
     if (!this.validForm()) return;
     if (this.state._inOperation) return;
     this.state._inOperation = true;
@@ -165,23 +166,7 @@ export class WQGeneralBarcodeCtrl {
         } catch {
           /* the history never stands in the way of a result */
         }
-        if (this.disposed) return;
-        const page: InsideDivResult = this.services.CtrInsideDiv.open(
-          {
-            id: 'open_page_fixed',
-            fixed: true,
-            templateUrl: 'views/general/doc_view_inside',
-            controller: 'WQDocViewInsideCtrl',
-            locals: { options_form: { type_name: type, html_document: reply.html_document } },
-          },
-          (result) => {
-            this.results.delete(page);
-            if (this.disposed) return;
-            if (result === true) this.services.WindowSrv.pageYOffset(0, 0);
-            else this.context.navigate('/');
-          },
-        );
-        this.results.add(page);
+        this.results.open(type, reply.html_document);
       },
     );
   }
@@ -191,11 +176,6 @@ export class WQGeneralBarcodeCtrl {
    * reply still on its way opens nothing over the next screen.
    */
   dispose(): void {
-    this.disposed = true;
-    for (const page of this.results) {
-      page.destroy();
-      page.element?.remove();
-    }
-    this.results.clear();
+    this.results.dispose();
   }
 }

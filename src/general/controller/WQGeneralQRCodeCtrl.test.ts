@@ -152,7 +152,7 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     expect(s.history.list()).toEqual([{ name: 'Olá <b>mundo</b>', type: 'qrcode', form: JSON.parse(JSON.stringify(ctrl.form)), image_qr: null }]);
     expect(s.overlays).toHaveLength(1);
     expect(s.overlays[0].options).toEqual({
-      id: 'open_page_fixed', fixed: true, templateUrl: 'views/general/doc_view_inside',
+      id: 'open_page_fixed', fixed: true, templateUrl: 'views/general/doc_view_inside', controller: 'WQDocViewInsideCtrl',
       locals: { options_form: { type_name: 'QrCode', html_document: fragment } },
     });
     s.overlays[0].onClose!(true);

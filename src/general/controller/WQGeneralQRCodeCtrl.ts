@@ -1,5 +1,6 @@
 import { reactive, toRaw } from 'vue';
 import type { Services } from '../../core/Services';
+import { ResultPages } from './ResultPages';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { getText, newQRCodeForm, validText, type QRCodeForm, type QRType } from './qrPayload';
 
@@ -46,12 +47,13 @@ export class WQGeneralQRCodeCtrl {
   private disposed = false;
   // From the reply until the result page closes. The page takes a moment to load and cover the
   // form; a second tap of a double tap lands in that gap and would open a second page.
-  private resultShowing = false;
+  private results: ResultPages;
 
   constructor(
     private services: Services,
     private context: QRScreenContext,
   ) {
+    this.results = new ResultPages(services, (path) => context.navigate(path));
     const marker = services.deviceLanguage();
     this.device_language = marker && marker.trim() ? marker : 'en';
   }
@@ -91,6 +93,7 @@ export class WQGeneralQRCodeCtrl {
   /** The screen went away before the picker's delay ran out. */
   dispose(): void {
     this.disposed = true;
+    this.results.dispose();
   }
 
   private restoreFromHistory(index: string | null): void {
@@ -139,7 +142,7 @@ export class WQGeneralQRCodeCtrl {
       const target = event.currentTarget as { ownerDocument?: { activeElement?: { blur?: () => void } | null } } | undefined;
       target?.ownerDocument?.activeElement?.blur?.();
     }
-    if (this.resultShowing) return;
+    if (this.results.showing) return;
     if (!this.validForm() || this.state._inOperation) return;
     this.state._inOperation = true;
     const f = this.form;
@@ -155,20 +158,7 @@ export class WQGeneralQRCodeCtrl {
       } catch {
         /* the history never stands in the way of a result */
       }
-      this.resultShowing = true;
-      this.services.CtrInsideDiv.open(
-        {
-          id: 'open_page_fixed',
-          fixed: true,
-          templateUrl: 'views/general/doc_view_inside',
-          locals: { options_form: { type_name: 'QrCode', html_document: reply.html_document } },
-        },
-        (result) => {
-          this.resultShowing = false;
-          if (result === true) this.services.WindowSrv.pageYOffset(0, 0);
-          else this.context.navigate('/');
-        },
-      );
+      this.results.open('QrCode', reply.html_document);
     });
   }
 }

@@ -1,0 +1,53 @@
+import type { InsideDivResult, Services } from '../../core/Services';
+
+/**
+ * The result pages a generation screen opens over itself. While one is open (or still loading
+ * its view, before it covers the form) the screen must not generate again, and when the screen
+ * goes away its pages go with it and a reply still on its way opens nothing.
+ */
+export class ResultPages {
+  private pages = new Set<InsideDivResult>();
+  private disposed = false;
+
+  constructor(
+    private services: Pick<Services, 'CtrInsideDiv' | 'WindowSrv'>,
+    private navigate: (path: string) => void,
+  ) {}
+
+  get showing(): boolean {
+    return this.pages.size > 0;
+  }
+
+  /** Opens the result page; Edit (a true result) scrolls to the top, any other close goes to "/". */
+  open(typeName: string, htmlDocument: string): void {
+    if (this.disposed) return;
+    // The close can come before open() returns, when the page's view fails to load.
+    const opened: { page?: InsideDivResult; closed?: boolean } = {};
+    opened.page = this.services.CtrInsideDiv.open(
+      {
+        id: 'open_page_fixed',
+        fixed: true,
+        templateUrl: 'views/general/doc_view_inside',
+        controller: 'WQDocViewInsideCtrl',
+        locals: { options_form: { type_name: typeName, html_document: htmlDocument } },
+      },
+      (result) => {
+        opened.closed = true;
+        if (opened.page) this.pages.delete(opened.page);
+        if (this.disposed) return;
+        if (result === true) this.services.WindowSrv.pageYOffset(0, 0);
+        else this.navigate('/');
+      },
+    );
+    if (!opened.closed) this.pages.add(opened.page);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const page of this.pages) {
+      page.destroy();
+      page.element?.remove();
+    }
+    this.pages.clear();
+  }
+}
