@@ -333,8 +333,8 @@ class RecordingContext {
     // Vertically the glyphs' own box or the font's, whichever reaches further; across, the
     // glyphs' box moved by the alignment (measured from the left end), or the whole width when
     // the canvas does not tell. Text is drawn left to right.
-    const ascent = Math.max(m.actualBoundingBoxAscent || 0, m.fontBoundingBoxAscent || 0);
-    const descent = Math.max(m.actualBoundingBoxDescent || 0, m.fontBoundingBoxDescent || 0);
+    const ascent = m.actualBoundingBoxAscent || 0;
+    const descent = m.actualBoundingBoxDescent || 0;
     const measured = Number.isFinite(m.actualBoundingBoxLeft) && Number.isFinite(m.actualBoundingBoxRight);
     const shift = s.textAlign === 'center' ? -m.width / 2 : s.textAlign === 'right' || s.textAlign === 'end' ? -m.width : 0;
     const ax = s.tx + x + shift;
