@@ -13,31 +13,12 @@ export function checkValueLength(value: string): void {
   if (value.length > MAX_VALUE_LENGTH) throw new ParameterException(`A value of more than ${MAX_VALUE_LENGTH} characters is too long to draw as a barcode`);
 }
 
-interface Encoded {
-  data: string;
-  text?: string;
-  options?: Record<string, any>;
-}
-
-/** jsbarcode's defaults for what the service leaves to it. */
-const MARGIN = 10;
-const TEXT_MARGIN = 2;
-
 /**
- * Refuses an image that would be too large, from the encodings jsbarcode's object renderer gives,
- * before any pixel is allocated. The text width is over-estimated as one font size per character.
+ * Refuses an image that would be too large. The service draws on a recording canvas, which holds
+ * no pixels, so the exact size jsbarcode asks for is checked before any pixel is allocated.
  */
-export function checkBarcodeSize(encodings: Encoded[], o: { width: string | number; height: string | number; fontSize: string | number; displayValue: unknown }): void {
-  const width = Number(o.width);
-  const height = Number(o.height);
-  const fontSize = Number(o.fontSize);
-  let w = 2 * MARGIN;
-  for (const e of encodings) {
-    const text = o.displayValue ? (e.text ?? '').length * fontSize : 0;
-    w += Math.max(e.data.length * width, text);
-  }
-  const h = height + 2 * MARGIN + (o.displayValue ? fontSize + TEXT_MARGIN : 0);
-  if (w > MAX_SIDE || h > MAX_SIDE || w * h > MAX_AREA) {
-    throw new ParameterException(`The barcode would be too large to draw (about ${Math.ceil(w)} × ${Math.ceil(h)} pixels); use a smaller width, height or font size, or a shorter value`);
+export function checkBarcodeSize(width: number, height: number): void {
+  if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_AREA) {
+    throw new ParameterException(`The barcode would be too large to draw (${width} × ${height} pixels); use a smaller width, height or font size, or a shorter value`);
   }
 }

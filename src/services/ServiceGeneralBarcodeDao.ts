@@ -49,11 +49,9 @@ export class ServiceGeneralBarcodeDao {
       drawing.text = encoding.text;
       text = encoding.data;
     }
-    // Encode without pixels first: an oversized code is refused before a canvas is allocated.
-    const encoded: { encodings?: Array<{ data: string; text?: string }> } = {};
-    JsBarcode(encoded, text, drawing);
-    checkBarcodeSize(encoded.encodings ?? [], o);
+    // The recording holds no pixels: an oversized code is refused before any are allocated.
     JsBarcode(canvas as unknown as HTMLCanvasElement, text, drawing);
+    checkBarcodeSize(canvas.width, canvas.height);
     if (canvas.width === 0 || canvas.height === 0) throw new CoreException('The barcode could not be drawn');
     const url = canvas.toPngDataUrl();
     if (!url.startsWith(PNG_PREFIX) || url.length === PNG_PREFIX.length) throw new CoreException('The barcode image could not be exported');

@@ -289,9 +289,19 @@ function writeSymbols(out: BitWriter, symbols: Uint32Array, count: number, litCo
  */
 function huffmanLengths(freq: Uint32Array, limit: number): Uint8Array {
   const n = freq.length;
-  const f = Float64Array.from(freq);
+  // Weights below 2^22, so that weight and symbol pack into one 32-bit sort key.
+  let max = 0;
+  for (let s = 0; s < n; s++) if (freq[s] > max) max = freq[s];
+  let shift = 0;
+  while (max >>> shift >= 1 << 22) shift++;
+  const f = new Uint32Array(n);
   let used = 0;
-  for (let s = 0; s < n; s++) if (f[s] > 0) used++;
+  for (let s = 0; s < n; s++) {
+    if (freq[s] > 0) {
+      f[s] = Math.max(1, freq[s] >>> shift);
+      used++;
+    }
+  }
   for (let s = 0; used < 2; s++) {
     if (f[s] === 0) {
       f[s] = 1;
@@ -299,35 +309,33 @@ function huffmanLengths(freq: Uint32Array, limit: number): Uint8Array {
     }
   }
   for (;;) {
-    const lengths = buildLengths(f);
-    let max = 0;
-    for (let s = 0; s < n; s++) if (lengths[s] > max) max = lengths[s];
-    if (max <= limit) return lengths;
-    for (let s = 0; s < n; s++) if (f[s] > 0) f[s] = Math.max(1, Math.floor(f[s] / 2));
+    const lengths = buildLengths(f, used);
+    let deepest = 0;
+    for (let s = 0; s < n; s++) if (lengths[s] > deepest) deepest = lengths[s];
+    if (deepest <= limit) return lengths;
+    for (let s = 0; s < n; s++) if (f[s] > 0) f[s] = Math.max(1, f[s] >>> 1);
   }
 }
 
-/** Plain Huffman tree depths, two lowest weights merged at a time. */
-function buildLengths(freq: Float64Array): Uint8Array {
+/** Plain Huffman tree depths of the `used` symbols of non-zero weight, two lowest weights merged at a time. */
+function buildLengths(freq: Uint32Array, used: number): Uint8Array {
   const n = freq.length;
   const lengths = new Uint8Array(n);
-  // Leaves sorted by weight (ties by symbol), packed as weight · 512 + symbol in one number.
-  let used = 0;
-  const packed = new Float64Array(n);
-  for (let s = 0; s < n; s++) if (freq[s] > 0) packed[used++] = freq[s] * 512 + s;
-  const leaves = packed.subarray(0, used).sort();
+  // Leaves sorted by weight (ties by symbol), packed as weight · 512 + symbol.
+  const leaves = new Uint32Array(used);
+  for (let s = 0, k = 0; s < n; s++) if (freq[s] > 0) leaves[k++] = (freq[s] << 9) | s;
+  leaves.sort();
   // Two queues: the sorted leaves, and the merged nodes, which come out in increasing weight.
   // Node k < used is leaf k; node used + m is the m-th merge.
   const weight = new Float64Array(2 * used);
   const parent = new Int32Array(2 * used);
-  for (let k = 0; k < used; k++) weight[k] = Math.floor(leaves[k] / 512);
+  for (let k = 0; k < used; k++) weight[k] = leaves[k] >>> 9;
   let li = 0;
   let mi = used;
   let next = used;
-  const take = () => (mi >= next || (li < used && weight[li] <= weight[mi]) ? li++ : mi++);
   while (used - li + next - mi > 1) {
-    const a = take();
-    const b = take();
+    const a = mi >= next || (li < used && weight[li] <= weight[mi]) ? li++ : mi++;
+    const b = mi >= next || (li < used && weight[li] <= weight[mi]) ? li++ : mi++;
     weight[next] = weight[a] + weight[b];
     parent[a] = next;
     parent[b] = next;
@@ -336,7 +344,7 @@ function buildLengths(freq: Float64Array): Uint8Array {
   // Merges were made in order, so a node's parent comes after it: depths from the root down.
   const depth = new Uint8Array(next);
   for (let k = next - 2; k >= 0; k--) depth[k] = depth[parent[k]] + 1;
-  for (let k = 0; k < used; k++) lengths[leaves[k] % 512] = depth[k];
+  for (let k = 0; k < used; k++) lengths[leaves[k] & 511] = depth[k];
   return lengths;
 }
 

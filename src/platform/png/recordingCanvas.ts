@@ -192,11 +192,18 @@ export class RecordingCanvas implements CanvasLike {
       bottom = Math.max(bottom, Math.min(height, y1));
     };
     const cuts = new Uint8Array(height + 1);
+    // The worked-out rectangles, in drawing order: rows [y0, y1), columns [x0, x1), the pixel.
+    const known: number[] = [];
     for (const op of this.ops) {
       if (op.kind === 'text') drawReal(op.left, op.right, op.top, op.bottom);
       else if (this.worksOut(op)) {
-        cuts[Math.max(0, Math.min(height, op.y0))] = 1;
-        cuts[Math.max(0, Math.min(height, op.y1))] = 1;
+        const y0 = Math.max(0, Math.min(height, op.y0));
+        const y1 = Math.max(0, Math.min(height, op.y1));
+        const x0 = Math.max(0, Math.min(width, op.x0));
+        const x1 = Math.max(0, Math.min(width, op.x1));
+        cuts[y0] = 1;
+        cuts[y1] = 1;
+        if (y1 > y0 && x1 > x0) known.push(y0, y1, x0, x1, op.kind === 'clear' ? 0 : (this.colour(op.state.fillStyle)?.pixel as number));
       } else drawReal(Math.floor(op.x0) - RECT_SLACK, Math.ceil(op.x1) + RECT_SLACK, Math.floor(op.y0) - RECT_SLACK, Math.ceil(op.y1) + RECT_SLACK);
     }
     const real = left < right && top < bottom;
@@ -207,7 +214,7 @@ export class RecordingCanvas implements CanvasLike {
     for (let y = 0; y < height; y++) {
       const inBox = real && y >= top && y < bottom;
       if (!inBox && y > 0 && !cuts[y] && !(real && y - 1 >= top && y - 1 < bottom)) repeated[y] = 1;
-      else this.workOutRow(pixels, y, width);
+      else workOutRow(pixels, y, width, known);
     }
     if (real) this.drawBox(pixels, width, left, right, top, bottom);
     const bytes = new Uint8Array(pixels.buffer, 0, width * height * 4);
@@ -218,18 +225,6 @@ export class RecordingCanvas implements CanvasLike {
   private worksOut(op: Op): boolean {
     if (op.kind === 'text' || !(Number.isInteger(op.x0) && Number.isInteger(op.x1) && Number.isInteger(op.y0) && Number.isInteger(op.y1))) return false;
     return op.kind === 'clear' || this.colour(op.state.fillStyle)?.pixel != null;
-  }
-
-  /** Row y as the worked-out rectangles leave it, from transparent. */
-  private workOutRow(pixels: Uint32Array, y: number, width: number): void {
-    const row = y * width;
-    pixels.fill(0, row, row + width);
-    for (const op of this.ops) {
-      if (op.kind === 'text' || !(op.y0 <= y && y < op.y1) || !this.worksOut(op)) continue;
-      const x0 = Math.max(0, Math.min(width, op.x0));
-      const x1 = Math.max(0, Math.min(width, op.x1));
-      if (x1 > x0) pixels.fill(op.kind === 'clear' ? 0 : (this.colour(op.state.fillStyle)?.pixel as number), row + x0, row + x1);
-    }
   }
 
   /** The box [left, right) × [top, bottom) drawn for real: every operation that reaches it, replayed in order. */
@@ -274,6 +269,15 @@ export class RecordingCanvas implements CanvasLike {
     const box = ctx.getImageData(0, 0, w, h).data;
     const read = new Uint32Array(box.buffer, box.byteOffset, w * h);
     for (let y = 0; y < h; y++) pixels.set(read.subarray(y * w, (y + 1) * w), (top + y) * width + left);
+  }
+}
+
+/** Row y as the worked-out rectangles (see toPngDataUrl) leave it, from transparent. */
+function workOutRow(pixels: Uint32Array, y: number, width: number, known: number[]): void {
+  const row = y * width;
+  pixels.fill(0, row, row + width);
+  for (let k = 0; k < known.length; k += 5) {
+    if (known[k] <= y && y < known[k + 1]) pixels.fill(known[k + 4], row + known[k + 2], row + known[k + 3]);
   }
 }
 
