@@ -9,7 +9,9 @@ import { encodeCode128 } from './code128/Code128Encoding';
 
 const PNG_PREFIX = 'data:image/png;base64,';
 // The Node canvas frees its native buffers only when the event loop turns; a long batch yields.
-const YIELD_EVERY = 50;
+// Not often: the recording canvas allocates little per code, and a browser holds back each
+// timer of a chain by 4 ms.
+const YIELD_EVERY = 250;
 
 /** Renders barcode values as PNG images with jsbarcode, one reused drawing surface per request. */
 export class ServiceGeneralBarcodeDao {

@@ -60,6 +60,10 @@ let stamp = 0;
 
 /** Indexed or grey scanlines, or null when the image has more than 256 colours that are not all grey. */
 export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
+  // Opaque greys (black on white with anti-aliased text) are told apart first, by a cheap test
+  // per pixel, so that they skip the colour lookups when there are too many levels for a small
+  // palette.
+  if (greyLevels(bytes, width, height, repeated) > MAX_SMALL_PALETTE) return scanlinesGrey(bytes, width, height, repeated);
   if (++stamp === 0xffffffff) {
     slotStamp.fill(0);
     stamp = 1;
@@ -99,7 +103,6 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
   }
 
   const count = firstAt.length;
-  if (count > MAX_SMALL_PALETTE && allOpaqueGrey(bytes, firstAt)) return scanlinesGrey(bytes, width, height, repeated);
   const bitDepth = count <= 2 ? 1 : count <= 4 ? 2 : count <= 16 ? 4 : 8;
   const rowBytes = Math.ceil((width * bitDepth) / 8);
   const stride = rowBytes + 1;
@@ -138,12 +141,23 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
   return { data, bitDepth, palette, transparency, stride, sameAsAbove: copiedRows(repeated) };
 }
 
-function allOpaqueGrey(bytes: Uint8Array, firstAt: number[]): boolean {
-  for (const p of firstAt) {
-    const at = p * 4;
-    if (bytes[at + 3] !== 255 || bytes[at] !== bytes[at + 1] || bytes[at] !== bytes[at + 2]) return false;
+/** How many grey levels an image of opaque greys has, or 0 when some pixel is not one. */
+function greyLevels(bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): number {
+  const seen = new Uint8Array(256);
+  let levels = 0;
+  for (let y = 0; y < height; y++) {
+    if (repeated[y]) continue;
+    const end = (y + 1) * width * 4;
+    for (let i = y * width * 4; i < end; i += 4) {
+      const v = bytes[i];
+      if (bytes[i + 1] !== v || bytes[i + 2] !== v || bytes[i + 3] !== 255) return 0;
+      if (!seen[v]) {
+        seen[v] = 1;
+        levels++;
+      }
+    }
   }
-  return true;
+  return levels;
 }
 
 /**
