@@ -218,10 +218,10 @@ export function zlibDeflate(data: Uint8Array, hints?: RowHints): Uint8Array {
 }
 
 class BitWriter {
-  private buf: Uint8Array;
-  private at = 0;
-  private acc = 0;
-  private count = 0;
+  buf: Uint8Array;
+  at = 0;
+  acc = 0;
+  count = 0;
   constructor(size: number) {
     this.buf = new Uint8Array(size);
   }
@@ -264,23 +264,59 @@ function writeStored(out: BitWriter, data: Uint8Array): void {
 }
 
 function writeSymbols(out: BitWriter, symbols: Uint32Array, count: number, litCode: Uint16Array, litLen: Uint8Array, distCode: Uint16Array, distLen: Uint8Array): void {
+  // The writer's state in locals: this loop is most of the time spent writing.
+  const buf = out.buf;
+  let at = out.at;
+  let acc = out.acc;
+  let n = out.count;
   for (let k = 0; k < count; k++) {
     const s = symbols[k];
     if (s < 256) {
-      out.bits(litCode[s], litLen[s]);
-      continue;
+      acc |= litCode[s] << n;
+      n += litLen[s];
+    } else {
+      const len = s >>> 16;
+      const dist = s & 0xffff;
+      const lc = LENGTH_CODE[len];
+      acc |= litCode[257 + lc] << n;
+      n += litLen[257 + lc];
+      if (LENGTH_EXTRA[lc]) {
+        acc |= (len - LENGTH_BASE[lc]) << n;
+        n += LENGTH_EXTRA[lc];
+      }
+      // At most 15 + 5 bits so far on top of fewer than 8: flush before the distance.
+      while (n >= 8) {
+        buf[at++] = acc & 0xff;
+        acc >>>= 8;
+        n -= 8;
+      }
+      const dc = DIST_CODE[dist];
+      acc |= distCode[dc] << n;
+      n += distLen[dc];
+      if (DIST_EXTRA[dc]) {
+        while (n >= 8) {
+          buf[at++] = acc & 0xff;
+          acc >>>= 8;
+          n -= 8;
+        }
+        acc |= (dist - DIST_BASE[dc]) << n;
+        n += DIST_EXTRA[dc];
+      }
     }
-    const len = s >>> 16;
-    const dist = s & 0xffff;
-    const lc = LENGTH_CODE[len];
-    out.bits(litCode[257 + lc], litLen[257 + lc]);
-    if (LENGTH_EXTRA[lc]) out.bits(len - LENGTH_BASE[lc], LENGTH_EXTRA[lc]);
-    const dc = DIST_CODE[dist];
-    out.bits(distCode[dc], distLen[dc]);
-    if (DIST_EXTRA[dc]) out.bits(dist - DIST_BASE[dc], DIST_EXTRA[dc]);
+    while (n >= 8) {
+      buf[at++] = acc & 0xff;
+      acc >>>= 8;
+      n -= 8;
+    }
   }
+  out.at = at;
+  out.acc = acc;
+  out.count = n;
   out.bits(litCode[256], litLen[256]);
 }
+
+const scratchWeights286 = new Uint32Array(286);
+const scratchWeights30 = new Uint32Array(30);
 
 /**
  * Huffman code lengths of at most `limit` bits. Over the limit, the frequencies are flattened and
@@ -294,7 +330,8 @@ function huffmanLengths(freq: Uint32Array, limit: number): Uint8Array {
   for (let s = 0; s < n; s++) if (freq[s] > max) max = freq[s];
   let shift = 0;
   while (max >>> shift >= 1 << 22) shift++;
-  const f = new Uint32Array(n);
+  const f = n === 286 ? scratchWeights286 : n === 30 ? scratchWeights30 : new Uint32Array(n);
+  f.fill(0);
   let used = 0;
   for (let s = 0; s < n; s++) {
     if (freq[s] > 0) {

@@ -63,7 +63,8 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
   // Opaque greys (black on white with anti-aliased text) are told apart first, by a cheap test
   // per pixel, so that they skip the colour lookups when there are too many levels for a small
   // palette.
-  if (greyLevels(bytes, width, height, repeated) > MAX_SMALL_PALETTE) return scanlinesGrey(bytes, width, height, repeated);
+  const grey = scanlinesGrey(bytes, width, height, repeated);
+  if (grey) return grey;
   if (++stamp === 0xffffffff) {
     slotStamp.fill(0);
     stamp = 1;
@@ -141,32 +142,16 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
   return { data, bitDepth, palette, transparency, stride, sameAsAbove: copiedRows(repeated) };
 }
 
-/** How many grey levels an image of opaque greys has, or 0 when some pixel is not one. */
-function greyLevels(bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): number {
-  const seen = new Uint8Array(256);
-  let levels = 0;
-  for (let y = 0; y < height; y++) {
-    if (repeated[y]) continue;
-    const end = (y + 1) * width * 4;
-    for (let i = y * width * 4; i < end; i += 4) {
-      const v = bytes[i];
-      if (bytes[i + 1] !== v || bytes[i + 2] !== v || bytes[i + 3] !== 255) return 0;
-      if (!seen[v]) {
-        seen[v] = 1;
-        levels++;
-      }
-    }
-  }
-  return levels;
-}
-
 /**
  * Grey levels at 8 bits, for black-on-white codes with anti-aliased text: the same rows as a
- * palette of a hundred greys would give, without the palette's 3 bytes a colour.
+ * palette of a hundred greys would give, without the palette's 3 bytes a colour. Null when some
+ * pixel is not an opaque grey, or when there are so few levels that a small palette packs better.
  */
-function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines {
+function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
   const stride = width + 1;
   const data = new Uint8Array(height * stride);
+  const seen = new Uint8Array(256);
+  let levels = 0;
   for (let y = 0; y < height; y++) {
     const out = y * stride;
     if (repeated[y]) {
@@ -174,8 +159,17 @@ function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeate
       continue;
     }
     data[out] = FILTER_NONE;
-    for (let x = 0, src = y * width * 4; x < width; x++, src += 4) data[out + 1 + x] = bytes[src];
+    for (let x = 0, src = y * width * 4; x < width; x++, src += 4) {
+      const v = bytes[src];
+      if (bytes[src + 1] !== v || bytes[src + 2] !== v || bytes[src + 3] !== 255) return null;
+      if (!seen[v]) {
+        seen[v] = 1;
+        levels++;
+      }
+      data[out + 1 + x] = v;
+    }
   }
+  if (levels <= MAX_SMALL_PALETTE) return null;
   return { data, bitDepth: 8, channels: 1, stride, sameAsAbove: copiedRows(repeated) };
 }
 
