@@ -31,26 +31,8 @@ export class ServiceGeneralBarcodeDao {
   }
 
   private render(canvas: RecordingCanvas, o: BarcodeOptions, value: string): string {
-    const drawing: Record<string, unknown> = {
-      format: o.type,
-      width: o.width,
-      height: o.height,
-      displayValue: o.displayValue,
-      font: o.font,
-      textAlign: o.textAlign,
-      textPosition: o.textPosition,
-      fontSize: o.fontSize,
-      background: o.background,
-      lineColor: o.lineColor,
-    };
     checkValueLength(value);
-    let text = value;
-    if (o.type === 'CODE128') {
-      const encoding = encodeCode128(value);
-      drawing.format = encoding.format;
-      drawing.text = encoding.text;
-      text = encoding.data;
-    }
+    const { text, drawing } = barcodeDrawing(o, value);
     // The recording holds no pixels: an oversized code is refused before any are allocated.
     JsBarcode(canvas as unknown as HTMLCanvasElement, text, drawing);
     checkBarcodeSize(canvas.width, canvas.height);
@@ -59,4 +41,28 @@ export class ServiceGeneralBarcodeDao {
     if (!url.startsWith(PNG_PREFIX) || url.length === PNG_PREFIX.length) throw new CoreException('The barcode image could not be exported');
     return url;
   }
+}
+
+/** What jsbarcode is handed for one value: the text it encodes and its drawing options. */
+export function barcodeDrawing(o: BarcodeOptions, value: string): { text: string; drawing: Record<string, unknown> } {
+  const drawing: Record<string, unknown> = {
+    format: o.type,
+    width: o.width,
+    height: o.height,
+    displayValue: o.displayValue,
+    font: o.font,
+    textAlign: o.textAlign,
+    textPosition: o.textPosition,
+    fontSize: o.fontSize,
+    background: o.background,
+    lineColor: o.lineColor,
+  };
+  let text = value;
+  if (o.type === 'CODE128') {
+    const encoding = encodeCode128(value);
+    drawing.format = encoding.format;
+    drawing.text = encoding.text;
+    text = encoding.data;
+  }
+  return { text, drawing };
 }

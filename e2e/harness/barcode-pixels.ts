@@ -1,0 +1,41 @@
+// The barcode route against jsbarcode drawing the same call on a plain canvas of the browser: the
+// page returns both, and the test compares them pixel for pixel.
+import JsBarcode from 'jsbarcode';
+import { setPlatform, type Platform } from '../../src/platform';
+import { createWebGraphics } from '../../src/platform/web/graphics';
+import { fillBarcodeOptions } from '../../src/services/BarcodeOptions';
+import { prepareBarcodeValue } from '../../src/services/barcodeInput';
+import { barcodeDrawing, ServiceGeneralBarcodeDao } from '../../src/services/ServiceGeneralBarcodeDao';
+
+const graphics = createWebGraphics();
+setPlatform({ graphics } as unknown as Platform);
+
+function base64(bytes: Uint8ClampedArray): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+interface Drawn {
+  url: string;
+  width: number;
+  height: number;
+  /** The plain canvas's RGBA, base64. */
+  reference: string;
+}
+
+async function run(request: Record<string, unknown>): Promise<Drawn[]> {
+  const fragment = await new ServiceGeneralBarcodeDao().generate(structuredClone(request));
+  const urls = [...fragment.matchAll(/src='([^']+)'/g)].map((m) => m[1]);
+  const o = fillBarcodeOptions(structuredClone(request));
+  return o.values.map((value, i) => {
+    const { text, drawing } = barcodeDrawing(o, prepareBarcodeValue(o.type, value));
+    const surface = graphics.createSurface({ width: 260, height: 120 });
+    JsBarcode(surface.canvas as HTMLCanvasElement, text, drawing);
+    const { width, height } = surface.canvas;
+    return { url: urls[i], width, height, reference: base64(surface.getContext().getImageData(0, 0, width, height).data) };
+  });
+}
+
+(window as unknown as { harness: unknown }).harness = { run };
+document.getElementById('out')!.textContent = 'harness ready';
