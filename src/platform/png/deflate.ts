@@ -13,10 +13,14 @@ const MIN_MATCH = 3;
 const MAX_MATCH = 258;
 /** Candidates tried per position; a longer chain gains a few bytes on text at a high price. */
 const MAX_CHAIN = 8;
+/** For photo-like rows (a logo), where longer chains and lazy matching gain a tenth or more. */
+const THOROUGH_CHAIN = 32;
 /** A match this long is taken without looking further. */
 const GOOD_MATCH = 32;
 /** Positions inside longer matches are not hashed: runs are found again from their start. */
 const MAX_INSERT = 16;
+/** Matches shorter than this are checked against a match one byte on. */
+const LAZY_BELOW = 16;
 
 const LENGTH_BASE = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
 const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
@@ -61,6 +65,8 @@ const distFreq = new Uint32Array(30);
 export interface RowHints {
   stride: number;
   sameAsAbove: Uint8Array;
+  /** Search harder: longer chains, and lazy matching. */
+  thorough?: boolean;
 }
 
 /** zlib stream of `data`. */
@@ -68,6 +74,8 @@ export function zlibDeflate(data: Uint8Array, hints?: RowHints): Uint8Array {
   const n = data.length;
   const stride = hints && hints.stride <= WINDOW ? hints.stride : 0;
   const same = hints?.sameAsAbove;
+  const maxChain = hints?.thorough ? THOROUGH_CHAIN : MAX_CHAIN;
+  const lazyBelow = hints?.thorough ? LAZY_BELOW : 0;
   let count = 0;
   litFreq.fill(0);
   distFreq.fill(0);
@@ -89,6 +97,47 @@ export function zlibDeflate(data: Uint8Array, hints?: RowHints): Uint8Array {
     const h = hashAt(p);
     prev[p & WINDOW_MASK] = head[h];
     head[h] = p;
+  };
+  /** Hashes position p and returns its longest match as (length << 16 | distance), or 0. */
+  const search = (p: number): number => {
+    if (p + MIN_MATCH > n) return 0;
+    const h = hashAt(p);
+    let cand = head[h];
+    prev[p & WINDOW_MASK] = cand;
+    head[h] = p;
+    let limit = Math.min(MAX_MATCH, n - p);
+    // Stop at the next run of copied rows, which is sent on its own.
+    if (stride && same) {
+      const nextRow = Math.ceil((p + 1) / stride);
+      if (nextRow < same.length && same[nextRow]) limit = Math.min(limit, nextRow * stride - p);
+    }
+    let bestLen = 0;
+    let bestDist = 0;
+    if (lastDist > 0 && lastDist <= p) {
+      const c = p - lastDist;
+      let len = 0;
+      while (len < limit && data[c + len] === data[p + len]) len++;
+      if (len >= MIN_MATCH) {
+        bestLen = len;
+        bestDist = lastDist;
+        if (len >= GOOD_MATCH || len === limit) cand = -1;
+      }
+    }
+    for (let chain = maxChain; cand >= 0 && p - cand <= WINDOW && chain > 0; chain--) {
+      if (data[cand + bestLen] === data[p + bestLen]) {
+        let len = 0;
+        while (len < limit && data[cand + len] === data[p + len]) len++;
+        if (len > bestLen) {
+          bestLen = len;
+          bestDist = p - cand;
+          if (len >= GOOD_MATCH || len === limit) break;
+        }
+      }
+      const next = prev[cand & WINDOW_MASK];
+      if (next >= cand) break;
+      cand = next;
+    }
+    return bestLen >= MIN_MATCH ? (bestLen << 16) | bestDist : 0;
   };
   while (i < n) {
     if (stride && same && i >= stride && i % stride === 0 && same[i / stride]) {
@@ -116,59 +165,38 @@ export function zlibDeflate(data: Uint8Array, hints?: RowHints): Uint8Array {
       lastDist = stride;
       continue;
     }
-    room(1);
-    let bestLen = 0;
-    let bestDist = 0;
-    if (i + MIN_MATCH <= n) {
-      const h = hashAt(i);
-      let cand = head[h];
-      prev[i & WINDOW_MASK] = cand;
-      head[h] = i;
-      let limit = Math.min(MAX_MATCH, n - i);
-      // Stop at the next run of copied rows, which is sent on its own.
-      if (stride && same) {
-        const nextRow = Math.ceil((i + 1) / stride);
-        if (nextRow < same.length && same[nextRow]) limit = Math.min(limit, nextRow * stride - i);
-      }
-      if (lastDist > 0 && lastDist <= i) {
-        const c = i - lastDist;
-        let len = 0;
-        while (len < limit && data[c + len] === data[i + len]) len++;
-        if (len >= MIN_MATCH) {
-          bestLen = len;
-          bestDist = lastDist;
-          if (len >= GOOD_MATCH || len === limit) cand = -1;
-        }
-      }
-      for (let chain = MAX_CHAIN; cand >= 0 && i - cand <= WINDOW && chain > 0; chain--) {
-        if (data[cand + bestLen] === data[i + bestLen]) {
-          let len = 0;
-          while (len < limit && data[cand + len] === data[i + len]) len++;
-          if (len > bestLen) {
-            bestLen = len;
-            bestDist = i - cand;
-            if (len >= GOOD_MATCH || len === limit) break;
-          }
-        }
-        const next = prev[cand & WINDOW_MASK];
-        if (next >= cand) break;
-        cand = next;
+    room(2);
+    let m = search(i);
+    let hashedNext = false;
+    // Lazy matching: a longer match one byte on is worth a literal first.
+    if (m >>> 16 >= MIN_MATCH && m >>> 16 < lazyBelow && i + 1 + MIN_MATCH <= n) {
+      const next = search(i + 1);
+      hashedNext = true;
+      if (next >>> 16 > m >>> 16) {
+        sym[count++] = data[i];
+        litFreq[data[i]]++;
+        i++;
+        m = next;
+        hashedNext = false;
       }
     }
+    const bestLen = m >>> 16;
     if (bestLen >= MIN_MATCH) {
-      sym[count++] = (bestLen << 16) | bestDist;
+      const bestDist = m & 0xffff;
+      sym[count++] = m;
       lastDist = bestDist;
       litFreq[257 + LENGTH_CODE[bestLen]]++;
       distFreq[DIST_CODE[bestDist]]++;
       if (bestLen <= MAX_INSERT) {
         const end = Math.min(i + bestLen, n - MIN_MATCH + 1);
-        for (let p = i + 1; p < end; p++) insert(p);
+        for (let p = hashedNext ? i + 2 : i + 1; p < end; p++) insert(p);
       }
       i += bestLen;
     } else {
       sym[count++] = data[i];
       litFreq[data[i]]++;
       i++;
+      // The next position was hashed by the look-ahead only when there was a match here.
     }
   }
   litFreq[256] = 1;

@@ -15,6 +15,8 @@ export interface Scanlines {
   stride: number;
   /** Rows whose bytes in `data` are those of the row above (runs of repeated rows after the first). */
   sameAsAbove: Uint8Array;
+  /** Photo-like content (many colours, not greys), worth a harder search for matches. */
+  thorough?: boolean;
 }
 
 const FILTER_NONE = 0;
@@ -139,7 +141,7 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
     if (alphas[i] !== 255) lastTranslucent = i;
   }
   const transparency = lastTranslucent >= 0 ? alphas.slice(0, lastTranslucent + 1) : undefined;
-  return { data, bitDepth, palette, transparency, stride, sameAsAbove: copiedRows(repeated) };
+  return { data, bitDepth, palette, transparency, stride, sameAsAbove: copiedRows(repeated), thorough: count > MAX_SMALL_PALETTE };
 }
 
 /**
@@ -199,5 +201,5 @@ export function scanlinesTruecolour(bytes: Uint8Array, width: number, height: nu
       for (let k = 0; k < channels; k++) data[d + k] = (bytes[s + k] - (x > 0 ? bytes[s + k - 4] : 0)) & 0xff;
     }
   }
-  return { data, bitDepth: 8, channels, stride, sameAsAbove: copiedRows(repeated) };
+  return { data, bitDepth: 8, channels, stride, sameAsAbove: copiedRows(repeated), thorough: true };
 }
