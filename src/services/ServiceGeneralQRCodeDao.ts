@@ -1,4 +1,5 @@
 import { getPlatform, type DrawableImage, type DrawingSurface } from '../platform';
+import { recordingSurface } from '../platform/png/recordingCanvas';
 import { ParameterException } from './ParameterException';
 import { createQrSymbol, type ErrorCorrectionLevel } from './qr/QrSymbol';
 import { drawingOptions, paintQrSymbol } from './qr/QrPainter';
@@ -45,7 +46,8 @@ export class ServiceGeneralQRCodeDao {
     for (let i = 0; i < texts.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
       const symbol = createQrSymbol(String(texts[i] ?? ''), level);
-      surface ??= graphics.createSurface({ width: 300, height: 300 });
+      // Modules are whole-pixel rectangles: recorded, their rows are worked out, not read back.
+      surface ??= recordingSurface(graphics.createSurface({ width: 300, height: 300 }));
       const side = paintQrSymbol(surface, symbol, opts);
       if (logo) drawLogo(surface.getContext(), side, logo, light);
       images.push(surface.toPngDataUrl());

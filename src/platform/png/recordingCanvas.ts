@@ -24,7 +24,8 @@ interface State {
 /** Canvas coordinates: rectangles as drawn, text as the box its pixels may reach. */
 type Op =
   | { kind: 'rect' | 'clear'; x0: number; y0: number; x1: number; y1: number; state: State }
-  | { kind: 'text'; text: string; x: number; y: number; left: number; right: number; top: number; bottom: number; state: State };
+  | { kind: 'text'; text: string; x: number; y: number; left: number; right: number; top: number; bottom: number; state: State }
+  | { kind: 'image'; image: CanvasImageSource; x: number; y: number; w: number; h: number; left: number; right: number; top: number; bottom: number; state: State };
 
 /** A fresh context's state, which resizing a canvas also restores. */
 const initialState = (): State => ({ tx: 0, ty: 0, fillStyle: '#000000', font: '10px sans-serif', textAlign: 'start' });
@@ -195,7 +196,7 @@ export class RecordingCanvas implements CanvasLike {
     // The worked-out rectangles, in drawing order: rows [y0, y1), columns [x0, x1), the pixel.
     const known: number[] = [];
     for (const op of this.ops) {
-      if (op.kind === 'text') drawReal(op.left, op.right, op.top, op.bottom);
+      if (op.kind === 'text' || op.kind === 'image') drawReal(op.left, op.right, op.top, op.bottom);
       else if (this.worksOut(op)) {
         const y0 = Math.max(0, Math.min(height, op.y0));
         const y1 = Math.max(0, Math.min(height, op.y1));
@@ -223,7 +224,7 @@ export class RecordingCanvas implements CanvasLike {
 
   /** Whether a rectangle's pixels can be worked out: whole-pixel edges, and cleared or an opaque colour. */
   private worksOut(op: Op): boolean {
-    if (op.kind === 'text' || !(Number.isInteger(op.x0) && Number.isInteger(op.x1) && Number.isInteger(op.y0) && Number.isInteger(op.y1))) return false;
+    if (op.kind === 'text' || op.kind === 'image' || !(Number.isInteger(op.x0) && Number.isInteger(op.x1) && Number.isInteger(op.y0) && Number.isInteger(op.y1))) return false;
     return op.kind === 'clear' || this.colour(op.state.fillStyle)?.pixel != null;
   }
 
@@ -243,6 +244,13 @@ export class RecordingCanvas implements CanvasLike {
     }
     let drawn = false;
     for (const op of this.ops) {
+      if (op.kind === 'image') {
+        if (op.bottom <= top || op.top >= bottom || op.right <= left || op.left >= right) continue;
+        ctx.setTransform(1, 0, 0, 1, op.state.tx - left, op.state.ty - top);
+        ctx.drawImage(op.image, op.x, op.y, op.w, op.h);
+        drawn = true;
+        continue;
+      }
       if (op.kind === 'text') {
         if (op.bottom <= top || op.top >= bottom || op.right <= left || op.left >= right) continue;
         const s = op.state;
@@ -291,6 +299,19 @@ class RecordingContext {
   set fillStyle(v: string) {
     if (typeof v !== 'string') throw new TypeError('Only colour strings are recorded');
     if (this.canvas.colour(v)) this.canvas.state.fillStyle = v;
+  }
+  // Only the defaults, which some renderers set to be sure of them.
+  get globalAlpha(): number {
+    return 1;
+  }
+  set globalAlpha(v: number) {
+    if (v !== 1) throw new TypeError('Only opaque drawing is recorded');
+  }
+  get globalCompositeOperation(): GlobalCompositeOperation {
+    return 'source-over';
+  }
+  set globalCompositeOperation(v: GlobalCompositeOperation) {
+    if (v !== 'source-over') throw new TypeError('Only source-over drawing is recorded');
   }
   get font(): string {
     return this.canvas.state.font;
@@ -356,6 +377,28 @@ class RecordingContext {
     });
   }
 
+  /** The scaling form only: drawImage(image, x, y, width, height). */
+  drawImage(image: CanvasImageSource, ...args: number[]): void {
+    if (args.length !== 4 || !args.every(Number.isFinite)) throw new TypeError('Only drawImage(image, x, y, width, height) is recorded');
+    const [x, y, w, h] = args;
+    const s = this.canvas.state;
+    const x0 = s.tx + Math.min(x, x + w);
+    const y0 = s.ty + Math.min(y, y + h);
+    this.canvas.ops.push({
+      kind: 'image',
+      image,
+      x,
+      y,
+      w,
+      h,
+      left: Math.floor(x0) - RECT_SLACK,
+      right: Math.ceil(x0 + Math.abs(w)) + RECT_SLACK,
+      top: Math.floor(y0) - RECT_SLACK,
+      bottom: Math.ceil(y0 + Math.abs(h)) + RECT_SLACK,
+      state: { ...s },
+    });
+  }
+
   private rect(kind: 'rect' | 'clear', x: number, y: number, w: number, h: number): void {
     if (![x, y, w, h].every(Number.isFinite) || w === 0 || h === 0) return;
     const s = this.canvas.state;
@@ -363,4 +406,15 @@ class RecordingContext {
     const y0 = s.ty + Math.min(y, y + h);
     this.canvas.ops.push({ kind, x0, y0, x1: x0 + Math.abs(w), y1: y0 + Math.abs(h), state: { ...s } });
   }
+}
+
+/**
+ * A drawing surface that records onto `surface` as above: for renderers that draw whole-pixel
+ * rectangles, text and scaled images with the default alpha and compositing. Anything else they
+ * try fails with a TypeError rather than being drawn wrong.
+ */
+export function recordingSurface(surface: DrawingSurface): DrawingSurface {
+  const canvas = new RecordingCanvas(surface);
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  return { canvas, getContext: () => context, toPngDataUrl: () => canvas.toPngDataUrl() };
 }

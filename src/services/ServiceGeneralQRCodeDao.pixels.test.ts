@@ -1,0 +1,67 @@
+// The QR route records its drawing and works out the module rows itself; its images must hold
+// exactly the pixels of the same drawing on a real canvas. The same route runs both ways (the
+// recording switched off below) and the PNGs are read back by the canvas library's own decoder.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { createNodePlatform } from '../platform/node/NodePlatform';
+import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from './ServiceGeneralQRCodeDao';
+
+let recording = true;
+vi.mock('../platform/png/recordingCanvas', async (importOriginal) => {
+  const real = (await importOriginal()) as typeof import('../platform/png/recordingCanvas');
+  return { ...real, recordingSurface: (s: Parameters<typeof real.recordingSurface>[0]) => (recording ? real.recordingSurface(s) : s) };
+});
+
+const platform = createNodePlatform();
+beforeAll(() => setPlatform(platform));
+
+async function decoded(url: string) {
+  const image = await loadImage(url);
+  const c = createCanvas(image.width, image.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return ctx.getImageData(0, 0, image.width, image.height);
+}
+
+function logo(side: number): string {
+  const s = platform.graphics.createSurface({ width: side, height: side });
+  const g = s.getContext();
+  const gr = g.createLinearGradient(0, 0, side, side);
+  gr.addColorStop(0, '#1565c0');
+  gr.addColorStop(1, '#ffca28');
+  g.fillStyle = gr;
+  g.fillRect(0, 0, side, side);
+  g.fillStyle = 'rgba(255, 255, 255, 0.6)';
+  g.font = `${side / 2}px sans-serif`;
+  g.fillText('Q', side / 4, (side * 3) / 4);
+  return s.toPngDataUrl();
+}
+
+const TEXTS = ['https://example.org/products/000123?ref=bench', 'short', 'BEGIN:VCARD\nVERSION:3.0\nFN:João da Silva\nEND:VCARD'];
+
+describe('the QR route exports exactly what a real canvas holds', () => {
+  it.each<[string, () => QRCodeGenerateOptions]>([
+    ['the defaults', () => ({ texts: TEXTS })],
+    ['a width that splits modules unevenly', () => ({ texts: TEXTS, width: '203' })],
+    ['colours', () => ({ texts: TEXTS, width: '180', color: { dark: '#1a4f9c', light: '#fff3d6' } })],
+    ['a translucent dark colour (drawn for real)', () => ({ texts: TEXTS, color: { dark: '#0000ff80', light: '#ffffff' } })],
+    ['a translucent light colour', () => ({ texts: TEXTS, color: { dark: '#000000', light: '#ffff0040' } })],
+    ['a photo-like logo', () => ({ texts: TEXTS, image_qr: logo(120) })],
+    ['a logo at a large width with colours', () => ({ texts: TEXTS, width: '777', color: { dark: '#202020', light: '#e0f0ff' }, image_qr: logo(300) })],
+  ])('%s', async (_name, options) => {
+    recording = true;
+    const recorded = await new ServiceGeneralQRCodeDao().generate(options());
+    recording = false;
+    const drawn = await new ServiceGeneralQRCodeDao().generate(options());
+    recording = true;
+    expect(recorded.length).toBe(TEXTS.length);
+    for (let k = 0; k < recorded.length; k++) {
+      const [ours, real] = [await decoded(recorded[k]), await decoded(drawn[k])];
+      expect([ours.width, ours.height]).toEqual([real.width, real.height]);
+      let first = -1;
+      for (let i = 0; i < real.data.length && first < 0; i++) if (real.data[i] !== ours.data[i]) first = i;
+      expect(first < 0 ? null : `pixel (${(first >> 2) % real.width}, ${Math.floor((first >> 2) / real.width)}) channel ${first & 3}`).toBeNull();
+    }
+  });
+});
