@@ -22,6 +22,8 @@ const MAX_INSERT = 16;
 /** Matches shorter than this are checked against a match one byte on. */
 const LAZY_BELOW = 16;
 
+import { scratchF64, scratchI32, scratchU16, scratchU32, scratchU8 } from './scratch';
+
 const LENGTH_BASE = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
 const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
 const DIST_BASE = [1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577];
@@ -47,8 +49,8 @@ for (let c = 0; c < DIST_BASE.length; c++) {
 const FIXED_LIT = new Uint8Array(288);
 FIXED_LIT.fill(8, 0, 144).fill(9, 144, 256).fill(7, 256, 280).fill(8, 280, 288);
 const FIXED_DIST = new Uint8Array(30).fill(5);
-const FIXED_LIT_CODES = codesOf(FIXED_LIT);
-const FIXED_DIST_CODES = codesOf(FIXED_DIST);
+const FIXED_LIT_CODES = codesOf(FIXED_LIT).slice();
+const FIXED_DIST_CODES = codesOf(FIXED_DIST, 'fixed-dist').slice();
 
 // Reused across calls: the hash heads (reset per call), the chain links (always written before
 // they are read, so never reset), and the symbol buffer, grown when needed.
@@ -69,7 +71,7 @@ export interface RowHints {
   thorough?: boolean;
 }
 
-/** zlib stream of `data`. */
+/** zlib stream of `data`, in an array that is reused by the next call. */
 export function zlibDeflate(data: Uint8Array, hints?: RowHints): Uint8Array {
   const n = data.length;
   const stride = hints && hints.stride <= WINDOW ? hints.stride : 0;
@@ -201,8 +203,8 @@ export function zlibDeflate(data: Uint8Array, hints?: RowHints): Uint8Array {
   }
   litFreq[256] = 1;
 
-  const litLen = huffmanLengths(litFreq, 15);
-  const distLen = huffmanLengths(distFreq, 15);
+  const litLen = huffmanLengths(litFreq, 15, 'lit');
+  const distLen = huffmanLengths(distFreq, 15, 'dist');
   const header = dynamicHeader(litLen, distLen);
   let dynamicBits = 3 + header.bits;
   let fixedBits = 3;
@@ -234,7 +236,7 @@ export function zlibDeflate(data: Uint8Array, hints?: RowHints): Uint8Array {
     out.bits(1, 1);
     out.bits(2, 2);
     header.write(out);
-    writeSymbols(out, sym, count, codesOf(litLen), litLen, codesOf(distLen), distLen);
+    writeSymbols(out, sym, count, codesOf(litLen, 'lit'), litLen, codesOf(distLen, 'dist'), distLen);
   }
   out.align();
   const adler = stride && same ? adler32Rows(data, stride, same) : adler32(data, 0, n, 1, 0);
@@ -251,7 +253,7 @@ class BitWriter {
   acc = 0;
   count = 0;
   constructor(size: number) {
-    this.buf = new Uint8Array(size);
+    this.buf = scratchU8('deflate-out', size);
   }
   /** Appends the low `n` (at most 16) bits of `value`, least significant first. */
   bits(value: number, n: number): void {
@@ -343,23 +345,19 @@ function writeSymbols(out: BitWriter, symbols: Uint32Array, count: number, litCo
   out.bits(litCode[256], litLen[256]);
 }
 
-const scratchWeights286 = new Uint32Array(286);
-const scratchWeights30 = new Uint32Array(30);
-
 /**
  * Huffman code lengths of at most `limit` bits. Over the limit, the frequencies are flattened and
  * the code built again: rare in practice, and the loss is a few bits. At least two symbols get a
  * code, so that every code is complete, as some inflaters require.
  */
-function huffmanLengths(freq: Uint32Array, limit: number): Uint8Array {
+function huffmanLengths(freq: Uint32Array, limit: number, name: string): Uint8Array {
   const n = freq.length;
   // Weights below 2^22, so that weight and symbol pack into one 32-bit sort key.
   let max = 0;
   for (let s = 0; s < n; s++) if (freq[s] > max) max = freq[s];
   let shift = 0;
   while (max >>> shift >= 1 << 22) shift++;
-  const f = n === 286 ? scratchWeights286 : n === 30 ? scratchWeights30 : new Uint32Array(n);
-  f.fill(0);
+  const f = scratchU32('weights', n);
   let used = 0;
   for (let s = 0; s < n; s++) {
     if (freq[s] > 0) {
@@ -374,7 +372,7 @@ function huffmanLengths(freq: Uint32Array, limit: number): Uint8Array {
     }
   }
   for (;;) {
-    const lengths = buildLengths(f, used);
+    const lengths = buildLengths(f, used, name);
     let deepest = 0;
     for (let s = 0; s < n; s++) if (lengths[s] > deepest) deepest = lengths[s];
     if (deepest <= limit) return lengths;
@@ -383,17 +381,17 @@ function huffmanLengths(freq: Uint32Array, limit: number): Uint8Array {
 }
 
 /** Plain Huffman tree depths of the `used` symbols of non-zero weight, two lowest weights merged at a time. */
-function buildLengths(freq: Uint32Array, used: number): Uint8Array {
+function buildLengths(freq: Uint32Array, used: number, name: string): Uint8Array {
   const n = freq.length;
-  const lengths = new Uint8Array(n);
+  const lengths = scratchU8(`lengths-${name}`, n);
   // Leaves sorted by weight (ties by symbol), packed as weight · 512 + symbol.
-  const leaves = new Uint32Array(used);
+  const leaves = scratchU32('leaves', used);
   for (let s = 0, k = 0; s < n; s++) if (freq[s] > 0) leaves[k++] = (freq[s] << 9) | s;
   leaves.sort();
   // Two queues: the sorted leaves, and the merged nodes, which come out in increasing weight.
   // Node k < used is leaf k; node used + m is the m-th merge.
-  const weight = new Float64Array(2 * used);
-  const parent = new Int32Array(2 * used);
+  const weight = scratchF64('weight', 2 * used);
+  const parent = scratchI32('parent', 2 * used);
   for (let k = 0; k < used; k++) weight[k] = leaves[k] >>> 9;
   let li = 0;
   let mi = used;
@@ -407,14 +405,14 @@ function buildLengths(freq: Uint32Array, used: number): Uint8Array {
     next++;
   }
   // Merges were made in order, so a node's parent comes after it: depths from the root down.
-  const depth = new Uint8Array(next);
+  const depth = scratchU8('depth', next);
   for (let k = next - 2; k >= 0; k--) depth[k] = depth[parent[k]] + 1;
   for (let k = 0; k < used; k++) lengths[leaves[k] & 511] = depth[k];
   return lengths;
 }
 
 /** Canonical codes for code lengths, bit-reversed for the LSB-first bit stream. */
-function codesOf(lengths: Uint8Array): Uint16Array {
+function codesOf(lengths: Uint8Array, name = 'fixed-lit'): Uint16Array {
   const blCount = new Uint16Array(16);
   for (const l of lengths) if (l) blCount[l]++;
   const nextCode = new Uint16Array(16);
@@ -423,7 +421,7 @@ function codesOf(lengths: Uint8Array): Uint16Array {
     code = (code + blCount[bits - 1]) << 1;
     nextCode[bits] = code;
   }
-  const codes = new Uint16Array(lengths.length);
+  const codes = scratchU16(`codes-${name}`, lengths.length);
   for (let s = 0; s < lengths.length; s++) {
     const l = lengths[s];
     if (!l) continue;
@@ -444,13 +442,13 @@ function dynamicHeader(litLen: Uint8Array, distLen: Uint8Array): { bits: number;
   while (hlit > 257 && litLen[hlit - 1] === 0) hlit--;
   let hdist = 30;
   while (hdist > 1 && distLen[hdist - 1] === 0) hdist--;
-  const all = new Uint8Array(hlit + hdist);
+  const all = scratchU8('all-lengths', hlit + hdist);
   all.set(litLen.subarray(0, hlit), 0);
   all.set(distLen.subarray(0, hdist), hlit);
   // Run-length symbols: 0-15 a length, 16 repeat the previous 3-6 times, 17 zeros 3-10, 18 zeros 11-138.
   const rle: number[] = [];
   const extra: number[] = [];
-  const clFreq = new Uint32Array(19);
+  const clFreq = scratchU32('cl-freq', 19);
   for (let k = 0; k < all.length; ) {
     const l = all[k];
     let run = 1;
@@ -482,8 +480,8 @@ function dynamicHeader(litLen: Uint8Array, distLen: Uint8Array): { bits: number;
       k++;
     }
   }
-  const clLen = huffmanLengths(clFreq, 7);
-  const clCode = codesOf(clLen);
+  const clLen = huffmanLengths(clFreq, 7, 'cl');
+  const clCode = codesOf(clLen, 'cl');
   let hclen = 19;
   while (hclen > 4 && clLen[CL_ORDER[hclen - 1]] === 0) hclen--;
   let bits = 5 + 5 + 4 + 3 * hclen;

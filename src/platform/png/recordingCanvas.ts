@@ -12,6 +12,7 @@
 import type { CanvasLike, DrawingSurface } from '../definitions';
 import { toBase64 } from './base64';
 import { encodePng } from './encodePng';
+import { scratchU8 } from './scratch';
 
 interface State {
   tx: number;
@@ -192,7 +193,7 @@ export class RecordingCanvas implements CanvasLike {
       top = Math.min(top, Math.max(0, y0));
       bottom = Math.max(bottom, Math.min(height, y1));
     };
-    const cuts = new Uint8Array(height + 1);
+    const cuts = scratchU8('rect-edges', height + 1);
     // The worked-out rectangles, in drawing order: rows [y0, y1), columns [x0, x1), the pixel.
     const known: number[] = [];
     for (const op of this.ops) {
@@ -211,11 +212,12 @@ export class RecordingCanvas implements CanvasLike {
 
     if (scratch.length < width * height) scratch = new Uint32Array(width * height);
     const pixels = scratch;
-    const repeated = new Uint8Array(height);
+    const repeated = scratchU8('known-repeats', height);
+    const rows = new RowWorker(known);
     for (let y = 0; y < height; y++) {
       const inBox = real && y >= top && y < bottom;
       if (!inBox && y > 0 && !cuts[y] && !(real && y - 1 >= top && y - 1 < bottom)) repeated[y] = 1;
-      else workOutRow(pixels, y, width, known);
+      else rows.row(pixels, y, width);
     }
     if (real) this.drawBox(pixels, width, left, right, top, bottom);
     const bytes = new Uint8Array(pixels.buffer, 0, width * height * 4);
@@ -280,12 +282,33 @@ export class RecordingCanvas implements CanvasLike {
   }
 }
 
-/** Row y as the worked-out rectangles (see toPngDataUrl) leave it, from transparent. */
-function workOutRow(pixels: Uint32Array, y: number, width: number, known: number[]): void {
-  const row = y * width;
-  pixels.fill(0, row, row + width);
-  for (let k = 0; k < known.length; k += 5) {
-    if (known[k] <= y && y < known[k + 1]) pixels.fill(known[k + 4], row + known[k + 2], row + known[k + 3]);
+/**
+ * Rows as the worked-out rectangles (see toPngDataUrl) leave them, from transparent, asked for
+ * from the top down. The rectangles that cover the current row are kept in drawing order, so
+ * that each row looks only at its own.
+ */
+class RowWorker {
+  private readonly byTop: number[];
+  private next = 0;
+  private active: number[] = [];
+
+  /** `known`: five numbers a rectangle, y0, y1, x0, x1, pixel. */
+  constructor(private readonly known: number[]) {
+    this.byTop = Array.from({ length: known.length / 5 }, (_, k) => k).sort((a, b) => known[a * 5] - known[b * 5] || a - b);
+  }
+
+  row(pixels: Uint32Array, y: number, width: number): void {
+    const known = this.known;
+    let added = false;
+    while (this.next < this.byTop.length && known[this.byTop[this.next] * 5] <= y) {
+      this.active.push(this.byTop[this.next++]);
+      added = true;
+    }
+    if (added) this.active.sort((a, b) => a - b);
+    this.active = this.active.filter((k) => known[k * 5 + 1] > y);
+    const row = y * width;
+    pixels.fill(0, row, row + width);
+    for (const k of this.active) pixels.fill(known[k * 5 + 4], row + known[k * 5 + 2], row + known[k * 5 + 3]);
   }
 }
 

@@ -1,7 +1,9 @@
-// Filtered scanlines of a PNG image, before deflate. Each row starts with its filter type. A row
+// Filtered scanlines of a PNG image, before deflate, in arrays reused by the next image. Each row starts with its filter type. A row
 // identical to the one above is written as filter Up over zeros: that costs one comparison instead
 // of a conversion, and deflate folds a run of such rows into a few bytes. Barcodes are almost all
 // such rows.
+
+import { scratchU8 } from './scratch';
 
 export interface Scanlines {
   data: Uint8Array;
@@ -36,7 +38,7 @@ function sameRow(pixels: Uint32Array, above: number, row: number, width: number)
  * without being read; a row after them is compared with the last row that was read.
  */
 export function repeatedRows(pixels: Uint32Array, width: number, height: number, known?: Uint8Array): Uint8Array {
-  const repeated = new Uint8Array(height);
+  const repeated = scratchU8('repeated', height);
   let last = 0;
   for (let y = 1; y < height; y++) {
     if (known?.[y] || sameRow(pixels, last * width, y * width, width)) repeated[y] = 1;
@@ -47,7 +49,7 @@ export function repeatedRows(pixels: Uint32Array, width: number, height: number,
 
 /** A repeated row is sent as Up over zeros; from the second of a run on, its bytes equal the row above. */
 function copiedRows(repeated: Uint8Array): Uint8Array {
-  const same = new Uint8Array(repeated.length);
+  const same = scratchU8('same-as-above', repeated.length);
   for (let y = 2; y < repeated.length; y++) same[y] = repeated[y] & repeated[y - 1];
   return same;
 }
@@ -62,17 +64,12 @@ let stamp = 0;
 
 /** Indexed or grey scanlines, or null when the image has more than 256 colours that are not all grey. */
 export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
-  // Opaque greys (black on white with anti-aliased text) are told apart first, by a cheap test
-  // per pixel, so that they skip the colour lookups when there are too many levels for a small
-  // palette.
-  const grey = scanlinesGrey(bytes, width, height, repeated);
-  if (grey) return grey;
   if (++stamp === 0xffffffff) {
     slotStamp.fill(0);
     stamp = 1;
   }
   const firstAt: number[] = [];
-  const indices = new Uint8Array(width * height);
+  const indices = scratchU8('indices', width * height);
   // Neighbouring pixels mostly share a colour: remember the last one to skip the lookup.
   let lastColour = pixels[0];
   let lastIndex = 0;
@@ -92,6 +89,12 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
         let h = Math.imul(c, 0x9e3779b1) >>> 22;
         while (slotStamp[h] === stamp && slotColour[h] !== c) h = (h + 1) & (SLOTS - 1);
         if (slotStamp[h] !== stamp) {
+          // One colour too many for a small palette: opaque greys (black on white with
+          // anti-aliased text) are sent as grey levels instead, with no palette to send.
+          if (firstAt.length === MAX_SMALL_PALETTE && allOpaqueGrey(bytes, firstAt)) {
+            const grey = scanlinesGrey(bytes, width, height, repeated);
+            if (grey) return grey;
+          }
           if (firstAt.length === MAX_PALETTE) return null;
           slotStamp[h] = stamp;
           slotColour[h] = c;
@@ -109,7 +112,7 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
   const bitDepth = count <= 2 ? 1 : count <= 4 ? 2 : count <= 16 ? 4 : 8;
   const rowBytes = Math.ceil((width * bitDepth) / 8);
   const stride = rowBytes + 1;
-  const data = new Uint8Array(height * stride);
+  const data = scratchU8('scanlines', height * stride);
   const perByte = 8 / bitDepth;
   for (let y = 0; y < height; y++) {
     const out = y * stride;
@@ -144,6 +147,14 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
   return { data, bitDepth, palette, transparency, stride, sameAsAbove: copiedRows(repeated), thorough: count > MAX_SMALL_PALETTE };
 }
 
+function allOpaqueGrey(bytes: Uint8Array, firstAt: number[]): boolean {
+  for (const p of firstAt) {
+    const at = p * 4;
+    if (bytes[at + 3] !== 255 || bytes[at] !== bytes[at + 1] || bytes[at] !== bytes[at + 2]) return false;
+  }
+  return true;
+}
+
 /**
  * Grey levels at 8 bits, for black-on-white codes with anti-aliased text: the same rows as a
  * palette of a hundred greys would give, without the palette's 3 bytes a colour. Null when some
@@ -151,8 +162,8 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
  */
 function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
   const stride = width + 1;
-  const data = new Uint8Array(height * stride);
-  const seen = new Uint8Array(256);
+  const data = scratchU8('scanlines', height * stride);
+  const seen = scratchU8('grey-seen', 256);
   let levels = 0;
   for (let y = 0; y < height; y++) {
     const out = y * stride;
@@ -186,7 +197,7 @@ export function scanlinesTruecolour(bytes: Uint8Array, width: number, height: nu
   const channels = opaque ? 3 : 4;
   const rowBytes = width * channels;
   const stride = rowBytes + 1;
-  const data = new Uint8Array(height * stride);
+  const data = scratchU8('scanlines', height * stride);
   for (let y = 0; y < height; y++) {
     const out = y * stride;
     if (repeated[y]) {
