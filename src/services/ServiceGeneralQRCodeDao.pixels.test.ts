@@ -1,20 +1,18 @@
 // The QR route records its drawing and works out the module rows itself; its images must hold
 // exactly the pixels of the same drawing on a real canvas. The same route runs both ways (the
-// recording switched off below) and the PNGs are read back by the canvas library's own decoder.
+// recording switched off) and the PNGs are read back by the canvas library's own decoder.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
+import { recording } from '../platform/png/recordingCanvas';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from './ServiceGeneralQRCodeDao';
-
-let recording = true;
-vi.mock('../platform/png/recordingCanvas', async (importOriginal) => {
-  const real = (await importOriginal()) as typeof import('../platform/png/recordingCanvas');
-  return { ...real, recordingSurface: (s: Parameters<typeof real.recordingSurface>[0]) => (recording ? real.recordingSurface(s) : s) };
-});
 
 const platform = createNodePlatform();
 beforeAll(() => setPlatform(platform));
+afterEach(() => {
+  recording.enabled = true;
+});
 
 async function decoded(url: string) {
   const image = await loadImage(url);
@@ -50,11 +48,10 @@ describe('the QR route exports exactly what a real canvas holds', () => {
     ['a photo-like logo', () => ({ texts: TEXTS, image_qr: logo(120) })],
     ['a logo at a large width with colours', () => ({ texts: TEXTS, width: '777', color: { dark: '#202020', light: '#e0f0ff' }, image_qr: logo(300) })],
   ])('%s', async (_name, options) => {
-    recording = true;
     const recorded = await new ServiceGeneralQRCodeDao().generate(options());
-    recording = false;
+    recording.enabled = false;
     const drawn = await new ServiceGeneralQRCodeDao().generate(options());
-    recording = true;
+    recording.enabled = true;
     expect(recorded.length).toBe(TEXTS.length);
     for (let k = 0; k < recorded.length; k++) {
       const [ours, real] = [await decoded(recorded[k]), await decoded(drawn[k])];

@@ -294,7 +294,11 @@ class RowWorker {
 
   /** `known`: five numbers a rectangle, y0, y1, x0, x1, pixel. */
   constructor(private readonly known: number[]) {
-    this.byTop = Array.from({ length: known.length / 5 }, (_, k) => k).sort((a, b) => known[a * 5] - known[b * 5] || a - b);
+    this.byTop = Array.from({ length: known.length / 5 }, (_, k) => k);
+    // Renderers mostly draw from the top down, already in order.
+    let sorted = true;
+    for (let k = 1; k < this.byTop.length && sorted; k++) sorted = known[(k - 1) * 5] <= known[k * 5];
+    if (!sorted) this.byTop.sort((a, b) => known[a * 5] - known[b * 5] || a - b);
   }
 
   row(pixels: Uint32Array, y: number, width: number): void {
@@ -431,12 +435,16 @@ class RecordingContext {
   }
 }
 
+/** Off, recordingSurface hands back the real surface: for comparing the two in tests. */
+export const recording = { enabled: true };
+
 /**
  * A drawing surface that records onto `surface` as above: for renderers that draw whole-pixel
  * rectangles, text and scaled images with the default alpha and compositing. Anything else they
  * try fails with a TypeError rather than being drawn wrong.
  */
 export function recordingSurface(surface: DrawingSurface): DrawingSurface {
+  if (!recording.enabled) return surface;
   const canvas = new RecordingCanvas(surface);
   const context = canvas.getContext('2d') as CanvasRenderingContext2D;
   return { canvas, getContext: () => context, toPngDataUrl: () => canvas.toPngDataUrl() };

@@ -1,0 +1,72 @@
+// The routes against real canvases of the browser: the barcode route against jsbarcode drawing
+// the same call on a plain canvas, the QR route against itself with the recording switched off.
+// The page returns both images, and the test compares them pixel for pixel.
+import JsBarcode from 'jsbarcode';
+import { setPlatform, type Platform } from '../../src/platform';
+import { recording } from '../../src/platform/png/recordingCanvas';
+import { createWebGraphics } from '../../src/platform/web/graphics';
+import { fillBarcodeOptions } from '../../src/services/BarcodeOptions';
+import { prepareBarcodeValue } from '../../src/services/barcodeInput';
+import { barcodeDrawing, ServiceGeneralBarcodeDao } from '../../src/services/ServiceGeneralBarcodeDao';
+import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from '../../src/services/ServiceGeneralQRCodeDao';
+
+const graphics = createWebGraphics();
+setPlatform({ graphics } as unknown as Platform);
+
+function base64(bytes: Uint8ClampedArray): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+interface Drawn {
+  url: string;
+  width: number;
+  height: number;
+  /** The plain canvas's RGBA, base64. */
+  reference: string;
+}
+
+async function run(request: Record<string, unknown>): Promise<Drawn[]> {
+  const fragment = await new ServiceGeneralBarcodeDao().generate(structuredClone(request));
+  const urls = [...fragment.matchAll(/src='([^']+)'/g)].map((m) => m[1]);
+  const o = fillBarcodeOptions(structuredClone(request));
+  return o.values.map((value, i) => {
+    const { text, drawing } = barcodeDrawing(o, prepareBarcodeValue(o.type, value));
+    const surface = graphics.createSurface({ width: 260, height: 120 });
+    JsBarcode(surface.canvas as HTMLCanvasElement, text, drawing);
+    const { width, height } = surface.canvas;
+    return { url: urls[i], width, height, reference: base64(surface.getContext().getImageData(0, 0, width, height).data) };
+  });
+}
+
+/** A photo-like logo: a gradient under a translucent letter. */
+function logo(side: number): string {
+  const s = graphics.createSurface({ width: side, height: side });
+  const g = s.getContext();
+  const gr = g.createLinearGradient(0, 0, side, side);
+  gr.addColorStop(0, '#1565c0');
+  gr.addColorStop(1, '#ffca28');
+  g.fillStyle = gr;
+  g.fillRect(0, 0, side, side);
+  g.fillStyle = 'rgba(255, 255, 255, 0.6)';
+  g.font = `${side / 2}px sans-serif`;
+  g.fillText('Q', side / 4, (side * 3) / 4);
+  return (s.canvas as HTMLCanvasElement).toDataURL('image/png');
+}
+
+/** The QR route's images recorded, and drawn for real: [recorded, real] per text. */
+async function runQr(options: QRCodeGenerateOptions, logoSide: number): Promise<Array<[string, string]>> {
+  const withLogo = () => ({ ...structuredClone(options), image_qr: logoSide ? logo(logoSide) : null });
+  const recorded = await new ServiceGeneralQRCodeDao().generate(withLogo());
+  recording.enabled = false;
+  try {
+    const real = await new ServiceGeneralQRCodeDao().generate(withLogo());
+    return recorded.map((url, i) => [url, real[i]]);
+  } finally {
+    recording.enabled = true;
+  }
+}
+
+(window as unknown as { harness: unknown }).harness = { run, runQr };
+document.getElementById('out')!.textContent = 'harness ready';
