@@ -101,8 +101,11 @@ export class RecordingCanvas implements CanvasLike {
     this.stack = [];
   }
 
+  private realContext: CanvasRenderingContext2D | null = null;
+
+  /** The real surface's context: one per canvas, and asking the browser for it again is not free. */
   private real(): CanvasRenderingContext2D {
-    return this.surface.getContext();
+    return (this.realContext ??= this.surface.getContext());
   }
 
   private setFont(ctx: CanvasRenderingContext2D, font: string, align: CanvasTextAlign): void {
