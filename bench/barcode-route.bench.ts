@@ -1,7 +1,9 @@
 // Images per second through "general.barcode.generate" (invoke → fragment) against jsbarcode alone
 // drawing the same values on the same kind of surface and exporting each as a PNG data URL.
-// Node: both sides use the Node device layer's surface and its PNG export, so the ratio is the
-//   service's own overhead (options, code-set choice, size guard, fragment, bridge).
+// Node: jsbarcode alone draws on the Node device layer's surface and exports it with the surface's
+//   PNG export; the route draws on its recording canvas, which works out the bar rows instead of
+//   drawing and reading them. The ratio is that gain less the service's own overhead (options,
+//   code-set choice, size guard, fragment, bridge).
 // Chromium: the route runs in the built app's page, invoked through the window event; jsbarcode
 //   alone runs in the same page from the package's own browser build (served from the app's
 //   origin for the bench only) on a canvas like the app's, exported with the canvas's toDataURL,
