@@ -1,7 +1,12 @@
 import { createRequire } from 'node:module';
+import { deflateSync } from 'node:zlib';
 import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import type { DrawingSurface, Graphics } from '../definitions';
 import { surfaceToPngDataUrl } from '../png';
+import { useZlib } from '../png/encodePng';
+
+// Node's own zlib: level 3 is as quick as level 1 on barcode rows and a tenth smaller.
+const NODE_ZLIB_LEVEL = 3;
 
 // @napi-rs/canvas has no fonts of its own and silently draws blank text on a machine without them,
 // so register fonts that ship in an npm package under the families the barcode options name.
@@ -19,6 +24,7 @@ function registerFonts(): void {
 
 export function createNodeGraphics(): Graphics {
   registerFonts();
+  useZlib((data) => deflateSync(data, { level: NODE_ZLIB_LEVEL }));
   return {
     createSurface({ width, height }) {
       const canvas = createCanvas(width, height);

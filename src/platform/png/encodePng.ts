@@ -3,9 +3,22 @@
 // the smallest bit depth, with repeated rows sent as all-zero "Up" rows, is both smaller and
 // quicker to make than the runtimes' own general-purpose export. Images with more than 256
 // colours (a photo logo) fall back to truecolour, with alpha only when some pixel needs it.
+import { zlibSync } from 'fflate';
 import { crc32 } from './crc32';
-import { zlibDeflate } from './deflate';
 import { repeatedRows, scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
+
+/** A zlib stream of the bytes given. */
+export type Zlib = (data: Uint8Array) => Uint8Array;
+
+// The compression is a maintained library's, never our own: fflate in the browser, where it is
+// the fastest well-kept choice we measured (level 1: its higher levels cost twice the time for
+// 2 % fewer bytes on barcodes); a runtime with a native zlib hands that in instead.
+let zlib: Zlib = (data) => zlibSync(data, { level: 1 });
+
+/** Makes `fn` the compression of every PNG written from now on. */
+export function useZlib(fn: Zlib): void {
+  zlib = fn;
+}
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 const COLOUR_GREY = 0;
@@ -24,7 +37,7 @@ export function encodePng(rgba: Uint8Array | Uint8ClampedArray, width: number, h
   const pixels = new Uint32Array(bytes.buffer, bytes.byteOffset, width * height);
   const repeated = repeatedRows(pixels, width, height, knownRepeats);
   const lines = scanlinesIndexed(bytes, pixels, width, height, repeated) ?? scanlinesTruecolour(bytes, width, height, repeated);
-  const idat = zlibDeflate(lines.data, lines);
+  const idat = zlib(lines.data);
   return assemble(lines, width, height, idat);
 }
 

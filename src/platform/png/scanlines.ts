@@ -1,4 +1,5 @@
-// Filtered scanlines of a PNG image, before deflate, in arrays reused by the next image. Each row starts with its filter type. A row
+// Filtered scanlines of a PNG image, before deflate, in arrays reused by the next image. Each row
+// starts with its filter type. A row
 // identical to the one above is written as filter Up over zeros: that costs one comparison instead
 // of a conversion, and deflate folds a run of such rows into a few bytes. Barcodes are almost all
 // such rows.
@@ -13,12 +14,6 @@ export interface Scanlines {
   transparency?: Uint8Array;
   /** Other images: 1 (grey), 3 (RGB) or 4 (RGBA). */
   channels?: 1 | 3 | 4;
-  /** Bytes per row of `data`, its filter byte included. */
-  stride: number;
-  /** Rows whose bytes in `data` are those of the row above (runs of repeated rows after the first). */
-  sameAsAbove: Uint8Array;
-  /** Photo-like content (many colours, not greys), worth a harder search for matches. */
-  thorough?: boolean;
 }
 
 const FILTER_NONE = 0;
@@ -48,12 +43,6 @@ export function repeatedRows(pixels: Uint32Array, width: number, height: number,
 }
 
 /** A repeated row is sent as Up over zeros; from the second of a run on, its bytes equal the row above. */
-function copiedRows(repeated: Uint8Array): Uint8Array {
-  const same = scratchU8('same-as-above', repeated.length);
-  for (let y = 2; y < repeated.length; y++) same[y] = repeated[y] & repeated[y - 1];
-  return same;
-}
-
 // Colour → palette index, open addressing over a table reused across images. A slot holds the
 // colour and its index + 1; a stamp per image tells the slots of earlier images apart.
 const SLOTS = 1024;
@@ -144,7 +133,7 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
     if (alphas[i] !== 255) lastTranslucent = i;
   }
   const transparency = lastTranslucent >= 0 ? alphas.slice(0, lastTranslucent + 1) : undefined;
-  return { data, bitDepth, palette, transparency, stride, sameAsAbove: copiedRows(repeated), thorough: count > MAX_SMALL_PALETTE };
+  return { data, bitDepth, palette, transparency };
 }
 
 function allOpaqueGrey(bytes: Uint8Array, firstAt: number[]): boolean {
@@ -183,7 +172,7 @@ function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeate
     }
   }
   if (levels <= MAX_SMALL_PALETTE) return null;
-  return { data, bitDepth: 8, channels: 1, stride, sameAsAbove: copiedRows(repeated) };
+  return { data, bitDepth: 8, channels: 1 };
 }
 
 /** RGB or RGBA scanlines at 8 bits: filter Sub, which suits photo-like areas, on changed rows. */
@@ -212,5 +201,5 @@ export function scanlinesTruecolour(bytes: Uint8Array, width: number, height: nu
       for (let k = 0; k < channels; k++) data[d + k] = (bytes[s + k] - (x > 0 ? bytes[s + k - 4] : 0)) & 0xff;
     }
   }
-  return { data, bitDepth: 8, channels, stride, sameAsAbove: copiedRows(repeated), thorough: true };
+  return { data, bitDepth: 8, channels };
 }
