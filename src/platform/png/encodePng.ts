@@ -3,17 +3,17 @@
 // the smallest bit depth, with repeated rows sent as all-zero "Up" rows, is both smaller and
 // quicker to make than the runtimes' own general-purpose export. Images with more than 256
 // colours (a photo logo) fall back to truecolour, with alpha only when some pixel needs it.
-import { zlibSync } from 'fflate';
+import { deflate } from 'pako';
 import { crc32 } from './crc32';
 import { repeatedRows, scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
 
 /** A zlib stream of the bytes given. */
 export type Zlib = (data: Uint8Array) => Uint8Array;
 
-// The compression is a maintained library's, never our own: fflate in the browser, where it is
-// the fastest well-kept choice we measured (level 1: its higher levels cost twice the time for
-// 2 % fewer bytes on barcodes); a runtime with a native zlib hands that in instead.
-let zlib: Zlib = (data) => zlibSync(data, { level: 1 });
+// The compression is a maintained library's, never our own: pako (zlib's own algorithm in
+// JavaScript) in the browser, where we measured it at twice fflate's pace on barcode rows for a
+// few per cent more bytes (level 3); a runtime with a native zlib hands that in instead.
+let zlib: Zlib = (data) => deflate(data, { level: 3 });
 
 /** Makes `fn` the compression of every PNG written from now on. */
 export function useZlib(fn: Zlib): void {
