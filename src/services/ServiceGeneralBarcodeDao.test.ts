@@ -93,10 +93,11 @@ describe('generate', () => {
   });
 
   it('draws a long batch in full (it yields to the event loop on the way)', async () => {
-    const values = Array.from({ length: 120 }, (_, i) => String(1000 + i));
+    // Past two yields, so that drawing goes on correctly after the surface sat through them.
+    const values = Array.from({ length: 520 }, (_, i) => String(1000 + i));
     const list = images(await generate({ values }));
-    expect(list).toHaveLength(120);
-    expect((await decodeZxing(list[119]))[0].text).toBe('1119');
+    expect(list).toHaveLength(520);
+    for (const i of [249, 250, 251, 519]) expect((await decodeZxing(list[i]))[0].text).toBe(String(1000 + i));
   });
 
   it.each([
