@@ -12,10 +12,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import JsBarcode from 'jsbarcode';
 import { openBuiltApp, printTable } from './lib/browser';
-import { setPlatform } from '../src/platform';
-import { createNodePlatform } from '../src/platform/node/NodePlatform';
-import { IpcMain } from '../src/services/IpcMain';
-import { ServiceGeneralController } from '../src/services/ServiceGeneralController';
+import { bestOf, nodeRoutes } from './lib/timing';
 
 const N = 1000;
 const ROUNDS = 3;
@@ -32,21 +29,13 @@ const VALUES: Record<string, string[]> = {
 // The options the route hands jsbarcode when the request gives only the values.
 const DRAWING = { width: 2, height: 100, displayValue: true, font: 'monospace', textAlign: 'center', textPosition: 'bottom', fontSize: 20, background: '#ffffff', lineColor: '#000000' };
 
-const best = async (run: () => Promise<number>) => {
-  await run(); // warm-up
-  let ms = Infinity;
-  for (let i = 0; i < ROUNDS; i++) ms = Math.min(ms, await run());
-  return ms;
-};
+const best = (run: () => Promise<number>) => bestOf(ROUNDS, run);
 const perSecond = (ms: number) => Math.round((N * 1000) / ms);
 
 const rows: (string | number)[][] = [];
 
 // ---- Node ----
-const platform = createNodePlatform();
-setPlatform(platform);
-const ipc = new IpcMain(platform.bridge);
-new ServiceGeneralController(ipc).loadRoute();
+const { platform, ipc } = nodeRoutes();
 for (const type of ['CODE128', 'EAN13']) {
   const values = VALUES[type];
   const route = await best(async () => {

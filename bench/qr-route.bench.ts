@@ -12,10 +12,8 @@ import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
 import { build } from 'vite';
 import { openBuiltApp, printTable } from './lib/browser';
-import { setPlatform, type DrawableImage } from '../src/platform';
-import { createNodePlatform } from '../src/platform/node/NodePlatform';
-import { IpcMain } from '../src/services/IpcMain';
-import { ServiceGeneralController } from '../src/services/ServiceGeneralController';
+import { bestOf, nodeRoutes } from './lib/timing';
+import type { DrawableImage } from '../src/platform';
 
 const N = Number(process.env.BENCH_QR_N || 300);
 const ROUNDS = 3;
@@ -30,21 +28,13 @@ const TEXTS = Array.from({ length: N }, (_, i) => {
   }
 });
 
-const best = async (run: () => Promise<number>) => {
-  await run(); // warm-up
-  let ms = Infinity;
-  for (let i = 0; i < ROUNDS; i++) ms = Math.min(ms, await run());
-  return ms;
-};
+const best = (run: () => Promise<number>) => bestOf(ROUNDS, run);
 const perSecond = (ms: number) => Math.round((N * 1000) / ms);
 
 const rows: (string | number)[][] = [];
 
 // ---- Node ----
-const platform = createNodePlatform();
-setPlatform(platform);
-const ipc = new IpcMain(platform.bridge);
-new ServiceGeneralController(ipc).loadRoute();
+const { platform, ipc } = nodeRoutes();
 
 function makeLogo(): string {
   const s = platform.graphics.createSurface({ width: 180, height: 180 });
