@@ -10,8 +10,8 @@ let platform: ReturnType<typeof createNodePlatform>;
 let ipc: IpcMain;
 let controller: ServiceGeneralController;
 const never = Symbol('pending');
-/** The reply, or `never` if none came within a few turns of the event loop. */
-const settle = (p: Promise<unknown>) => Promise.race([p, new Promise((r) => setTimeout(() => r(never), 50))]);
+/** The reply, or `never` if none came in time (the renderers load on first use, so allow for that). */
+const settle = (p: Promise<unknown>, ms = 50) => Promise.race([p, new Promise((r) => setTimeout(() => r(never), ms))]);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -33,7 +33,7 @@ describe('routes', () => {
   it('every route replies, even one whose service has not landed', async () => {
     controller.loadRoute();
     for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate']) {
-      const reply = await settle(ipc.invoke(channel, { data: {} }));
+      const reply = await settle(ipc.invoke(channel, { data: {} }), 5000);
       expect(reply, channel).not.toBe(never);
       expect(typeof reply === 'object' && reply !== null, channel).toBe(true);
     }

@@ -2,11 +2,16 @@ import { getPlatform } from '../platform';
 import { adSettings } from './AdSettings';
 import { IpcMain } from './IpcMain';
 import { downloadBase64File, downloadBase64Files, shareBase64Files } from './SaveShareHandlers';
-import { ServiceGeneralBarcodeDao } from './ServiceGeneralBarcodeDao';
-import { ServiceGeneralQRCodeDao } from './ServiceGeneralQRCodeDao';
 import { ServiceRequest } from './ServiceRequest';
 import { ServiceResponse } from './ServiceResponse';
 import { SessionSys } from './SessionSys';
+
+// The renderers and the PNG writer are most of the service layer's weight, and nothing needs them
+// before the first code is asked for: they load then, once, and the first screen shows sooner.
+// A moment after start-up they are fetched ahead, so that the first tap does not wait for them.
+const barcodeDao = () => import('./ServiceGeneralBarcodeDao').then((m) => new m.ServiceGeneralBarcodeDao());
+const qrCodeDao = () => import('./ServiceGeneralQRCodeDao').then((m) => new m.ServiceGeneralQRCodeDao());
+const PREFETCH_AFTER_MS = 500;
 
 export type RouteHandler = (request: ServiceRequest, response: ServiceResponse) => unknown;
 
@@ -31,6 +36,9 @@ export class ServiceGeneralController {
     this.createRoute('share.files.base64', shareBase64Files, { method: 'POST' });
     this.createRoute('general.barcode.generate', (req, res) => this.barcodeGenerate(req, res), { method: 'POST' });
     this.createRoute('general.qrcode.generate', (req, res) => this.qrCodeGenerate(req, res), { method: 'POST' });
+    const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao()]).catch(() => {}), PREFETCH_AFTER_MS);
+    // In Node the wait must not keep a process alive that has nothing else to do.
+    (prefetch as { unref?: () => void }).unref?.();
   }
 
   createRoute(channel: string, handler: RouteHandler, _options: RouteOptions = {}): void {
@@ -50,7 +58,7 @@ export class ServiceGeneralController {
   async barcodeGenerate(request: ServiceRequest, response: ServiceResponse): Promise<void> {
     this.showInterstitial();
     try {
-      response.json({ html_document: await new ServiceGeneralBarcodeDao().generate(request.data) });
+      response.json({ html_document: await (await barcodeDao()).generate(request.data) });
     } catch (e) {
       response.json({ error: messageOf(e) });
     }
@@ -59,7 +67,7 @@ export class ServiceGeneralController {
   async qrCodeGenerate(request: ServiceRequest, response: ServiceResponse): Promise<void> {
     this.showInterstitial();
     try {
-      const urls = await new ServiceGeneralQRCodeDao().generate(request.data);
+      const urls = await (await qrCodeDao()).generate(request.data);
       response.json({ html_document: urls.map((url) => `<img src="${url}"/>`).join('') });
     } catch (e) {
       response.json({ error: messageOf(e) });
