@@ -9,6 +9,7 @@ import { fillBarcodeOptions } from '../../src/services/BarcodeOptions';
 import { prepareBarcodeValue } from '../../src/services/barcodeInput';
 import { barcodeDrawing, ServiceGeneralBarcodeDao } from '../../src/services/ServiceGeneralBarcodeDao';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from '../../src/services/ServiceGeneralQRCodeDao';
+import { photoLogo } from '../../src/testing/photoLogo';
 
 const graphics = createWebGraphics();
 setPlatform({ graphics } as unknown as Platform);
@@ -40,24 +41,9 @@ async function run(request: Record<string, unknown>): Promise<Drawn[]> {
   });
 }
 
-/** A photo-like logo: a gradient under a translucent letter. */
-function logo(side: number): string {
-  const s = graphics.createSurface({ width: side, height: side });
-  const g = s.getContext();
-  const gr = g.createLinearGradient(0, 0, side, side);
-  gr.addColorStop(0, '#1565c0');
-  gr.addColorStop(1, '#ffca28');
-  g.fillStyle = gr;
-  g.fillRect(0, 0, side, side);
-  g.fillStyle = 'rgba(255, 255, 255, 0.6)';
-  g.font = `${side / 2}px sans-serif`;
-  g.fillText('Q', side / 4, (side * 3) / 4);
-  return (s.canvas as HTMLCanvasElement).toDataURL('image/png');
-}
-
 /** The QR route's images recorded, and drawn for real: [recorded, real] per text. */
 async function runQr(options: QRCodeGenerateOptions, logoSide: number): Promise<Array<[string, string]>> {
-  const withLogo = () => ({ ...structuredClone(options), image_qr: logoSide ? logo(logoSide) : null });
+  const withLogo = () => ({ ...structuredClone(options), image_qr: logoSide ? photoLogo(graphics, logoSide) : null });
   const recorded = await new ServiceGeneralQRCodeDao().generate(withLogo());
   recording.enabled = false;
   try {

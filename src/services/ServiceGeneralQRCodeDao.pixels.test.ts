@@ -7,6 +7,7 @@ import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { recording } from '../platform/png/recordingCanvas';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from './ServiceGeneralQRCodeDao';
+import { photoLogo } from '../testing/photoLogo';
 
 const platform = createNodePlatform();
 beforeAll(() => setPlatform(platform));
@@ -22,20 +23,6 @@ async function decoded(url: string) {
   return ctx.getImageData(0, 0, image.width, image.height);
 }
 
-function logo(side: number): string {
-  const s = platform.graphics.createSurface({ width: side, height: side });
-  const g = s.getContext();
-  const gr = g.createLinearGradient(0, 0, side, side);
-  gr.addColorStop(0, '#1565c0');
-  gr.addColorStop(1, '#ffca28');
-  g.fillStyle = gr;
-  g.fillRect(0, 0, side, side);
-  g.fillStyle = 'rgba(255, 255, 255, 0.6)';
-  g.font = `${side / 2}px sans-serif`;
-  g.fillText('Q', side / 4, (side * 3) / 4);
-  return s.toPngDataUrl();
-}
-
 const TEXTS = ['https://example.org/products/000123?ref=bench', 'short', 'BEGIN:VCARD\nVERSION:3.0\nFN:João da Silva\nEND:VCARD'];
 
 describe('the QR route exports exactly what a real canvas holds', () => {
@@ -45,8 +32,8 @@ describe('the QR route exports exactly what a real canvas holds', () => {
     ['colours', () => ({ texts: TEXTS, width: '180', color: { dark: '#1a4f9c', light: '#fff3d6' } })],
     ['a translucent dark colour (drawn for real)', () => ({ texts: TEXTS, color: { dark: '#0000ff80', light: '#ffffff' } })],
     ['a translucent light colour', () => ({ texts: TEXTS, color: { dark: '#000000', light: '#ffff0040' } })],
-    ['a photo-like logo', () => ({ texts: TEXTS, image_qr: logo(120) })],
-    ['a logo at a large width with colours', () => ({ texts: TEXTS, width: '777', color: { dark: '#202020', light: '#e0f0ff' }, image_qr: logo(300) })],
+    ['a photo-like logo', () => ({ texts: TEXTS, image_qr: photoLogo(platform.graphics, 120) })],
+    ['a logo at a large width with colours', () => ({ texts: TEXTS, width: '777', color: { dark: '#202020', light: '#e0f0ff' }, image_qr: photoLogo(platform.graphics, 300) })],
   ])('%s', async (_name, options) => {
     const recorded = await new ServiceGeneralQRCodeDao().generate(options());
     recording.enabled = false;

@@ -6,7 +6,9 @@ import type { InsideDivResult, Services } from '../../core/Services';
  * goes away its pages go with it and a reply still on its way opens nothing.
  */
 export class ResultPages {
-  private pages = new Set<InsideDivResult>();
+  // One entry per page, made before the page opens: a page whose view fails to load can close
+  // before open() returns, and then its entry is already gone again.
+  private pages = new Set<{ page?: InsideDivResult }>();
   private disposed = false;
 
   constructor(
@@ -21,9 +23,9 @@ export class ResultPages {
   /** Opens the result page; Edit (a true result) scrolls to the top, any other close goes to "/". */
   open(typeName: string, htmlDocument: string): void {
     if (this.disposed) return;
-    // The close can come before open() returns, when the page's view fails to load.
-    const opened: { page?: InsideDivResult; closed?: boolean } = {};
-    opened.page = this.services.CtrInsideDiv.open(
+    const entry: { page?: InsideDivResult } = {};
+    this.pages.add(entry);
+    entry.page = this.services.CtrInsideDiv.open(
       {
         id: 'open_page_fixed',
         fixed: true,
@@ -32,21 +34,19 @@ export class ResultPages {
         locals: { options_form: { type_name: typeName, html_document: htmlDocument } },
       },
       (result) => {
-        opened.closed = true;
-        if (opened.page) this.pages.delete(opened.page);
+        this.pages.delete(entry);
         if (this.disposed) return;
         if (result === true) this.services.WindowSrv.pageYOffset(0, 0);
         else this.navigate('/');
       },
     );
-    if (!opened.closed) this.pages.add(opened.page);
   }
 
   dispose(): void {
     this.disposed = true;
-    for (const page of this.pages) {
-      page.destroy();
-      page.element?.remove();
+    for (const { page } of this.pages) {
+      page?.destroy();
+      page?.element?.remove();
     }
     this.pages.clear();
   }

@@ -1,6 +1,7 @@
 import { reactive, toRaw, type Component } from 'vue';
 import type { Services } from '../../core/Services';
 import { ResultPages } from './ResultPages';
+import { suppressSubmit, type SubmitLike } from './submitEvent';
 import { validBarcode } from './validBarcode';
 
 export type BarcodeMode = 'UNIQUE' | 'LOTE';
@@ -46,13 +47,6 @@ export interface BarcodeScreenContext {
   navigate(path: string): void;
   /** The content of the Sequences dialog (a component given by the screen). */
   sequenceDialog?: Component;
-}
-
-/** Anything with the parts of a submit event that generating looks at. */
-export interface SubmitLike {
-  preventDefault(): void;
-  stopPropagation(): void;
-  currentTarget?: unknown;
 }
 
 function queryText(v: unknown): string | null {
@@ -135,13 +129,7 @@ export class WQGeneralBarcodeCtrl {
   }
 
   generate(event?: SubmitLike): void {
-    if (event) {
-      event.preventDefault();
-      event.stopPropagation();
-      // Taking the focus off the field closes the on-screen keyboard before the result opens.
-      const target = event.currentTarget as { ownerDocument?: { activeElement?: { blur?: () => void } | null } } | undefined;
-      target?.ownerDocument?.activeElement?.blur?.();
-    }
+    suppressSubmit(event);
     // A tap that lands while the result page is still opening over the form (its view loads on
     // first use) would otherwise send the same codes again and stack a second page.
     if (this.results.showing) return;

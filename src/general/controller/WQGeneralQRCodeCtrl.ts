@@ -1,6 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import type { Services } from '../../core/Services';
 import { ResultPages } from './ResultPages';
+import { suppressSubmit, type SubmitLike } from './submitEvent';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { getText, newQRCodeForm, validText, type QRCodeForm, type QRType } from './qrPayload';
 
@@ -20,13 +21,6 @@ export interface QRScreenContext {
   createLogoPicker(options: ImageUploadOptions): LogoPicker;
   /** Defaults to the global timer; tests pass their own. */
   later?: (fn: () => void, ms: number) => void;
-}
-
-/** Anything with the parts of a submit event that generating looks at. */
-export interface SubmitLike {
-  preventDefault(): void;
-  stopPropagation(): void;
-  currentTarget?: unknown;
 }
 
 // The logo picker is set up a second after the screen, once its zone is laid out.
@@ -135,13 +129,7 @@ export class WQGeneralQRCodeCtrl {
   }
 
   generate(event?: SubmitLike): void {
-    if (event) {
-      event.preventDefault();
-      event.stopPropagation();
-      // Taking the focus off the field closes the on-screen keyboard before the result opens.
-      const target = event.currentTarget as { ownerDocument?: { activeElement?: { blur?: () => void } | null } } | undefined;
-      target?.ownerDocument?.activeElement?.blur?.();
-    }
+    suppressSubmit(event);
     if (this.results.showing) return;
     if (!this.validForm() || this.state._inOperation) return;
     this.state._inOperation = true;
