@@ -3,21 +3,18 @@
 // the smallest bit depth, with repeated rows sent as all-zero "Up" rows, is both smaller and
 // quicker to make than the runtimes' own general-purpose export. Images with more than 256
 // colours (a photo logo) fall back to truecolour, with alpha only when some pixel needs it.
-import { deflate } from 'pako';
 import { crc32 } from './crc32';
+import { pakoRawDeflate } from './pakoDeflate';
 import { repeatedRows, scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
-
-/** A zlib stream of the bytes given. */
-export type Zlib = (data: Uint8Array) => Uint8Array;
+import { zlibOfScanlines, type RawDeflate } from './zlibStream';
 
 // The compression is a maintained library's, never our own: pako (zlib's own algorithm in
-// JavaScript) in the browser, where we measured it at twice fflate's pace on barcode rows for a
-// few per cent more bytes (level 3); a runtime with a native zlib hands that in instead.
-let zlib: Zlib = (data) => deflate(data, { level: 3 });
+// JavaScript) in the browser; a runtime with a native zlib hands that in instead.
+let rawDeflate: RawDeflate = pakoRawDeflate;
 
 /** Makes `fn` the compression of every PNG written from now on. */
-export function useZlib(fn: Zlib): void {
-  zlib = fn;
+export function useRawDeflate(fn: RawDeflate): void {
+  rawDeflate = fn;
 }
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
@@ -37,7 +34,7 @@ export function encodePng(rgba: Uint8Array | Uint8ClampedArray, width: number, h
   const pixels = new Uint32Array(bytes.buffer, bytes.byteOffset, width * height);
   const repeated = repeatedRows(pixels, width, height, knownRepeats);
   const lines = scanlinesIndexed(bytes, pixels, width, height, repeated) ?? scanlinesTruecolour(bytes, width, height, repeated);
-  const idat = zlib(lines.data);
+  const idat = zlibOfScanlines(lines.data, lines.data.length / height, height, repeated, rawDeflate);
   return assemble(lines, width, height, idat);
 }
 

@@ -293,7 +293,7 @@ export class RecordingCanvas implements CanvasLike {
 class RowWorker {
   private readonly byTop: number[];
   private next = 0;
-  private active: number[] = [];
+  private readonly active: number[] = [];
 
   /** `known`: five numbers a rectangle, y0, y1, x0, x1, pixel. */
   constructor(private readonly known: number[]) {
@@ -306,16 +306,24 @@ class RowWorker {
 
   row(pixels: Uint32Array, y: number, width: number): void {
     const known = this.known;
-    let added = false;
+    const active = this.active;
+    let inOrder = true;
     while (this.next < this.byTop.length && known[this.byTop[this.next] * 5] <= y) {
-      this.active.push(this.byTop[this.next++]);
-      added = true;
+      const k = this.byTop[this.next++];
+      if (active.length > 0 && active[active.length - 1] > k) inOrder = false;
+      active.push(k);
     }
-    if (added) this.active.sort((a, b) => a - b);
-    this.active = this.active.filter((k) => known[k * 5 + 1] > y);
+    if (!inOrder) active.sort((a, b) => a - b);
+    // Drop the rectangles that ended above this row, in place.
+    let kept = 0;
+    for (let i = 0; i < active.length; i++) if (known[active[i] * 5 + 1] > y) active[kept++] = active[i];
+    active.length = kept;
     const row = y * width;
     pixels.fill(0, row, row + width);
-    for (const k of this.active) pixels.fill(known[k * 5 + 4], row + known[k * 5 + 2], row + known[k * 5 + 3]);
+    for (let i = 0; i < kept; i++) {
+      const at = active[i] * 5;
+      pixels.fill(known[at + 4], row + known[at + 2], row + known[at + 3]);
+    }
   }
 }
 

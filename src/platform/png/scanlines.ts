@@ -16,6 +16,7 @@ export interface Scanlines {
   channels?: 1 | 3 | 4;
 }
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const FILTER_NONE = 0;
 const FILTER_SUB = 1;
 const FILTER_UP = 2;
@@ -102,7 +103,6 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
   const rowBytes = Math.ceil((width * bitDepth) / 8);
   const stride = rowBytes + 1;
   const data = scratchU8('scanlines', height * stride);
-  const perByte = 8 / bitDepth;
   for (let y = 0; y < height; y++) {
     const out = y * stride;
     if (repeated[y]) {
@@ -115,10 +115,20 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
       data.set(indices.subarray(row, row + width), out + 1);
       continue;
     }
-    for (let x = 0; x < width; x++) {
-      const shift = 8 - bitDepth * ((x % perByte) + 1);
-      data[out + 1 + Math.floor(x / perByte)] |= indices[row + x] << shift;
+    // Pixels packed from the high bits down, the last byte padded with zero bits.
+    let acc = 0;
+    let bits = 0;
+    let at = out + 1;
+    for (let x = row, end = row + width; x < end; x++) {
+      acc = (acc << bitDepth) | indices[x];
+      bits += bitDepth;
+      if (bits === 8) {
+        data[at++] = acc;
+        acc = 0;
+        bits = 0;
+      }
     }
+    if (bits > 0) data[at] = acc << (8 - bits);
   }
 
   const palette = new Uint8Array(count * 3);
@@ -153,6 +163,7 @@ function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeate
   const stride = width + 1;
   const data = scratchU8('scanlines', height * stride);
   const seen = scratchU8('grey-seen', 256);
+  const words = LITTLE_ENDIAN && bytes.byteOffset % 4 === 0 ? new Uint32Array(bytes.buffer, bytes.byteOffset, width * height) : null;
   let levels = 0;
   for (let y = 0; y < height; y++) {
     const out = y * stride;
@@ -161,6 +172,26 @@ function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeate
       continue;
     }
     data[out] = FILTER_NONE;
+    if (words) {
+      // A pixel as one word, R in the low byte: opaque when the top byte is 255, grey when the
+      // three low bytes agree. Runs of one colour are checked once.
+      let last = -1;
+      let v = 0;
+      for (let x = 0, src = y * width; x < width; x++, src++) {
+        const c = words[src];
+        if (c !== last) {
+          if (c >>> 24 !== 255 || ((c ^ (c >>> 8)) & 0xffff) !== 0) return null;
+          v = c & 0xff;
+          if (!seen[v]) {
+            seen[v] = 1;
+            levels++;
+          }
+          last = c;
+        }
+        data[out + 1 + x] = v;
+      }
+      continue;
+    }
     for (let x = 0, src = y * width * 4; x < width; x++, src += 4) {
       const v = bytes[src];
       if (bytes[src + 1] !== v || bytes[src + 2] !== v || bytes[src + 3] !== 255) return null;
