@@ -297,11 +297,14 @@ class RowWorker {
 
   /** `known`: five numbers a rectangle, y0, y1, x0, x1, pixel. */
   constructor(private readonly known: number[]) {
-    this.byTop = Array.from({ length: known.length / 5 }, (_, k) => k);
+    const count = known.length / 5;
     // Renderers mostly draw from the top down, already in order.
     let sorted = true;
-    for (let k = 1; k < this.byTop.length && sorted; k++) sorted = known[(k - 1) * 5] <= known[k * 5];
-    if (!sorted) this.byTop.sort((a, b) => known[a * 5] - known[b * 5] || a - b);
+    for (let k = 1; k < count && sorted; k++) sorted = known[(k - 1) * 5] <= known[k * 5];
+    const order = new Array<number>(count);
+    for (let k = 0; k < count; k++) order[k] = k;
+    if (!sorted) order.sort((a, b) => known[a * 5] - known[b * 5] || a - b);
+    this.byTop = order;
   }
 
   row(pixels: Uint32Array, y: number, width: number): void {
@@ -322,7 +325,11 @@ class RowWorker {
     pixels.fill(0, row, row + width);
     for (let i = 0; i < kept; i++) {
       const at = active[i] * 5;
-      pixels.fill(known[at + 4], row + known[at + 2], row + known[at + 3]);
+      const colour = known[at + 4];
+      const end = row + known[at + 3];
+      // A call to fill costs more than a short loop: QR modules and thin bars are a few pixels.
+      if (end - row - known[at + 2] > 32) pixels.fill(colour, row + known[at + 2], end);
+      else for (let x = row + known[at + 2]; x < end; x++) pixels[x] = colour;
     }
   }
 }

@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import Segments from 'qrcode/lib/core/segments.js';
 // eslint-disable-next-line no-restricted-imports
 import Version from 'qrcode/lib/core/version.js';
+import { useQuickMaskChoice } from './QrMask';
 
 // The symbol of a text: its module matrix from the `qrcode` encoder, with one extension. The
 // encoder writes byte segments as UTF-8 without saying so, and readers that guess the charset
@@ -59,6 +60,7 @@ function isAscii(text: string): boolean {
 
 /** Encodes the text; fails with the encoder's message (e.g. when it does not fit at this level). */
 export function createQrSymbol(text: string, errorCorrectionLevel: ErrorCorrectionLevel): QrSymbol {
+  useQuickMaskChoice();
   let qr;
   if (!text || isAscii(text)) {
     qr = QRCode.create(text, { errorCorrectionLevel });

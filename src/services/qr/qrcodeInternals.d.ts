@@ -20,3 +20,15 @@ declare module 'qrcode/lib/renderer/utils.js' {
   };
   export default Utils;
 }
+declare module 'qrcode/lib/core/mask-pattern.js' {
+  interface Matrix {
+    size: number;
+    data: Uint8Array;
+    reservedBit: Uint8Array;
+  }
+  const MaskPattern: {
+    getBestMask(data: Matrix, setupFormatFunc: (pattern: number) => void): number;
+    applyMask(pattern: number, data: Matrix): void;
+  };
+  export default MaskPattern;
+}
