@@ -62,6 +62,7 @@ describe('encodeCode128', () => {
     ['\x01\x02', 'CODE128A', 2],
     ['AB123456', 'CODE128A', 6], // A B, Code C, 12 34 56
     ['ab\x01cd', 'CODE128B', 6], // a b, Shift, SOH, c d
+    ['a1234\x00', 'CODE128B', 6], // a, Code C, 12 34, Code A, NUL: set C reached two from the end
   ])('%j → %s with %i symbols', (value, format, symbols) => {
     const e = encodeCode128(value);
     expect([e.format, e.symbols]).toEqual([format, symbols]);

@@ -44,80 +44,89 @@ function checkCharacters(codes: number[]): void {
   if (bad !== undefined) throw new ParameterException(`Code 128 cannot encode the character "${String.fromCodePoint(bad)}" (code ${bad}): use Latin-1 characters only`);
 }
 
-interface Step {
-  cost: number;
-  /** Characters consumed; 0 for a set switch. */
-  take: number;
-  /** Set after the step. */
-  next: CodeSet;
-  emit: string;
+// Code sets by index, for the tables below.
+const SET_INDEX: Record<CodeSet, number> = { A: 0, B: 1, C: 2 };
+const SET_AT: CodeSet[] = ['A', 'B', 'C'];
+/** In the plan: no way on, a data character in the set at hand, or (0–2) a switch to that set first. */
+const NONE = -1;
+const DATA = 3;
+
+/** Characters a data symbol takes in a set. */
+const takes = (s: number) => (s === 2 ? 2 : 1);
+
+/** Symbols for the data character at `i` in set `s` (a SHIFT or FNC4 counted in), or Infinity. */
+function dataCost(codes: number[], i: number, s: number, allowA: boolean, allowB: boolean): number {
+  const c = codes[i];
+  if (s === 2) return i + 1 < codes.length && isDigit(c) && isDigit(codes[i + 1]) ? 1 : Infinity;
+  // A character above 127 is FNC4 and then the character 128 below it, in the set at hand.
+  const extra = c >= EXTENDED ? 1 : 0;
+  const low = c >= EXTENDED ? c - EXTENDED : c;
+  if (s === 0) return inA(low) ? 1 + extra : allowB ? 2 + extra : Infinity;
+  return inB(low) ? 1 + extra : allowA ? 2 + extra : Infinity;
+}
+
+/** What jsbarcode is given for the data character at `i` in set `s`. */
+function dataText(codes: number[], i: number, s: number, alias: boolean): string {
+  const c = codes[i];
+  if (s === 2) return String.fromCharCode(c, codes[i + 1]);
+  const low = c >= EXTENDED ? c - EXTENDED : c;
+  const pre = c >= EXTENDED ? FNC4[SET_AT[s] as 'A' | 'B'] : '';
+  if (s === 0) return pre + (inA(low) ? String.fromCharCode(alias && low < 32 ? low + 96 : low) : SHIFT + String.fromCharCode(low));
+  return pre + (inB(low) ? String.fromCharCode(low) : SHIFT + String.fromCharCode(low + 96));
 }
 
 /**
  * Fewest-symbols encoding from a fixed start set using only `sets`. `alias` tells how a set A
  * control character is written: as itself (CODE128A accepts it) or as code + 96 (CODE128B only
  * accepts 32–127, and jsbarcode's set A reads a code from 96 up as code − 32 = the same index).
+ * Worked backwards from the end: the best cost from each position in each set, taking a data
+ * character in that set, or switching set first. Flat typed arrays: this runs for every value
+ * of a batch.
  */
 function plan(codes: number[], start: CodeSet, sets: CodeSet[], alias: boolean): { data: string; symbols: number } | null {
   const n = codes.length;
-  const allowed = new Set(sets);
-  const ctrl = (c: number) => String.fromCharCode(alias && c < 32 ? c + 96 : c);
-  // own[i][s]: best cost from position i in set s taking a data step first; best: switches allowed.
-  const best: Record<CodeSet, number>[] = Array.from({ length: n + 1 }, () => ({ A: Infinity, B: Infinity, C: Infinity }));
-  const choice: Record<CodeSet, Step | null>[] = Array.from({ length: n + 1 }, () => ({ A: null, B: null, C: null }));
-  best[n] = { A: 0, B: 0, C: 0 };
-
-  const moves = (i: number, s: CodeSet): Step[] => {
-    const c = codes[i];
-    const out: Step[] = [];
-    if (s === 'C') {
-      if (i + 1 < n && isDigit(c) && isDigit(codes[i + 1])) out.push({ cost: 1, take: 2, next: 'C', emit: String.fromCharCode(c, codes[i + 1]) });
-      return out;
-    }
-    // A character above 127 is FNC4 and then the character 128 below it, in the set at hand.
-    const extended = c >= EXTENDED;
-    const low = extended ? c - EXTENDED : c;
-    const pre = extended ? FNC4[s] : '';
-    const extra = extended ? 1 : 0;
-    if (s === 'A') {
-      if (inA(low)) out.push({ cost: 1 + extra, take: 1, next: 'A', emit: pre + ctrl(low) });
-      else if (allowed.has('B')) out.push({ cost: 2 + extra, take: 1, next: 'A', emit: pre + SHIFT + String.fromCharCode(low) });
-    } else {
-      if (inB(low)) out.push({ cost: 1 + extra, take: 1, next: 'B', emit: pre + String.fromCharCode(low) });
-      else if (allowed.has('A')) out.push({ cost: 2 + extra, take: 1, next: 'B', emit: pre + SHIFT + String.fromCharCode(low + 96) });
-    }
-    return out;
-  };
-
+  const order = sets.map((s) => SET_INDEX[s]);
+  const allowA = order.includes(0);
+  const allowB = order.includes(1);
+  const best = new Float64Array((n + 1) * 3).fill(Infinity);
+  best[n * 3] = best[n * 3 + 1] = best[n * 3 + 2] = 0;
+  const step = new Int8Array(n * 3).fill(NONE);
+  const own = new Float64Array(3);
   for (let i = n - 1; i >= 0; i--) {
-    const own: Record<CodeSet, { cost: number; step: Step | null }> = { A: { cost: Infinity, step: null }, B: { cost: Infinity, step: null }, C: { cost: Infinity, step: null } };
-    for (const s of sets) {
-      for (const m of moves(i, s)) {
-        const cost = m.cost + best[i + m.take][m.next];
-        if (cost < own[s].cost) own[s] = { cost, step: m };
-      }
+    own.fill(Infinity);
+    for (const s of order) {
+      // Not looked up past the end: a digit pair cannot start on the last character.
+      const cost = dataCost(codes, i, s, allowA, allowB);
+      own[s] = cost === Infinity ? Infinity : cost + best[(i + takes(s)) * 3 + s];
     }
-    for (const s of sets) {
-      best[i][s] = own[s].cost;
-      choice[i][s] = own[s].step;
-      for (const t of sets) {
-        if (t !== s && 1 + own[t].cost < best[i][s]) {
-          best[i][s] = 1 + own[t].cost;
-          choice[i][s] = { cost: 1, take: 0, next: t, emit: TO[t] };
+    for (const s of order) {
+      let cost = own[s];
+      let choice = Number.isFinite(cost) ? DATA : NONE;
+      for (const t of order) {
+        if (t !== s && 1 + own[t] < cost) {
+          cost = 1 + own[t];
+          choice = t;
         }
       }
+      best[i * 3 + s] = cost;
+      step[i * 3 + s] = choice;
     }
   }
-  if (!Number.isFinite(best[0][start])) return null;
+  const first = SET_INDEX[start];
+  if (!Number.isFinite(best[first])) return null;
   let data = '';
-  let set = start;
+  let set = first;
   for (let i = 0; i < n; ) {
-    const step = choice[i][set]!;
-    data += step.emit;
-    i += step.take;
-    set = step.next;
+    const choice = step[i * 3 + set];
+    if (choice === DATA) {
+      data += dataText(codes, i, set, alias);
+      i += takes(set);
+    } else {
+      data += TO[SET_AT[choice]];
+      set = choice;
+    }
   }
-  return { data, symbols: best[0][start] };
+  return { data, symbols: best[first] };
 }
 
 /** The explicit CODE128 encoding of a value, or a ParameterException saying what cannot be encoded. */
