@@ -127,10 +127,12 @@ function zint(family: Family): Figures | null {
   try {
     const input = join(dir, 'values.txt');
     writeFileSync(input, Array.from({ length: COUNT }, (_, i) => (family.zintValue ?? family.value)(i)).join('\n') + '\n');
-    const r = timed(['zint', '-b', String(family.zint), '--batch', ...(family.noText ? ['--notext'] : []), '-i', input, '-o', join(dir, 'z~~~~~.png')]);
+    // The best of three runs, as for the route; each writes the same files over.
+    const runs = [0, 1, 2].map(() => timed(['zint', '-b', String(family.zint), '--batch', ...(family.noText ? ['--notext'] : []), '-i', input, '-o', join(dir, 'z~~~~~.png')]));
     const files = readdirSync(dir).filter((f) => f.endsWith('.png'));
-    if (!r.ok || files.length !== COUNT) return null;
-    return { perSecond: (COUNT / r.ms) * 1000, bytes: mean(files.map((f) => statSync(join(dir, f)).size)), peakMb: r.peakMb };
+    if (!runs.every((r) => r.ok) || files.length !== COUNT) return null;
+    const ms = Math.min(...runs.map((r) => r.ms));
+    return { perSecond: (COUNT / ms) * 1000, bytes: mean(files.map((f) => statSync(join(dir, f)).size)), peakMb: Math.max(...runs.map((r) => r.peakMb ?? 0)) || null };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -203,9 +205,15 @@ async function chromiumRuns(): Promise<Map<string, PageResult> | null> {
 async function pageBatch(input: { channel: string; data: unknown; warm: unknown }): Promise<PageResult> {
   const call = (data: unknown) => new Promise<any>((resolve) => window.dispatchEvent(new CustomEvent(input.channel, { detail: { resolve, args: { data } } })));
   await call(input.warm);
-  const t0 = performance.now();
-  const reply = await call(input.data);
-  const ms = performance.now() - t0;
+  // The best of three rounds: the first full batch still pays for compiling the code it reaches.
+  let ms = Infinity;
+  let reply: any = null;
+  for (let round = 0; round < 3; round++) {
+    const t0 = performance.now();
+    reply = await call(input.data);
+    ms = Math.min(ms, performance.now() - t0);
+    if (reply.error) break;
+  }
   if (reply.error) return { ms, count: 0, bytes: 0, nativeExportUs: NaN, error: String(reply.error) };
   const urls = [...String(reply.html_document).matchAll(/src=['"](data:image\/png;base64,[^'"]+)['"]/g)].map((m) => m[1]);
   const bytes = urls.reduce((a, u) => a + Math.floor(((u.length - 22) * 3) / 4), 0) / urls.length;
@@ -263,7 +271,7 @@ async function main(): Promise<void> {
       }
     }
   }
-  console.log(`\nBarcodes, ${COUNT} values each (Zint --batch vs the route; module width 2 px in both)`);
+  console.log(`\nBarcodes, ${COUNT} values each (Zint --batch vs the route; module width 2 px in both; Zint and Chromium the best of three runs, Node one run a process)`);
   printTable(['family', 'Zint img/s', 'Zint B/PNG', 'Zint peak MB', 'Node img/s', 'Node/Zint', 'our B/PNG', 'B ratio', 'Node peak MB', 'Chromium img/s', 'Chromium/Zint', 'Chromium toDataURL µs'], rows);
 
   const qr = qrencode();
