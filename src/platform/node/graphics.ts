@@ -24,7 +24,8 @@ function registerFonts(): void {
 
 export function createNodeGraphics(): Graphics {
   registerFonts();
-  useRawDeflate((data, final) => deflateRawSync(data, { level: NODE_ZLIB_LEVEL, finishFlush: final ? constants.Z_FINISH : constants.Z_SYNC_FLUSH }));
+  // Each call sets up a new zlib state, which costs more than the repeated rows take in it.
+  useRawDeflate((data, final) => deflateRawSync(data, { level: NODE_ZLIB_LEVEL, finishFlush: final ? constants.Z_FINISH : constants.Z_SYNC_FLUSH }), { wholeStream: true });
   return {
     createSurface({ width, height }) {
       const canvas = createCanvas(width, height);

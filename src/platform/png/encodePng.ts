@@ -6,15 +6,21 @@
 import { crc32 } from './crc32';
 import { pakoRawDeflate } from './pakoDeflate';
 import { repeatedRows, scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
-import { zlibOfScanlines, type RawDeflate } from './zlibStream';
+import { MIN_RUN_BYTES, zlibOfScanlines, type RawDeflate } from './zlibStream';
 
 // The compression is a maintained library's, never our own: pako (zlib's own algorithm in
 // JavaScript) in the browser; a runtime with a native zlib hands that in instead.
 let rawDeflate: RawDeflate = pakoRawDeflate;
+let minRunBytes = MIN_RUN_BYTES;
 
-/** Makes `fn` the compression of every PNG written from now on. */
-export function useRawDeflate(fn: RawDeflate): void {
+/**
+ * Makes `fn` the compression of every PNG written from now on. `wholeStream`: a deflate whose
+ * every call costs more than the repeated rows it could skip (a native zlib, set up anew on each
+ * call) gets the scanlines in one piece.
+ */
+export function useRawDeflate(fn: RawDeflate, options: { wholeStream?: boolean } = {}): void {
   rawDeflate = fn;
+  minRunBytes = options.wholeStream ? Infinity : MIN_RUN_BYTES;
 }
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
@@ -34,7 +40,7 @@ export function encodePng(rgba: Uint8Array | Uint8ClampedArray, width: number, h
   const pixels = new Uint32Array(bytes.buffer, bytes.byteOffset, width * height);
   const repeated = repeatedRows(pixels, width, height, knownRepeats);
   const lines = scanlinesIndexed(bytes, pixels, width, height, repeated) ?? scanlinesTruecolour(bytes, width, height, repeated);
-  const idat = zlibOfScanlines(lines.data, lines.data.length / height, height, repeated, rawDeflate);
+  const idat = zlibOfScanlines(lines.data, lines.data.length / height, height, repeated, rawDeflate, minRunBytes);
   return assemble(lines, width, height, idat);
 }
 
