@@ -37,7 +37,9 @@ export async function openBuiltApp(options: { port?: number; viewport?: { width:
   if (!exe) return null;
   const port = options.port ?? 4300 + Math.floor(Math.random() * 500);
   const dir = process.env.BENCH_DIST || 'dist-bench';
-  const server: ChildProcess = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dir, '--bypass-lock'], { stdio: 'ignore' });
+  // In a process group of its own: npx starts the server as a child of its own, which a signal
+  // to npx alone would leave running.
+  const server: ChildProcess = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dir, '--bypass-lock'], { stdio: 'ignore', detached: true });
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 100; i++) {
     try {
@@ -59,7 +61,11 @@ export async function openBuiltApp(options: { port?: number; viewport?: { width:
     page,
     async close() {
       await browser.close();
-      server.kill();
+      try {
+        if (server.pid) process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        server.kill();
+      }
     },
   };
 }

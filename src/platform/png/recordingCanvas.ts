@@ -24,9 +24,9 @@ interface State {
 
 /** Canvas coordinates: rectangles as drawn, text as the box its pixels may reach. */
 type Op =
-  | { kind: 'rect' | 'clear'; x0: number; y0: number; x1: number; y1: number; state: State }
-  | { kind: 'text'; text: string; x: number; y: number; left: number; right: number; top: number; bottom: number; state: State }
-  | { kind: 'image'; image: CanvasImageSource; x: number; y: number; w: number; h: number; left: number; right: number; top: number; bottom: number; state: State };
+  | { kind: 'rect' | 'clear'; x0: number; y0: number; x1: number; y1: number; state: Readonly<State> }
+  | { kind: 'text'; text: string; x: number; y: number; left: number; right: number; top: number; bottom: number; state: Readonly<State> }
+  | { kind: 'image'; image: CanvasImageSource; x: number; y: number; w: number; h: number; left: number; right: number; top: number; bottom: number; state: Readonly<State> };
 
 /** A fresh context's state, which resizing a canvas also restores. */
 const initialState = (): State => ({ tx: 0, ty: 0, fillStyle: '#000000', font: '10px sans-serif', textAlign: 'start' });
@@ -55,9 +55,12 @@ export class RecordingCanvas implements CanvasLike {
   private h = 150;
   /** @internal What was drawn since the last resize, for the context. */
   ops: Op[] = [];
-  /** @internal The context's current state and its saved states. */
-  state = initialState();
-  stack: State[] = [];
+  /**
+   * @internal The context's current state and its saved states. A state is never changed in
+   * place, only replaced, so that every recorded operation can keep the one it was drawn with.
+   */
+  state: Readonly<State> = initialState();
+  stack: Array<Readonly<State>> = [];
   private readonly colours = new Map<string, Colour | null>();
   private readonly fonts = new Map<string, boolean>();
   private readonly context: CanvasRenderingContext2D;
@@ -343,7 +346,7 @@ class RecordingContext {
   }
   set fillStyle(v: string) {
     if (typeof v !== 'string') throw new TypeError('Only colour strings are recorded');
-    if (this.canvas.colour(v)) this.canvas.state.fillStyle = v;
+    if (this.canvas.colour(v)) this.canvas.state = { ...this.canvas.state, fillStyle: v };
   }
   // Only the defaults, which some renderers set to be sure of them.
   get globalAlpha(): number {
@@ -362,29 +365,28 @@ class RecordingContext {
     return this.canvas.state.font;
   }
   set font(v: string) {
-    if (this.canvas.fontAccepted(String(v))) this.canvas.state.font = String(v);
+    if (this.canvas.fontAccepted(String(v))) this.canvas.state = { ...this.canvas.state, font: String(v) };
   }
   get textAlign(): CanvasTextAlign {
     return this.canvas.state.textAlign;
   }
   set textAlign(v: CanvasTextAlign) {
-    this.canvas.state.textAlign = v;
+    this.canvas.state = { ...this.canvas.state, textAlign: v };
   }
   save(): void {
-    this.canvas.stack.push({ ...this.canvas.state });
+    this.canvas.stack.push(this.canvas.state);
   }
   restore(): void {
     const s = this.canvas.stack.pop();
     if (s) this.canvas.state = s;
   }
   translate(x: number, y: number): void {
-    this.canvas.state.tx += x;
-    this.canvas.state.ty += y;
+    const s = this.canvas.state;
+    this.canvas.state = { ...s, tx: s.tx + x, ty: s.ty + y };
   }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     if (a !== 1 || b !== 0 || c !== 0 || d !== 1) throw new TypeError('Only translations are recorded');
-    this.canvas.state.tx = e;
-    this.canvas.state.ty = f;
+    this.canvas.state = { ...this.canvas.state, tx: e, ty: f };
   }
   fillRect(x: number, y: number, w: number, h: number): void {
     this.rect('rect', x, y, w, h);
@@ -418,7 +420,7 @@ class RecordingContext {
       right: measured ? Math.ceil(ax + m.actualBoundingBoxRight) + TEXT_SLACK : Infinity,
       top: Math.floor(ay - ascent) - TEXT_SLACK,
       bottom: Math.ceil(ay + descent) + TEXT_SLACK,
-      state: { ...s },
+      state: s,
     });
   }
 
@@ -440,16 +442,16 @@ class RecordingContext {
       right: Math.ceil(x0 + Math.abs(w)) + RECT_SLACK,
       top: Math.floor(y0) - RECT_SLACK,
       bottom: Math.ceil(y0 + Math.abs(h)) + RECT_SLACK,
-      state: { ...s },
+      state: s,
     });
   }
 
   private rect(kind: 'rect' | 'clear', x: number, y: number, w: number, h: number): void {
-    if (![x, y, w, h].every(Number.isFinite) || w === 0 || h === 0) return;
+    if (!(Number.isFinite(x) && Number.isFinite(y) && Number.isFinite(w) && Number.isFinite(h)) || w === 0 || h === 0) return;
     const s = this.canvas.state;
     const x0 = s.tx + Math.min(x, x + w);
     const y0 = s.ty + Math.min(y, y + h);
-    this.canvas.ops.push({ kind, x0, y0, x1: x0 + Math.abs(w), y1: y0 + Math.abs(h), state: { ...s } });
+    this.canvas.ops.push({ kind, x0, y0, x1: x0 + Math.abs(w), y1: y0 + Math.abs(h), state: s });
   }
 }
 
