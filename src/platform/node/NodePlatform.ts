@@ -1,4 +1,5 @@
-import { mkdtempSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Ads, AppSettings, Device, DeviceLanguage, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
@@ -18,6 +19,16 @@ export interface NodePlatformOptions {
   share?: ShareSheet | null;
   printer?: Printer | null;
   ads?: Ads | null;
+}
+
+// A platform without a folder of its own gets a temp folder that is made only when a file is
+// first written (the store makes its root then), and removed when the process ends: every test
+// makes a platform, few write files, and runs used to leave thousands of empty folders behind.
+const tempRoots: string[] = [];
+function tempFilesRoot(): string {
+  const dir = join(tmpdir(), `codes-files-${randomUUID()}`);
+  if (tempRoots.push(dir) === 1) process.once('exit', () => tempRoots.forEach((d) => rmSync(d, { recursive: true, force: true })));
+  return dir;
 }
 
 /** Node device layer, for tests, benchmarks and the command line. */
@@ -40,7 +51,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     device,
     graphics: createNodeGraphics(),
     storage: options.storage === undefined ? new MemoryStorage() : options.storage,
-    files: createNodeFiles(options.filesRoot ?? mkdtempSync(join(tmpdir(), 'codes-files-'))),
+    files: createNodeFiles(options.filesRoot ?? tempFilesRoot()),
     share: options.share ?? null,
     printer: options.printer ?? null,
     toast: { show: async ({ text }: { text: string }) => void toasts.push(text) },
