@@ -4,7 +4,8 @@
 // The encoder alone with a logo draws as the route does: level Q, a light box of a fifth of the
 // side (at most 180), the logo 7 pixels smaller inside it.
 // Node: both sides use the Node device layer's surface and its PNG export, so the ratio is the
-//   route's own overhead (options, UTF-8 marking, module painting, fragment, bridge).
+//   route's own work (options, UTF-8 marking, the quicker mask choice, module painting, fragment,
+//   bridge); the encoder alone keeps its own mask choice, which makes the same symbols.
 // Chromium: the route runs in the built app's page, invoked through the window event; the encoder
 //   alone runs in the same page from a browser bundle of the package made here with Vite (served
 //   from the app's origin for the bench only), on a canvas exported with its own toDataURL.
@@ -14,6 +15,7 @@ import { build } from 'vite';
 import { openBuiltApp, printTable } from './lib/browser';
 import { bestOf, nodeRoutes } from './lib/timing';
 import type { DrawableImage } from '../src/platform';
+import { useLibraryMaskChoice } from '../src/services/qr/QrMask';
 
 const N = Number(process.env.BENCH_QR_N || 300);
 const ROUNDS = 3;
@@ -63,6 +65,8 @@ for (const withLogo of [false, true]) {
     return performance.now() - t;
   });
   const logo = withLogo ? await platform.graphics.loadImage({ dataUrl: LOGO }) : null;
+  // The encoder as it comes: the route put its own mask choice in, which the next route call does again.
+  useLibraryMaskChoice();
   const alone = await best(async () => {
     const t = performance.now();
     const surface = platform.graphics.createSurface({ width: 300, height: 300 });
