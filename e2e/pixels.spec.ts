@@ -1,9 +1,9 @@
 // In the browser, the barcode route's images hold exactly the pixels jsbarcode draws for the same
 // call on a plain canvas, and the QR route's those of its drawing on a real canvas. The PNGs are
 // read back by the Node canvas library's decoder, not ours.
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test } from '@playwright/test';
 import { BARCODE_PIXEL_CASES } from '../src/testing/barcodePixelCases';
+import { decodePixels } from '../src/testing/decoders';
 
 interface Drawn {
   url: string;
@@ -19,14 +19,6 @@ function firstDifference(a: Uint8Array | Uint8ClampedArray, b: Uint8Array | Uint
   return null;
 }
 
-async function decoded(url: string) {
-  const image = await loadImage(url);
-  const c = createCanvas(image.width, image.height);
-  const ctx = c.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  return ctx.getImageData(0, 0, image.width, image.height);
-}
-
 test('the barcode route exports exactly the pixels jsbarcode draws on a canvas', async ({ page }) => {
   await page.goto('./e2e/harness/pixels.html');
   await expect(page.locator('#out')).toHaveText('harness ready');
@@ -34,7 +26,7 @@ test('the barcode route exports exactly the pixels jsbarcode draws on a canvas',
     const drawn = await page.evaluate((r) => (window as unknown as { harness: { run(r: unknown): Promise<Drawn[]> } }).harness.run(r), request);
     expect(drawn.length, name).toBeGreaterThan(0);
     for (const d of drawn) {
-      const ours = await decoded(d.url);
+      const ours = await decodePixels(d.url);
       expect([ours.width, ours.height], name).toEqual([d.width, d.height]);
       expect(firstDifference(Buffer.from(d.reference, 'base64'), ours.data, d.width), name).toBeNull();
     }
@@ -62,7 +54,7 @@ test('the QR route exports exactly the pixels of its drawing on a real canvas', 
     );
     expect(pairs.length, name).toBe(QR_TEXTS.length);
     for (const [recorded, real] of pairs) {
-      const [ours, drawn] = [await decoded(recorded), await decoded(real)];
+      const [ours, drawn] = [await decodePixels(recorded), await decodePixels(real)];
       expect([ours.width, ours.height], name).toEqual([drawn.width, drawn.height]);
       expect(firstDifference(drawn.data, ours.data, drawn.width), name).toBeNull();
     }

@@ -2,13 +2,13 @@
 // exactly the pixels jsbarcode draws on a real canvas with the same value and options. Every call
 // jsbarcode gets from the route is replayed on a fresh canvas and compared pixel for pixel with
 // the route's PNG, read back by the canvas library's own decoder.
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { RecordingCanvas } from '../platform/png/recordingCanvas';
 import { BARCODE_PIXEL_CASES } from '../testing/barcodePixelCases';
 import { ServiceGeneralBarcodeDao } from './ServiceGeneralBarcodeDao';
+import { decodePixels } from '../testing/decoders';
 
 const calls: Array<{ text: string; options: Record<string, unknown> }> = [];
 vi.mock('jsbarcode', async (importOriginal) => {
@@ -24,14 +24,6 @@ const { default: JsBarcode } = await import('jsbarcode');
 
 const platform = createNodePlatform();
 beforeAll(() => setPlatform(platform));
-
-async function decoded(url: string) {
-  const image = await loadImage(url);
-  const c = createCanvas(image.width, image.height);
-  const ctx = c.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  return ctx.getImageData(0, 0, image.width, image.height);
-}
 
 /** The pixels of jsbarcode drawing `text` on a fresh real canvas. */
 function reference(text: string, options: Record<string, unknown>) {
@@ -60,7 +52,7 @@ describe('the route exports exactly what jsbarcode draws', () => {
     expect(urls.length).toBeGreaterThan(0);
     for (let k = 0; k < urls.length; k++) {
       const drawn = reference(calls[k].text, calls[k].options);
-      const ours = await decoded(urls[k]);
+      const ours = await decodePixels(urls[k]);
       expect([ours.width, ours.height]).toEqual([drawn.width, drawn.height]);
       expect(firstDifference(drawn.data, ours.data, drawn.width)).toBeNull();
     }

@@ -1,27 +1,19 @@
 // The QR route records its drawing and works out the module rows itself; its images must hold
 // exactly the pixels of the same drawing on a real canvas. The same route runs both ways (the
 // recording switched off) and the PNGs are read back by the canvas library's own decoder.
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { recording } from '../platform/png/recordingCanvas';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from './ServiceGeneralQRCodeDao';
 import { photoLogo } from '../testing/photoLogo';
+import { decodePixels } from '../testing/decoders';
 
 const platform = createNodePlatform();
 beforeAll(() => setPlatform(platform));
 afterEach(() => {
   recording.enabled = true;
 });
-
-async function decoded(url: string) {
-  const image = await loadImage(url);
-  const c = createCanvas(image.width, image.height);
-  const ctx = c.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  return ctx.getImageData(0, 0, image.width, image.height);
-}
 
 const TEXTS = ['https://example.org/products/000123?ref=bench', 'short', 'BEGIN:VCARD\nVERSION:3.0\nFN:João da Silva\nEND:VCARD'];
 
@@ -41,7 +33,7 @@ describe('the QR route exports exactly what a real canvas holds', () => {
     recording.enabled = true;
     expect(recorded.length).toBe(TEXTS.length);
     for (let k = 0; k < recorded.length; k++) {
-      const [ours, real] = [await decoded(recorded[k]), await decoded(drawn[k])];
+      const [ours, real] = [await decodePixels(recorded[k]), await decodePixels(drawn[k])];
       expect([ours.width, ours.height]).toEqual([real.width, real.height]);
       let first = -1;
       for (let i = 0; i < real.data.length && first < 0; i++) if (real.data[i] !== ours.data[i]) first = i;

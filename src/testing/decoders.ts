@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
 let prepared: Promise<unknown> | null = null;
@@ -24,6 +25,14 @@ export function pngBytes(image: string | Uint8Array): Uint8Array {
   const i = image.indexOf('base64,');
   if (i < 0) throw new Error('Not a base64 data URL');
   return new Uint8Array(Buffer.from(image.slice(i + 7), 'base64'));
+}
+
+/** The RGBA pixels of a PNG (a data URL or bytes), as @napi-rs/canvas's own decoder reads them. */
+export async function decodePixels(image: string | Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  const img = await loadImage(typeof image === 'string' ? image : Buffer.from(image));
+  const ctx = createCanvas(img.width, img.height).getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return ctx.getImageData(0, 0, img.width, img.height);
 }
 
 export interface Decoded {

@@ -1,9 +1,9 @@
 import { createRequire } from 'node:module';
-import { constants, deflateRawSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import type { DrawingSurface, Graphics } from '../definitions';
 import { surfaceToPngDataUrl } from '../png';
-import { useRawDeflate } from '../png/encodePng';
+import { useZlib } from '../png/encodePng';
 
 // Node's own zlib: level 3 is as quick as level 1 on barcode rows and a tenth smaller.
 const NODE_ZLIB_LEVEL = 3;
@@ -24,8 +24,7 @@ function registerFonts(): void {
 
 export function createNodeGraphics(): Graphics {
   registerFonts();
-  // Each call sets up a new zlib state, which costs more than the repeated rows take in it.
-  useRawDeflate((data, final) => deflateRawSync(data, { level: NODE_ZLIB_LEVEL, finishFlush: final ? constants.Z_FINISH : constants.Z_SYNC_FLUSH }), { wholeStream: true });
+  useZlib((data) => deflateSync(data, { level: NODE_ZLIB_LEVEL }));
   return {
     createSurface({ width, height }) {
       const canvas = createCanvas(width, height);

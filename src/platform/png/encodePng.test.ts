@@ -1,20 +1,12 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import JsBarcode from 'jsbarcode';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../node/NodePlatform';
-import { decodeZxing, pngBytes } from '../../testing/decoders';
+import { decodePixels, decodeZxing, pngBytes } from '../../testing/decoders';
 import type { DrawingSurface } from '../definitions';
 import { encodePng } from './encodePng';
 
-// Every image is read back by @napi-rs/canvas's own PNG decoder, never by our code.
-async function decodedPixels(png: Uint8Array): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
-  const image = await loadImage(Buffer.from(png));
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  return ctx.getImageData(0, 0, image.width, image.height);
-}
+// Every image is read back by @napi-rs/canvas's own PNG decoder (decodePixels), never by our code.
 
 function pixelsOf(surface: DrawingSurface): Uint8ClampedArray {
   return surface.getContext().getImageData(0, 0, surface.canvas.width, surface.canvas.height).data;
@@ -106,7 +98,7 @@ describe('encodePng', () => {
     const drawn = pixelsOf(s);
     const png = pngBytes(s.toPngDataUrl());
     expect(header(png).colourType).toBe(colourType);
-    const decoded = await decodedPixels(png);
+    const decoded = await decodePixels(png);
     expect([decoded.width, decoded.height]).toEqual([s.canvas.width, s.canvas.height]);
     expect(firstDifference(decoded.data, drawn)).toBe(-1);
   });
@@ -138,7 +130,7 @@ describe('encodePng', () => {
     rgba.copyWithin((height - 1) * width * 4, (height - 2) * width * 4, (height - 1) * width * 4);
     const png = encodePng(rgba, width, height);
     expect(header(png)).toEqual({ colourType: 3, bitDepth });
-    const decoded = await decodedPixels(png);
+    const decoded = await decodePixels(png);
     expect(firstDifference(decoded.data, rgba)).toBe(-1);
   });
 
@@ -147,14 +139,14 @@ describe('encodePng', () => {
     for (let p = 0; p < 257; p++) rgba.set([p & 255, p >> 8, 9, 255], p * 4);
     const png = encodePng(rgba, 257, 1);
     expect(header(png)).toEqual({ colourType: 2, bitDepth: 8 });
-    expect(firstDifference((await decodedPixels(png)).data, rgba)).toBe(-1);
+    expect(firstDifference((await decodePixels(png)).data, rgba)).toBe(-1);
   });
 
   it('accepts pixels that do not start on a four-byte boundary', async () => {
     const backing = new Uint8Array(1 + 4 * 4);
     const rgba = backing.subarray(1);
     rgba.set([1, 2, 3, 255, 4, 5, 6, 255, 1, 2, 3, 255, 7, 8, 9, 255]);
-    expect(firstDifference((await decodedPixels(encodePng(rgba, 2, 2))).data, rgba)).toBe(-1);
+    expect(firstDifference((await decodePixels(encodePng(rgba, 2, 2))).data, rgba)).toBe(-1);
   });
 
   it.each([

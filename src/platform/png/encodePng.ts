@@ -6,21 +6,22 @@
 import { crc32 } from './crc32';
 import { pakoRawDeflate } from './pakoDeflate';
 import { repeatedRows, scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
-import { MIN_RUN_BYTES, zlibOfScanlines, type RawDeflate } from './zlibStream';
+import { zlibOfScanlines } from './zlibStream';
+
+/** A whole zlib stream of the bytes given. */
+export type Zlib = (data: Uint8Array) => Uint8Array;
 
 // The compression is a maintained library's, never our own: pako (zlib's own algorithm in
-// JavaScript) in the browser; a runtime with a native zlib hands that in instead.
-let rawDeflate: RawDeflate = pakoRawDeflate;
-let minRunBytes = MIN_RUN_BYTES;
+// JavaScript) in pieces in the browser; a runtime with a native zlib hands that in instead.
+let zlib: Zlib | null = null;
 
 /**
- * Makes `fn` the compression of every PNG written from now on. `wholeStream`: a deflate whose
- * every call costs more than the repeated rows it could skip (a native zlib, set up anew on each
- * call) gets the scanlines in one piece.
+ * Makes `fn` the compression of every PNG written from now on: each image's scanlines in one
+ * call. For a native zlib, which sets up anew on every call: that costs more than the repeated
+ * rows that compressing in pieces would skip.
  */
-export function useRawDeflate(fn: RawDeflate, options: { wholeStream?: boolean } = {}): void {
-  rawDeflate = fn;
-  minRunBytes = options.wholeStream ? Infinity : MIN_RUN_BYTES;
+export function useZlib(fn: Zlib): void {
+  zlib = fn;
 }
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
@@ -40,7 +41,7 @@ export function encodePng(rgba: Uint8Array | Uint8ClampedArray, width: number, h
   const pixels = new Uint32Array(bytes.buffer, bytes.byteOffset, width * height);
   const repeated = repeatedRows(pixels, width, height, knownRepeats);
   const lines = scanlinesIndexed(bytes, pixels, width, height, repeated) ?? scanlinesTruecolour(bytes, width, height, repeated);
-  const idat = zlibOfScanlines(lines.data, lines.data.length / height, height, repeated, rawDeflate, minRunBytes);
+  const idat = zlib ? zlib(lines.data) : zlibOfScanlines(lines.data, lines.data.length / height, height, repeated, pakoRawDeflate);
   return assemble(lines, width, height, idat);
 }
 

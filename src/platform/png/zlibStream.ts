@@ -17,7 +17,7 @@ export type RawDeflate = (data: Uint8Array, final: boolean) => Uint8Array;
  * Runs of repeated rows shorter than this many bytes go through the deflate with their
  * neighbours: each piece costs a reset and a block of its own, which outweighs a few kilobytes.
  */
-export const MIN_RUN_BYTES = 4096;
+const MIN_RUN_BYTES = 4096;
 const ADLER_MOD = 65521;
 /** Bytes an Adler-32 sum takes between reductions: few enough that both halves stay small integers. */
 const ADLER_CHUNK = 2048;
@@ -48,11 +48,10 @@ function compressedRun(deflate: RawDeflate, rowBytes: number, count: number, fin
 
 /**
  * The zlib stream of `data`: `height` scanlines of `stride` bytes (filter byte first), where the
- * rows flagged in `repeated` are filter Up over zeros. Runs of at least `minRunBytes` are
- * compressed apart (Infinity: none, the whole stream in one piece).
+ * rows flagged in `repeated` are filter Up over zeros.
  */
-export function zlibOfScanlines(data: Uint8Array, stride: number, height: number, repeated: Uint8Array, deflate: RawDeflate, minRunBytes = MIN_RUN_BYTES): Uint8Array {
-  const minRun = Math.max(1, Math.ceil(minRunBytes / stride));
+export function zlibOfScanlines(data: Uint8Array, stride: number, height: number, repeated: Uint8Array, deflate: RawDeflate): Uint8Array {
+  const minRun = Math.max(1, Math.ceil(MIN_RUN_BYTES / stride));
   // Pieces in order: [startRow, endRow, isRun].
   const spans: number[] = [];
   let start = 0;
