@@ -91,5 +91,8 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'qrcode': 'QRCode',
   'Use': 'Usar',
   'Last 20 code generated.': 'Últimos 20 códigos gerados.',
+  'This part of the app could not be loaded. Check the connection and try again.': 'Esta parte do aplicativo não pôde ser carregada. Verifique a conexão e tente novamente.',
+  'Try again': 'Tentar novamente',
+  'This image could not be read. Choose another image.': 'Esta imagem não pôde ser lida. Escolha outra imagem.',
 });
 export default ptBr;
