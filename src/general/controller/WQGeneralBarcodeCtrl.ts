@@ -1,8 +1,9 @@
-import { reactive, toRaw, type Component } from 'vue';
+import { reactive, toRaw, watch, type Component, type WatchStopHandle } from 'vue';
 import type { Services } from '../../core/Services';
 import { ResultPages } from './ResultPages';
 import { suppressSubmit, type SubmitLike } from './submitEvent';
-import { validBarcode } from './validBarcode';
+import { barcodeSizeErrors, BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
+import { barcodeErrors } from './barcodeMessages';
 
 export type BarcodeMode = 'UNIQUE' | 'LOTE';
 
@@ -59,7 +60,10 @@ export class WQGeneralBarcodeCtrl {
   readonly form: BarcodeForm = reactive(initialBarcodeForm());
   /** `_inOperation`: a generation request is out. `optionsOpen`/`optionsUsed`: the collapsed group. */
   readonly state = reactive({ _inOperation: false, optionsOpen: false, optionsUsed: false });
+  /** Fields the last validation refused; each is marked until its content changes. */
+  readonly invalid = reactive({ value: false, values: false, width: false, height: false });
   private results: ResultPages;
+  private unwatch: WatchStopHandle[] = [];
 
   constructor(
     private services: Services,
@@ -69,6 +73,9 @@ export class WQGeneralBarcodeCtrl {
     const type = queryText(context.query.type);
     if (type) this.form.type = type;
     this.restoreFromHistory(queryText(context.query.historic_index));
+    for (const field of ['value', 'values', 'width', 'height'] as const) {
+      this.unwatch.push(watch(() => this.form[field], () => (this.invalid[field] = false), { flush: 'sync' }));
+    }
   }
 
   private restoreFromHistory(index: string | null): void {
@@ -104,7 +111,7 @@ export class WQGeneralBarcodeCtrl {
 
   openModalSequence(): void {
     this.services.dialogSrv.show(
-      { template: this.context.sequenceDialog, size: 'md', escapeToClose: true, locals: { initial: '', repeat: '20' } },
+      { template: this.context.sequenceDialog, size: 'md', escapeToClose: true, locals: { initial: '', repeat: '20', type: this.form.type } },
       (batch: unknown) => {
         // The batch replaces what was there; it is never appended.
         if (typeof batch === 'string') this.form.values = batch;
@@ -117,10 +124,15 @@ export class WQGeneralBarcodeCtrl {
     const modeValid = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE';
     if (!modeValid) errors.push(this.t('Choice the generation form'));
     if (!this.form.type) errors.push(this.t('Choice the type'));
-    else if (modeValid) {
-      // One message for the batch, at its first bad line, however many follow.
-      if (this.currentValues().some((v) => !validBarcode(v, this.form.type))) errors.push(this.t('Invalid barcode for the type ') + this.form.type);
-    }
+    const sizeErrors = barcodeSizeErrors(this.form.width, this.form.height);
+    this.invalid.width = sizeErrors.includes(BAR_WIDTH_MESSAGE);
+    this.invalid.height = sizeErrors.includes(BAR_HEIGHT_MESSAGE);
+    errors.push(...sizeErrors.map((key) => this.t(key)));
+    const batch = this.form.mode === 'LOTE';
+    const valueErrors = this.form.type && modeValid ? barcodeErrors((key) => this.t(key), this.form.type, this.currentValues(), batch) : [];
+    this.invalid.value = !batch && valueErrors.length > 0;
+    this.invalid.values = batch && valueErrors.length > 0;
+    errors.push(...valueErrors);
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
       return false;
@@ -164,6 +176,7 @@ export class WQGeneralBarcodeCtrl {
    * reply still on its way opens nothing over the next screen.
    */
   dispose(): void {
+    this.unwatch.forEach((stop) => stop());
     this.results.dispose();
   }
 }
