@@ -114,7 +114,7 @@ export class WQGeneralQRCodeCtrl {
   }
 
   validForm(): boolean {
-    const errors = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE' ? validText(this.form, (k) => this.t(k)) : [this.t('Choice the generation form')];
+    const errors = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE' ? validText(this.form, (k) => this.t(k), this.services.deviceLanguage()) : [this.t('Choice the generation form')];
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
       return false;
@@ -146,7 +146,8 @@ export class WQGeneralQRCodeCtrl {
       } catch {
         /* the history never stands in the way of a result */
       }
-      this.results.open('QrCode', reply.html_document);
+      // A payment code is titled as what people call it; every other content is a QR code.
+      this.results.open(snapshot.type === 'PIX' ? 'PIX' : 'QrCode', reply.html_document);
     });
   }
 }
