@@ -54,21 +54,17 @@ const FIXED: [string, string][] = [
   ['No', 'Não'],
 ];
 
-// Keys added with features since, after the 90, each group tested with its feature.
-const ADDED = [
-  'line {line}', 'and {count} more lines with errors', 'a space', 'the value is empty', 'this type is not known',
-  'it cannot contain {char}', 'it needs {need} digits, not {got}', 'it needs 6 or 8 digits, not {got}',
-  'an 8-digit UPC-E starts with 0 or 1', 'it needs an even number of digits, not {got}; with a leading zero: {padded}',
-  'it must be a number from 3 to 131070', 'it must start with A, B, C or D', 'it must end with A, B, C or D',
-  '{char} can only be the first or the last character', 'it needs a character between the start and the stop letters',
-  'check digit should be {digit}', 'one digit short: with its check digit it is {full}',
-  'The bar width must be at least 2 pixels', 'The bar height must be at least 10 pixels',
-];
-
 describe('Portuguese dictionary', () => {
-  it('has exactly the 90 keys, in order, and then the added ones', () => {
-    expect(Object.keys(ptBr)).toEqual([...KEYS, ...ADDED]);
+  it('opens with the 90 keys, in order', () => {
+    expect(Object.keys(ptBr).slice(0, KEYS.length)).toEqual(KEYS);
     expect(KEYS).toHaveLength(90);
+  });
+
+  it('gives every key added after them a Portuguese text, trailing spaces kept', () => {
+    for (const k of Object.keys(ptBr).slice(KEYS.length)) {
+      expect(ptBr[k].trim(), k).not.toBe('');
+      expect(ptBr[k].endsWith(' '), k).toBe(k.endsWith(' '));
+    }
   });
 
   it.each(FIXED)('%j reads %j', (key, text) => {

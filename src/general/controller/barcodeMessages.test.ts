@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import ptBr from '../../core/translate/pt-br';
 import { TranslateVYK } from '../../vyk_core/TranslateVYK';
-import { barcodeErrors, fillIn, MAX_LISTED_LINES, REASON_KEYS } from './barcodeMessages';
+import { BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
+import { barcodeErrors, fillIn, MAX_LISTED_LINES, MESSAGE_KEYS, REASON_KEYS } from './barcodeMessages';
 
 const en = (key: string) => new TranslateVYK(null).translate(key);
 const pt = (key: string) => new TranslateVYK(ptBr).translate(key);
@@ -74,8 +75,8 @@ describe('fillIn', () => {
     expect(fillIn(en, '{a} and {b}', { a: '$&', constructor: 1 })).toBe('$& and {b}');
   });
 
-  it('every reason has a Portuguese text with the same places', () => {
-    for (const key of Object.values(REASON_KEYS)) {
+  it('every reason, and every other text of the alert, has a Portuguese text with the same places', () => {
+    for (const key of [...Object.values(REASON_KEYS), ...Object.values(MESSAGE_KEYS), BAR_WIDTH_MESSAGE, BAR_HEIGHT_MESSAGE]) {
       expect(ptBr[key], key).toBeTruthy();
       expect(ptBr[key].match(/\{\w+\}/g)?.sort(), key).toEqual(key.match(/\{\w+\}/g)?.sort());
     }
