@@ -1,6 +1,7 @@
 import { reactive, type Component } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName } from '../../shared/barcodeOptions';
+import { restoreBarcodeForm } from './restoreBarcodeForm';
 import { validBarcode } from './validBarcode';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
@@ -31,8 +32,9 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
   }
 
   protected restore(entry: HistoryEntry): void {
-    // The whole stored form wins over the route's type; fields it lacks keep their initial value.
-    Object.assign(this.form, initialBarcodeForm(), entry.form);
+    // The stored form wins over the route's type; fields it lacks, or holds in a shape the screen
+    // cannot show, keep their initial value (the symbology: the route's).
+    Object.assign(this.form, restoreBarcodeForm(entry.form, { ...initialBarcodeForm(), type: this.form.type }));
   }
 
   setMode(mode: BarcodeMode): void {

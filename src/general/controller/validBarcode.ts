@@ -115,6 +115,11 @@ const RULES: Record<string, (text: string) => boolean> = {
   MSI1110: (t) => DIGITS.test(t),
 };
 
+/** The symbology names a value is checked against. */
+export function isBarcodeType(type: unknown): type is string {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(RULES, type);
+}
+
 /** True when `value` (trimmed) can be drawn as a `type` barcode. */
 export function validBarcode(value: unknown, type: string): boolean {
   if (typeof value !== 'string' || value === '') return false;
