@@ -1,6 +1,7 @@
 import { reactive, type Component } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName } from '../../shared/barcodeOptions';
+import type { BarcodeRequest } from '../../shared/channels';
 import { validBarcode } from './validBarcode';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
@@ -72,8 +73,8 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
 
   protected prepare(): Generation {
     const values = this.currentValues();
-    const request: Record<string, unknown> = { values };
-    for (const name of BARCODE_OPTION_NAMES) request[name] = this.form[name];
+    const request: BarcodeRequest = { values };
+    for (const name of BARCODE_OPTION_NAMES) (request as Record<BarcodeOptionName, unknown>)[name] = this.form[name];
     return {
       typeName: this.form.type,
       entry: { name: values.join(';'), type: 'barcode', form: this.snapshot() },
