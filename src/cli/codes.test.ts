@@ -20,9 +20,9 @@ interface Result {
 const ROOT = join(import.meta.dirname, '../..');
 let tmp = '';
 
-function codes(args: string[], stdin?: string): Promise<Result> {
+function codes(args: string[], stdin?: string, env: NodeJS.ProcessEnv = {}): Promise<Result> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['codes', ...args], { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'] });
+    const child = spawn('npx', ['codes', ...args], { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, ...env } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => (stdout += d));
@@ -159,9 +159,10 @@ describe.concurrent('QR codes and other inputs', () => {
     for (const [name, value] of expected) expect((await decodeZxing(png(out, name))).map((d) => d.text)).toEqual([value]);
   });
 
+  // After `npm ci` the others run the built command line; this one runs the sources through tsx.
   it('reads standard input and names files from a template made safe for every system', async () => {
     const out = join(tmp, 'out-stdin');
-    const r = await slot(() => codes(['barcode', '--type', 'CODE128', '--in', '-', '--out', out, '--name', '{type}-{value}', '--jobs', '1'], 'A/B:C\nplain\n'));
+    const r = await slot(() => codes(['barcode', '--type', 'CODE128', '--in', '-', '--out', out, '--name', '{type}-{value}', '--jobs', '2'], 'A/B:C\nplain\n', { CODES_FROM_SOURCE: '1' }));
     expect(r.code).toBe(0);
     expect(listing(out)).toEqual(['CODE128-A_B_C.png', 'CODE128-plain.png']);
     expect((await decodeZxing(png(out, 'CODE128-A_B_C.png'))).map((d) => d.text)).toEqual(['A/B:C']);
@@ -173,11 +174,11 @@ describe.concurrent('QR codes and other inputs', () => {
 describe.concurrent('invalid lines are reported, the others still written', () => {
   const values = ['4006381333931', '4006381333932', '5901234123457', '', '96385074'];
   it.each([
-    ['without --skip-invalid', [], 1],
-    ['with --skip-invalid', ['--skip-invalid'], 0],
+    ['without --skip-invalid, on workers', ['--jobs', '2'], 1],
+    ['with --skip-invalid, in the main thread', ['--skip-invalid', '--jobs', '1'], 0],
   ] as const)('%s', async (_, extra, exitCode) => {
     const out = join(tmp, `out-invalid-${exitCode}`);
-    const r = await slot(() => codes(['barcode', '--type', 'EAN13', '--in', file('invalid.txt', values.join('\n')), '--out', out, '--jobs', '2', ...extra]));
+    const r = await slot(() => codes(['barcode', '--type', 'EAN13', '--in', file('invalid.txt', values.join('\n')), '--out', out, ...extra]));
     const lines = r.stderr.trimEnd().split('\n');
     expect(lines[0]).toMatch(/^line 2: 4006381333932: Invalid barcode for the type EAN13/);
     expect(lines[1]).toMatch(/^line 4: : Invalid barcode for the type EAN13/);
