@@ -1,9 +1,8 @@
 // Builds the command line into dist-cli/ (run by `prepare`, so `npm ci` leaves it ready): one
 // bundle for the main thread and one for the workers, the packages left in node_modules. A failed
 // build never fails the install: bin/codes.mjs then runs the sources through tsx.
-import { build } from 'vite';
-
 try {
+  const { build } = await import('vite');
   await build({
     configFile: false,
     logLevel: 'warn',
