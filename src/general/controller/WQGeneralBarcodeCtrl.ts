@@ -2,6 +2,7 @@ import { reactive, watch, type Component, type WatchStopHandle } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName } from '../../shared/barcodeOptions';
 import { barcodeSizeErrors, BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
+import type { BarcodeRequest } from '../../shared/channels';
 import { barcodeErrors } from './barcodeMessages';
 import { restoreBarcodeForm } from './restoreBarcodeForm';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
@@ -87,8 +88,8 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
 
   protected prepare(): Generation {
     const values = this.currentValues();
-    const request: Record<string, unknown> = { values };
-    for (const name of BARCODE_OPTION_NAMES) request[name] = this.form[name];
+    const request: BarcodeRequest = { values };
+    for (const name of BARCODE_OPTION_NAMES) (request as Record<BarcodeOptionName, unknown>)[name] = this.form[name];
     return {
       typeName: this.form.type,
       entry: { name: values.join(';'), type: 'barcode', form: this.snapshot() },
