@@ -1,5 +1,8 @@
 // The Brazilian Portuguese texts. Keys are the English texts exactly as the screens write them
 // (case, punctuation and trailing spaces included); loaded only when the device speaks Portuguese.
+// {name} in a key marks a value filled in after translation; the Portuguese text keeps it.
+import { BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE, MIN_BAR_HEIGHT, MIN_BAR_WIDTH } from '../../shared/barcodeLimits';
+
 const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'No': 'Não',
   'Yes': 'Sim',
@@ -91,6 +94,26 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'qrcode': 'QRCode',
   'Use': 'Usar',
   'Last 20 code generated.': 'Últimos 20 códigos gerados.',
+  // What to fix in a barcode value, and the smallest bars.
+  'line {line}': 'linha {line}',
+  'and {count} more lines with errors': 'e mais {count} linhas com erros',
+  'a space': 'um espaço',
+  'the value is empty': 'o valor está vazio',
+  'this type is not known': 'este tipo não é conhecido',
+  'it cannot contain {char}': 'não pode conter {char}',
+  'it needs {need} digits, not {got}': 'precisa de {need} dígitos, não {got}',
+  'it needs 6 or 8 digits, not {got}': 'precisa de 6 ou 8 dígitos, não {got}',
+  'an 8-digit UPC-E starts with 0 or 1': 'um UPC-E de 8 dígitos começa com 0 ou 1',
+  'it needs an even number of digits, not {got}; with a leading zero: {padded}': 'precisa de um número par de dígitos, não {got}; com um zero à esquerda: {padded}',
+  'it must be a number from 3 to 131070': 'deve ser um número de 3 a 131070',
+  'it must start with A, B, C or D': 'deve começar com A, B, C ou D',
+  'it must end with A, B, C or D': 'deve terminar com A, B, C ou D',
+  '{char} can only be the first or the last character': '{char} só pode ser o primeiro ou o último caractere',
+  'it needs a character between the start and the stop letters': 'precisa de um caractere entre as letras de início e de fim',
+  'check digit should be {digit}': 'o dígito verificador deveria ser {digit}',
+  'one digit short: with its check digit it is {full}': 'falta um dígito: com o dígito verificador fica {full}',
+  [BAR_WIDTH_MESSAGE]: `A largura das barras deve ser de pelo menos ${MIN_BAR_WIDTH} pixels`,
+  [BAR_HEIGHT_MESSAGE]: `A altura das barras deve ser de pelo menos ${MIN_BAR_HEIGHT} pixels`,
   // PIX payment codes.
   'PIX key': 'Chave PIX',
   'Receiver name': 'Nome do recebedor',
