@@ -4,6 +4,7 @@ import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName }
 import { barcodeSizeErrors, BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
 import type { BarcodeRequest } from '../../shared/channels';
 import { barcodeErrors } from './barcodeMessages';
+import { restoreBarcodeForm } from './restoreBarcodeForm';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
 export type BarcodeMode = 'UNIQUE' | 'LOTE';
@@ -40,8 +41,9 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
   }
 
   protected restore(entry: HistoryEntry): void {
-    // The whole stored form wins over the route's type; fields it lacks keep their initial value.
-    Object.assign(this.form, initialBarcodeForm(), entry.form);
+    // The stored form wins over the route's type; fields it lacks, or holds in a shape the screen
+    // cannot show, keep their initial value (the symbology: the route's).
+    Object.assign(this.form, restoreBarcodeForm(entry.form, { ...initialBarcodeForm(), type: this.form.type }));
   }
 
   setMode(mode: BarcodeMode): void {
