@@ -1,9 +1,8 @@
-import { createCanvas } from '@napi-rs/canvas';
 import JsBarcode from 'jsbarcode';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getPlatform, setPlatform } from '../../platform';
 import { createNodePlatform } from '../../platform/node/NodePlatform';
-import { decodeZbar, decodeZxing, hasZbar } from '../../testing/decoders';
+import { decodePixels, decodeZbar, decodeZxing, hasZbar } from '../../testing/decoders';
 import { prepareBarcodeValue } from '../barcodeInput';
 import { ServiceGeneralBarcodeDao } from '../ServiceGeneralBarcodeDao';
 import { code128Modules, encodeCode128 } from './Code128Encoding';
@@ -225,23 +224,13 @@ describe('the fewest symbols', () => {
 
 // ---- The shortest encodings read back ----
 
-/** The bars of one symbol (one character a module) drawn 2 px a module with quiet zones. */
-function drawModules(modules: string): Uint8Array {
-  const px = 2;
-  const quiet = 10 * px;
-  const canvas = createCanvas(modules.length * px + 2 * quiet, 80);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#fff';
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.fillStyle = '#000';
-  for (let i = 0; i < modules.length; i++) if (modules[i] === '1') ctx.fillRect(quiet + i * px, 10, px, 60);
-  return new Uint8Array(canvas.toBuffer('image/png'));
-}
-
-/** The image the service's encoding stands for: its own bars where the formats cannot take it. */
+/** The route's image of a value (bars only), after checking that it holds the fewest symbols. */
 const shortestImage = async (value: string) => {
-  const e = encodeCode128(value);
-  return e.shorter ? drawModules(e.shorter.modules) : render(value);
+  const fragment = await new ServiceGeneralBarcodeDao().generate({ values: [value], displayValue: 'false' });
+  const url = fragment.slice("<img src='".length, -"'/>".length);
+  // 2-px modules: start, data and check of 11 modules each, the 13-module stop, 10-px quiet zones.
+  expect((await decodePixels(url)).width, JSON.stringify(value)).toBe(((fewest(value) + 2) * 11 + 13) * 2 + 20);
+  return url;
 };
 
 describe('the shortest encodings read back exactly', () => {
@@ -250,9 +239,10 @@ describe('the shortest encodings read back exactly', () => {
   const draw = (alphabet: string[], min: number, max: number) => Array.from({ length: min + Math.floor(random() * (max - min + 1)) }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
   // Runs of digits among letters and control characters, so that starts in C and A come up often.
   const PLAIN = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '9', '4', 'A', 'Z', 'a', 'z', '`', '~', '\x01', '\x1f', ' ', '-'];
-  const plain = [...Array.from({ length: 40 }, () => draw(PLAIN, 8, 30)), '1234abc', '5517aE', '\x01\x02\x03abc\x04', '2024-INV-0001x'];
+  // The route draws a value trimmed, as the screen checks it.
+  const plain = [...Array.from({ length: 40 }, () => draw(PLAIN, 8, 30).trim()), '1234abc', '5517aE', '\x01\x02\x03abc\x04', '2024-INV-0001x'];
   // zbar drops FNC4, so the values with Latin-1 characters are read by ZXing alone.
-  const latin = Array.from({ length: 15 }, () => draw([...PLAIN, '\xe9', '\xc0', '\x85', '\xff', '\xd0'], 8, 24));
+  const latin = Array.from({ length: 15 }, () => draw([...PLAIN, '\xe9', '\xc0', '\x85', '\xff', '\xd0'], 8, 24).trim());
 
   it('the random values take the shorter bars often enough to matter', () => {
     expect(plain.filter((v) => encodeCode128(v).shorter).length).toBeGreaterThan(10);
