@@ -60,7 +60,7 @@ export class ServiceGeneralController {
         (async () => (handler as RouteHandler)(request, response))().catch((e: unknown) => {
           // Our own refusals are expected; anything else is worth a line in the console.
           if (!(e instanceof CoreException)) console.log(e);
-          response.json({ error: replyError(e) });
+          response.json(replyError(e));
         });
       }),
     );

@@ -19,6 +19,12 @@ describe('replyError', () => {
     ['an error without a message', new TypeError(''), 'TypeError'],
     ['an empty text', '', 'Error'],
   ])('%s', (_label, thrown, expected) => {
-    expect(replyError(thrown)).toBe(expected);
+    expect(replyError(thrown)).toEqual({ error: expected });
+  });
+
+  it('the counts of one of our messages travel beside it, in order', () => {
+    expect(replyError(new ParameterException('Remove {0} characters', 0, [12]))).toEqual({ error: 'Remove {0} characters', message_parameters: [12] });
+    // Another error that happens to carry such a field is still only its text.
+    expect(replyError(Object.assign(new Error('x'), { message_parameters: [1] }))).toEqual({ error: 'x' });
   });
 });
