@@ -26,6 +26,12 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+// The result page asks for the vector form of each code beside its PNG (for print and for saving
+// as SVG); other callers get the reply they always had.
+function wantsSvg(data: unknown): boolean {
+  return !!data && typeof data === 'object' && (data as { svg?: unknown }).svg === true;
+}
+
 /** The service layer's route table: one channel per service, each answering exactly once. */
 export class ServiceGeneralController {
   constructor(private readonly ipc: IpcMain = new IpcMain()) {}
@@ -58,7 +64,8 @@ export class ServiceGeneralController {
   async barcodeGenerate(request: ServiceRequest, response: ServiceResponse): Promise<void> {
     this.showInterstitial();
     try {
-      response.json({ html_document: await (await barcodeDao()).generate(request.data) });
+      const { fragment, svgs } = await (await barcodeDao()).generateOutputs(request.data, { svg: wantsSvg(request.data) });
+      response.json(svgs ? { html_document: fragment, svg_documents: svgs } : { html_document: fragment });
     } catch (e) {
       response.json({ error: messageOf(e) });
     }
@@ -67,8 +74,9 @@ export class ServiceGeneralController {
   async qrCodeGenerate(request: ServiceRequest, response: ServiceResponse): Promise<void> {
     this.showInterstitial();
     try {
-      const urls = await (await qrCodeDao()).generate(request.data);
-      response.json({ html_document: urls.map((url) => `<img src="${url}"/>`).join('') });
+      const { images, svgs } = await (await qrCodeDao()).generateOutputs(request.data, { svg: wantsSvg(request.data) });
+      const html_document = images.map((url) => `<img src="${url}"/>`).join('');
+      response.json(svgs ? { html_document, svg_documents: svgs } : { html_document });
     } catch (e) {
       response.json({ error: messageOf(e) });
     }

@@ -3,6 +3,8 @@ import { recordingSurface } from '../platform/png/recordingCanvas';
 import { ParameterException } from './ParameterException';
 import { createQrSymbol, type ErrorCorrectionLevel } from './qr/QrSymbol';
 import { drawingOptions, paintQrSymbol } from './qr/QrPainter';
+import { writeQrSvg, type QrLogo } from './svg/qrSvg';
+import { QR_PRINT_TYPE, resolvePrintSize } from '../shared/printSize';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */
@@ -11,6 +13,8 @@ export interface QRCodeGenerateOptions {
   texts?: string[] | null;
   /** Logo as an image data URL, or null/empty for none. */
   image_qr?: string | null;
+  /** The module's printed size in millimetres (a text of digits); the default when empty. */
+  printModule?: string | null;
 }
 
 // Without a logo the encoder's default level (M). Behind a logo box of a fifth of the width M left
@@ -31,10 +35,22 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export class ServiceGeneralQRCodeDao {
   /** One PNG data URL per text, in order. Fails with the encoder's or the image loader's message. */
   async generate(options: QRCodeGenerateOptions): Promise<string[]> {
+    return (await this.generateOutputs(options, { svg: false })).images;
+  }
+
+  /** The PNGs, and with `svg` also one SVG text per text, drawn from the same symbol. */
+  async generateOutputs(options: QRCodeGenerateOptions, outputs: { svg: boolean }): Promise<{ images: string[]; svgs: string[] | null }> {
     // A single text where a list belongs would otherwise be drawn one character at a time.
     const texts = options.texts ?? [];
     if (!Array.isArray(texts)) throw new ParameterException('Incorrect texts');
-    if (texts.length === 0) return [];
+    let moduleMm = 0;
+    if (outputs.svg) {
+      const size = resolvePrintSize(QR_PRINT_TYPE, { printModule: options.printModule });
+      if (!size) throw new ParameterException('Incorrect print size');
+      moduleMm = size.moduleMm;
+    }
+    const svgs: string[] | null = outputs.svg ? [] : null;
+    if (texts.length === 0) return { images: [], svgs };
     const graphics = getPlatform().graphics;
     const width = options.width === null || options.width === undefined ? '' : String(options.width);
     const opts = drawingOptions({ width: width === '' ? undefined : width, color: options.color ?? undefined });
@@ -51,9 +67,17 @@ export class ServiceGeneralQRCodeDao {
       const side = paintQrSymbol(surface, symbol, opts);
       if (logo) drawLogo(surface.getContext(), side, logo, light);
       images.push(surface.toPngDataUrl());
+      if (svgs) {
+        const modules = { size: symbol.size, data: symbol.data, margin: opts.margin, dark: opts.color.dark, light: opts.color.light };
+        svgs.push(writeQrSvg(modules, moduleMm, logo && options.image_qr ? logoGeometry(options.image_qr, side, light) : null));
+      }
     }
-    return images;
+    return { images, svgs };
   }
+}
+
+function logoGeometry(dataUrl: string, side: number, light: string): QrLogo {
+  return { dataUrl, imageSide: side, box: Math.min(LOGO_FRACTION * side, LOGO_MAX_BOX), inset: LOGO_INSET, fill: light };
 }
 
 function drawLogo(ctx: CanvasRenderingContext2D, side: number, logo: DrawableImage, light: string): void {
