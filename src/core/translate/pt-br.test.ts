@@ -55,9 +55,13 @@ const FIXED: [string, string][] = [
 ];
 
 describe('Portuguese dictionary', () => {
-  it('has exactly the 90 keys, in order', () => {
-    expect(Object.keys(ptBr)).toEqual(KEYS);
+  it('starts with the 90 keys, in order; every later key has a Portuguese text', () => {
+    expect(Object.keys(ptBr).slice(0, KEYS.length)).toEqual(KEYS);
     expect(KEYS).toHaveLength(90);
+    for (const k of Object.keys(ptBr).slice(KEYS.length)) {
+      expect(ptBr[k].trim(), k).not.toBe('');
+      expect(ptBr[k], k).not.toBe(k);
+    }
   });
 
   it.each(FIXED)('%j reads %j', (key, text) => {

@@ -91,5 +91,12 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'qrcode': 'QRCode',
   'Use': 'Usar',
   'Last 20 code generated.': 'Últimos 20 códigos gerados.',
+  'Save as SVG': 'Salvar como SVG',
+  'Share as SVG': 'Compartilhar como SVG',
+  'Print size': 'Tamanho de impressão',
+  'Module (mm)': 'Módulo (mm)',
+  'Bar height (mm)': 'Altura das barras (mm)',
+  'Print size: the module in mm must be within': 'Tamanho de impressão: o módulo em mm deve ficar entre',
+  'Print size: the bar height in mm must be within': 'Tamanho de impressão: a altura das barras em mm deve ficar entre',
 });
 export default ptBr;

@@ -2,6 +2,7 @@ import { reactive, toRaw, type Component } from 'vue';
 import type { Services } from '../../core/Services';
 import { ResultPages } from './ResultPages';
 import { suppressSubmit, type SubmitLike } from './submitEvent';
+import { printSizeMessages } from './printSizeMessages';
 import { validBarcode } from './validBarcode';
 
 export type BarcodeMode = 'UNIQUE' | 'LOTE';
@@ -20,6 +21,9 @@ export interface BarcodeForm {
   lineColor: string;
   value: string;
   values: string;
+  /** The printed module and bar height in millimetres; empty for the symbology's default. */
+  printModule: string;
+  printHeight: string;
 }
 
 export function initialBarcodeForm(): BarcodeForm {
@@ -37,6 +41,8 @@ export function initialBarcodeForm(): BarcodeForm {
     lineColor: '#000000',
     value: '',
     values: '',
+    printModule: '',
+    printHeight: '',
   };
 }
 
@@ -121,6 +127,7 @@ export class WQGeneralBarcodeCtrl {
       // One message for the batch, at its first bad line, however many follow.
       if (this.currentValues().some((v) => !validBarcode(v, this.form.type))) errors.push(this.t('Invalid barcode for the type ') + this.form.type);
     }
+    if (this.form.type) errors.push(...printSizeMessages(this.form.type, this.form, (k) => this.t(k)));
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
       return false;
@@ -144,6 +151,7 @@ export class WQGeneralBarcodeCtrl {
       {
         type: f.type, width: f.width, height: f.height, displayValue: f.displayValue, font: f.font, textAlign: f.textAlign,
         textPosition: f.textPosition, fontSize: f.fontSize, background: f.background, lineColor: f.lineColor, values,
+        printModule: f.printModule, printHeight: f.printHeight, svg: true,
       },
       (error, reply) => {
         this.state._inOperation = false;
@@ -154,7 +162,7 @@ export class WQGeneralBarcodeCtrl {
         } catch {
           /* the history never stands in the way of a result */
         }
-        this.results.open(type, reply.html_document);
+        this.results.open(type, reply.html_document, reply.svg_documents);
       },
     );
   }

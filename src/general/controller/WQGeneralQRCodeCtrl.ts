@@ -1,6 +1,8 @@
 import { reactive, toRaw } from 'vue';
 import type { Services } from '../../core/Services';
 import { ResultPages } from './ResultPages';
+import { printSizeMessages } from './printSizeMessages';
+import { QR_PRINT_TYPE } from '../../shared/printSize';
 import { suppressSubmit, type SubmitLike } from './submitEvent';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { getText, newQRCodeForm, validText, type QRCodeForm, type QRType } from './qrPayload';
@@ -115,6 +117,7 @@ export class WQGeneralQRCodeCtrl {
 
   validForm(): boolean {
     const errors = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE' ? validText(this.form, (k) => this.t(k)) : [this.t('Choice the generation form')];
+    errors.push(...printSizeMessages(QR_PRINT_TYPE, { printModule: this.form.printModule }, (k) => this.t(k)));
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
       return false;
@@ -137,7 +140,7 @@ export class WQGeneralQRCodeCtrl {
     const texts = [getText(f, this.services.deviceLanguage(), this.services.platform.settings.links)];
     const logo = this.currentLogo();
     const snapshot = JSON.parse(JSON.stringify(toRaw(f))) as QRCodeForm;
-    this.services.WQGeneralRQ.generateQRCode({ width: f.width, color: { ...f.color }, texts, image_qr: logo }, (error, reply) => {
+    this.services.WQGeneralRQ.generateQRCode({ width: f.width, color: { ...f.color }, texts, image_qr: logo, printModule: f.printModule, svg: true }, (error, reply) => {
       this.state._inOperation = false;
       if (!this.services.CheckResourceSrv.response(reply, error)) return;
       if (!reply || typeof reply.html_document !== 'string' || !reply.html_document) return;
@@ -146,7 +149,7 @@ export class WQGeneralQRCodeCtrl {
       } catch {
         /* the history never stands in the way of a result */
       }
-      this.results.open('QrCode', reply.html_document);
+      this.results.open('QrCode', reply.html_document, reply.svg_documents);
     });
   }
 }

@@ -29,6 +29,8 @@ export interface QRCodeForm {
   facebook: { user?: Field };
   instagram: { user?: Field };
   youtube: { link?: Field };
+  /** The printed module in millimetres; empty for the default. */
+  printModule: string;
 }
 
 export interface LinkBases {
@@ -56,6 +58,7 @@ export function newQRCodeForm(): QRCodeForm {
     facebook: {},
     instagram: {},
     youtube: {},
+    printModule: '',
   };
 }
 

@@ -8,8 +8,8 @@ const FIELDS = {
   'download.file.base64': ['base64Data', 'contentType'],
   'download.files.base64': ['base64Datas', 'packFolder'],
   'share.files.base64': ['base64Datas'],
-  'general.barcode.generate': ['type', 'width', 'height', 'displayValue', 'font', 'textAlign', 'textPosition', 'fontSize', 'background', 'lineColor', 'values'],
-  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr'],
+  'general.barcode.generate': ['type', 'width', 'height', 'displayValue', 'font', 'textAlign', 'textPosition', 'fontSize', 'background', 'lineColor', 'values', 'printModule', 'printHeight', 'svg'],
+  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'svg'],
 } as const;
 
 type Channel = keyof typeof FIELDS;
