@@ -1,3 +1,4 @@
+import { BARCODE_OPTION_DEFAULTS } from '../shared/barcodeOptions';
 import { ParameterException } from './ParameterException';
 
 /** The drawing options jsbarcode is given, under its own names. */
@@ -15,17 +16,8 @@ export interface BarcodeOptions {
   values: string[];
 }
 
-const DEFAULTS = {
-  type: 'CODE128',
-  width: '2',
-  height: '100',
-  font: 'monospace',
-  textAlign: 'center',
-  textPosition: 'bottom',
-  fontSize: '20',
-  background: '#ffffff',
-  lineColor: '#000000',
-} as const;
+// displayValue has a rule of its own (below).
+const { displayValue: _own, ...DEFAULTS } = BARCODE_OPTION_DEFAULTS;
 
 const NUMERIC = ['width', 'height', 'fontSize'] as const;
 
