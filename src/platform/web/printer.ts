@@ -12,7 +12,8 @@ const TRUE_SIZE = 'print-true-size';
 // flowing onto further pages. Each code is an inline box on a line of its own height, and a line
 // is never cut across a page break, so neither is a code. One code prints alone, in the middle of
 // the page. A PNG (no vector form) keeps one line each. Anything wider than the paper is scaled
-// down to its width.
+// down to its width. Nothing may reach past the paper's edge, not even a margin: the browser
+// would shrink the whole page to fit it, and every code with it.
 const GAP_MM = 3;
 const PRINT_CSS = `
 #${ROOT_ID} { display: none; }
@@ -22,31 +23,56 @@ const PRINT_CSS = `
   html.${PRINTING} body > *:not(#${ROOT_ID}) { display: none !important; }
   html.${PRINTING} #${ROOT_ID} { display: block; }
   #${ROOT_ID} img { display: block; max-width: 100%; height: auto; margin: 0 auto 8mm; break-inside: avoid; }
-  #${ROOT_ID}.${SHEET} { font-size: 0; line-height: 0; margin: -${GAP_MM / 2}mm; }
-  #${ROOT_ID}.${SHEET} img.${TRUE_SIZE} { display: inline-block; vertical-align: top; margin: ${GAP_MM / 2}mm; }
-  #${ROOT_ID}.${SINGLE} { display: flex; align-items: center; justify-content: center; height: calc(100vh - 1mm); }
+  html.${PRINTING} #${ROOT_ID}.${SHEET} { font-size: 0; line-height: 0; }
+  #${ROOT_ID}.${SHEET} img.${TRUE_SIZE} { display: inline-block; vertical-align: top; margin: 0 ${GAP_MM}mm ${GAP_MM}mm 0; }
+  html.${PRINTING} #${ROOT_ID}.${SINGLE} { display: flex; align-items: center; justify-content: center; height: calc(100vh - 1mm); }
   #${ROOT_ID}.${SINGLE} img { margin: 0; }
 }`;
 
 const RASTER = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/i;
 const VECTOR = /^data:image\/svg\+xml;base64,([A-Za-z0-9+/]+={0,2})$/i;
 
+const CSS_PX_PER_MM = 96 / 25.4;
+
+interface TrueSize {
+  src: string;
+  /** Whole CSS pixels. */
+  width: number;
+  height: number;
+}
+
 /**
- * The printed size of an SVG image, from its root's width and height in millimetres; null when it
- * states none. The SVG is parsed as XML in an inert document and only those two numbers are read.
+ * An SVG image ready to print at the size in millimetres its root states; null when it states
+ * none. The browser snaps an image's box to whole CSS pixels (0.26 mm), which would stretch or
+ * shrink the code by up to half of one; so the box is made whole pixels by widening the viewBox
+ * around the drawing with blank paper, and the drawing keeps its exact scale. The SVG is parsed as
+ * XML in an inert document and only its root's size is changed.
  */
-function svgSizeMm(base64: string): { width: number; height: number } | null {
+function trueSize(base64: string): TrueSize | null {
   try {
     const text = new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
-    const root = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+    const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+    const root = doc.documentElement;
     if (root.localName !== 'svg') return null;
     const mm = (name: string) => {
       const m = /^(\d+(?:\.\d+)?)mm$/.exec(root.getAttribute(name) ?? '');
       return m ? Number(m[1]) : NaN;
     };
-    const width = mm('width');
-    const height = mm('height');
-    return width > 0 && height > 0 ? { width, height } : null;
+    const box = (root.getAttribute('viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
+    const [w, h] = [mm('width'), mm('height')];
+    if (!(w > 0 && h > 0) || box.length !== 4 || !box.every(Number.isFinite) || !(box[2] > 0 && box[3] > 0)) return null;
+    const width = Math.ceil(w * CSS_PX_PER_MM - 1e-6);
+    const height = Math.ceil(h * CSS_PX_PER_MM - 1e-6);
+    // Units of the viewBox per CSS pixel stay those of the stated size; the extra is split evenly.
+    const [unitsX, unitsY] = [box[2] / (w * CSS_PX_PER_MM), box[3] / (h * CSS_PX_PER_MM)];
+    const [vw, vh] = [width * unitsX, height * unitsY];
+    root.setAttribute('viewBox', `${box[0] - (vw - box[2]) / 2} ${box[1] - (vh - box[3]) / 2} ${vw} ${vh}`);
+    root.setAttribute('width', `${width}px`);
+    root.setAttribute('height', `${height}px`);
+    const bytes = new TextEncoder().encode(new XMLSerializer().serializeToString(doc));
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return { src: `data:image/svg+xml;base64,${btoa(binary)}`, width, height };
   } catch {
     return null;
   }
@@ -65,14 +91,14 @@ function imagesOf(content: string): HTMLImageElement[] {
     const vector = VECTOR.exec(src);
     if (!vector && !RASTER.test(src)) continue;
     const img = document.createElement('img');
-    img.src = src;
     img.alt = '';
-    const size = vector ? svgSizeMm(vector[1]) : null;
+    const size = vector ? trueSize(vector[1]) : null;
+    img.src = size ? size.src : src;
     if (size) {
       img.className = TRUE_SIZE;
       // Its own width, the height following; only a code wider than the paper is scaled down
       // to fit, whole, rather than cut off.
-      img.style.width = `${size.width}mm`;
+      img.style.width = `${size.width}px`;
       img.style.aspectRatio = `${size.width} / ${size.height}`;
     }
     out.push(img);
