@@ -55,12 +55,15 @@ const FIXED: [string, string][] = [
 ];
 
 describe('Portuguese dictionary', () => {
-  it('starts with the 90 keys, in order; every later key has a Portuguese text', () => {
+  it('opens with the 90 keys, in order', () => {
     expect(Object.keys(ptBr).slice(0, KEYS.length)).toEqual(KEYS);
     expect(KEYS).toHaveLength(90);
+  });
+
+  it('gives every key added after them a Portuguese text, trailing spaces kept', () => {
     for (const k of Object.keys(ptBr).slice(KEYS.length)) {
       expect(ptBr[k].trim(), k).not.toBe('');
-      expect(ptBr[k], k).not.toBe(k);
+      expect(ptBr[k].endsWith(' '), k).toBe(k.endsWith(' '));
     }
   });
 

@@ -14,14 +14,15 @@ function setup(query: Record<string, unknown> = { type: 'EAN13' }, opts: Paramet
 }
 
 describe('WQGeneralBarcodeCtrl.validForm', () => {
+  const bad = 'Invalid barcode for the type EAN13';
   it.each([
     ['UNIQUE', 'EAN13', EAN, '', []],
-    ['UNIQUE', 'EAN13', '4006381333932', '', ['Invalid barcode for the type EAN13']],
+    ['UNIQUE', 'EAN13', '4006381333932', '', [`${bad}: check digit should be 1`]],
     ['LOTE', 'EAN13', '', `${EAN}\n${EAN}`, []],
     // A trailing line break makes an empty last value.
-    ['LOTE', 'EAN13', '', `${EAN}\n`, ['Invalid barcode for the type EAN13']],
-    // Several bad lines, one message.
-    ['LOTE', 'EAN13', EAN, `1\n${EAN}\n2\n3`, ['Invalid barcode for the type EAN13']],
+    ['LOTE', 'EAN13', '', `${EAN}\n`, [`${bad}, line 2: the value is empty`]],
+    // Every bad line of a batch, by number, with its value; the single value is not looked at.
+    ['LOTE', 'EAN13', 'x', `1\n${EAN}\n400638133393\n3`, [`${bad}, line 1 "1": it needs 13 digits, not 1`, `${bad}, line 3 "400638133393": one digit short: with its check digit it is ${EAN}`, `${bad}, line 4 "3": it needs 13 digits, not 1`]],
     ['OTHER', 'EAN13', EAN, '', ['Choice the generation form']],
     ['UNIQUE', '', EAN, '', ['Choice the type']],
     ['OTHER', '', '', '', ['Choice the generation form', 'Choice the type']],
@@ -32,11 +33,44 @@ describe('WQGeneralBarcodeCtrl.validForm', () => {
     expect(s.validationErrors).toEqual(errors.length ? [errors] : []);
   });
 
+  it.each([
+    ['0', '100', ['The bar width must be at least 2 pixels']],
+    ['1', '100', ['The bar width must be at least 2 pixels']],
+    ['2', '9', ['The bar height must be at least 10 pixels']],
+    ['0', '0', ['The bar width must be at least 2 pixels', 'The bar height must be at least 10 pixels']],
+    ['2', '10', []],
+    // Empty fields take the defaults.
+    ['', '', []],
+  ])('width %j and height %j → %j', (width, height, errors) => {
+    const { s, ctrl } = setup();
+    Object.assign(ctrl.form, { width, height, value: EAN });
+    expect(ctrl.validForm()).toBe(errors.length === 0);
+    expect(s.validationErrors).toEqual(errors.length ? [errors] : []);
+    expect([ctrl.invalid.width, ctrl.invalid.height]).toEqual([errors.some((e) => e.includes('width')), errors.some((e) => e.includes('height'))]);
+  });
+
   it('translates the fixed part and keeps the symbology name', () => {
-    const s = createFakeServices({ dictionary: { 'Invalid barcode for the type ': 'Código para barcode invádido para tipo ' } });
+    const s = createFakeServices({ dictionary: { 'Invalid barcode for the type ': 'Código para barcode invádido para tipo ', 'the value is empty': 'o valor está vazio' } });
     const ctrl = new WQGeneralBarcodeCtrl(s, { query: { type: 'UPC' }, navigate() {} });
     ctrl.validForm();
-    expect(s.validationErrors).toEqual([['Código para barcode invádido para tipo UPC']]);
+    expect(s.validationErrors).toEqual([['Código para barcode invádido para tipo UPC: o valor está vazio']]);
+  });
+
+  it('marks the refused field until its content changes, whoever changes it', () => {
+    const { ctrl } = setup();
+    ctrl.form.value = '4006381333932';
+    ctrl.validForm();
+    expect({ ...ctrl.invalid }).toEqual({ value: true, values: false, width: false, height: false });
+    ctrl.form.value = '4006381333933';
+    expect(ctrl.invalid.value).toBe(false);
+    Object.assign(ctrl.form, { mode: 'LOTE', values: `${EAN}\n1`, width: '1' });
+    ctrl.validForm();
+    expect({ ...ctrl.invalid }).toEqual({ value: false, values: true, width: true, height: false });
+    // The Sequences dialog replacing the batch clears its mark too.
+    ctrl.form.values = EAN;
+    ctrl.form.width = '3';
+    expect({ ...ctrl.invalid }).toEqual({ value: false, values: false, width: false, height: false });
+    expect(ctrl.validForm()).toBe(true);
   });
 });
 
@@ -78,7 +112,7 @@ describe('WQGeneralBarcodeCtrl screen controls', () => {
     const { s, ctrl } = setup();
     ctrl.form.values = 'old';
     ctrl.openModalSequence();
-    expect(s.dialogs[0].options).toMatchObject({ size: 'md', escapeToClose: true });
+    expect(s.dialogs[0].options).toMatchObject({ size: 'md', escapeToClose: true, locals: { type: 'EAN13' } });
     s.dialogs[0].onClose!('0098\n0099\n0100');
     expect(ctrl.form.values).toBe('0098\n0099\n0100');
   });

@@ -1,8 +1,9 @@
-import { reactive, type Component } from 'vue';
+import { reactive, watch, type Component, type WatchStopHandle } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName } from '../../shared/barcodeOptions';
+import { barcodeSizeErrors, BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
+import { barcodeErrors } from './barcodeMessages';
 import { printSizeMessages } from './printSizeMessages';
-import { validBarcode } from './validBarcode';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
 export type BarcodeMode = 'UNIQUE' | 'LOTE';
@@ -27,11 +28,18 @@ export interface BarcodeScreenContext extends CodeScreenContext {
 
 /** The barcode screen: its form, the Sequences batch, validation and generation. */
 export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, BarcodeScreenContext> {
+  /** Fields the last validation refused; each is marked until its content changes. */
+  readonly invalid = reactive({ value: false, values: false, width: false, height: false });
+  private unwatch: WatchStopHandle[] = [];
+
   constructor(services: Services, context: BarcodeScreenContext) {
     super(services, context, 'barcode', reactive(initialBarcodeForm()));
     const type = this.routeParam('type');
     if (type) this.form.type = type;
     this.restoreFromHistory();
+    for (const field of ['value', 'values', 'width', 'height'] as const) {
+      this.unwatch.push(watch(() => this.form[field], () => (this.invalid[field] = false), { flush: 'sync' }));
+    }
   }
 
   protected restore(entry: HistoryEntry): void {
@@ -50,7 +58,7 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
 
   openModalSequence(): void {
     this.services.dialogSrv.show(
-      { template: this.context.sequenceDialog, size: 'md', escapeToClose: true, locals: { initial: '', repeat: '20' } },
+      { template: this.context.sequenceDialog, size: 'md', escapeToClose: true, locals: { initial: '', repeat: '20', type: this.form.type } },
       (batch: unknown) => {
         // The batch replaces what was there; it is never appended.
         if (typeof batch === 'string') this.form.values = batch;
@@ -63,10 +71,15 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
     const modeValid = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE';
     if (!modeValid) errors.push(this.t('Choice the generation form'));
     if (!this.form.type) errors.push(this.t('Choice the type'));
-    else if (modeValid) {
-      // One message for the batch, at its first bad line, however many follow.
-      if (this.currentValues().some((v) => !validBarcode(v, this.form.type))) errors.push(this.t('Invalid barcode for the type ') + this.form.type);
-    }
+    const sizeErrors = barcodeSizeErrors(this.form.width, this.form.height);
+    this.invalid.width = sizeErrors.includes(BAR_WIDTH_MESSAGE);
+    this.invalid.height = sizeErrors.includes(BAR_HEIGHT_MESSAGE);
+    errors.push(...sizeErrors.map((key) => this.t(key)));
+    const batch = this.form.mode === 'LOTE';
+    const valueErrors = this.form.type && modeValid ? barcodeErrors((key) => this.t(key), this.form.type, this.currentValues(), batch) : [];
+    this.invalid.value = !batch && valueErrors.length > 0;
+    this.invalid.values = batch && valueErrors.length > 0;
+    errors.push(...valueErrors);
     if (this.form.type) errors.push(...printSizeMessages(this.form.type, this.form, (k) => this.t(k)));
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
@@ -86,5 +99,10 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
       entry: { name: values.join(';'), type: 'barcode', form: this.snapshot() },
       send: (done) => this.services.WQGeneralRQ.generateBarcode(request, done),
     };
+  }
+
+  override dispose(): void {
+    this.unwatch.forEach((stop) => stop());
+    super.dispose();
   }
 }

@@ -139,6 +139,22 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     expect(s.sent[0].args.data.texts).toEqual([`${s.platform.settings.links.whatsapp}/send?phone=5511912345678`]);
   });
 
+  it.each([
+    ['pt', '1.234,56', []],
+    ['en', '1,234.56', []],
+    ['en', '1.234,56', ['Invalid amount']],
+  ])('a PIX code on a %s device: the amount %j read in its language, the result page titled PIX', async (marker, amount, errors) => {
+    const { s, ctrl } = ready({ type: 'PIX' }, { marker });
+    ctrl.form.pix = { key: 'loja@exemplo.com', name: 'Loja', city: 'Recife', amount };
+    ctrl.generate();
+    expect(s.validationErrors).toEqual(errors.length ? [errors] : []);
+    if (errors.length) return expect(s.sent).toEqual([]);
+    expect(s.sent[0].args.data.texts[0]).toContain('54071234.56');
+    s.sent[0].answer({ html_document: fragment });
+    await flush();
+    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'PIX', html_document: fragment } });
+  });
+
   it('the error text reaches the alert as text, not markup', async () => {
     const { s, ctrl } = ready();
     ctrl.form.text = 'x';

@@ -82,7 +82,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
   }
 
   validForm(): boolean {
-    const errors = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE' ? validText(this.form, (k) => this.t(k)) : [this.t('Choice the generation form')];
+    const errors = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE' ? validText(this.form, (k) => this.t(k), this.services.deviceLanguage()) : [this.t('Choice the generation form')];
     errors.push(...printSizeMessages(QR_PRINT_TYPE, { printModule: this.form.printModule }, (k) => this.t(k)));
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
@@ -103,7 +103,8 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
     const logo = this.currentLogo();
     const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo, printModule: f.printModule, svg: true };
     return {
-      typeName: 'QrCode',
+      // A payment code is titled as what people call it; every other content is a QR code.
+      typeName: f.type === 'PIX' ? 'PIX' : 'QrCode',
       entry: { name: texts.join(';'), type: 'qrcode', form: this.snapshot(), image_qr: logo },
       send: (done) => this.services.WQGeneralRQ.generateQRCode(request, done),
     };
