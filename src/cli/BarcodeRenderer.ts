@@ -1,10 +1,15 @@
-import { validBarcode } from '../general/controller/validBarcode';
+import { barcodeErrors } from '../general/controller/barcodeMessages';
 import { ServiceGeneralBarcodeDao } from '../services/ServiceGeneralBarcodeDao';
 import type { BarcodeSpec, JobSpec } from './JobSpec';
 import { dataUrlBytes, errorMessage, type Rendered, type Renderer } from './Renderer';
 
-// The barcode screen's message for a value its symbology cannot carry.
-const INVALID = 'Invalid barcode for the type ';
+// The command line speaks the app's English: its texts are the translation keys themselves.
+const english = (key: string) => key;
+
+/** The barcode screen's message for one value it refuses ("…type EAN13: check digit should be 1"), or null. */
+function refusal(type: string, value: string): string | null {
+  return barcodeErrors(english, type, [value], false)[0] ?? null;
+}
 
 export class BarcodeRenderer implements Renderer {
   private readonly spec: BarcodeSpec;
@@ -16,7 +21,10 @@ export class BarcodeRenderer implements Renderer {
 
   async render(values: readonly string[]): Promise<Rendered[]> {
     const { type } = this.spec;
-    const out: Rendered[] = values.map((v) => (validBarcode(v, type) ? { bytes: new Uint8Array() } : { reason: INVALID + type }));
+    const out: Rendered[] = values.map((v) => {
+      const reason = refusal(type, v);
+      return reason === null ? { bytes: new Uint8Array() } : { reason };
+    });
     const valid = values.filter((_, i) => !('reason' in out[i]));
     if (valid.length === 0) return out;
     let images: Uint8Array[] | null = null;

@@ -20,9 +20,9 @@ interface Result {
 const ROOT = join(import.meta.dirname, '../..');
 let tmp = '';
 
-function codes(args: string[], stdin?: string): Promise<Result> {
+function codes(args: string[], stdin?: string, env: NodeJS.ProcessEnv = {}): Promise<Result> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['codes', ...args], { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'] });
+    const child = spawn('npx', ['codes', ...args], { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, ...env } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => (stdout += d));
@@ -159,9 +159,10 @@ describe.concurrent('QR codes and other inputs', () => {
     for (const [name, value] of expected) expect((await decodeZxing(png(out, name))).map((d) => d.text)).toEqual([value]);
   });
 
+  // After `npm ci` the others run the built command line; this one runs the sources through tsx.
   it('reads standard input and names files from a template made safe for every system', async () => {
     const out = join(tmp, 'out-stdin');
-    const r = await slot(() => codes(['barcode', '--type', 'CODE128', '--in', '-', '--out', out, '--name', '{type}-{value}', '--jobs', '1'], 'A/B:C\nplain\n'));
+    const r = await slot(() => codes(['barcode', '--type', 'CODE128', '--in', '-', '--out', out, '--name', '{type}-{value}', '--jobs', '2'], 'A/B:C\nplain\n', { CODES_FROM_SOURCE: '1' }));
     expect(r.code).toBe(0);
     expect(listing(out)).toEqual(['CODE128-A_B_C.png', 'CODE128-plain.png']);
     expect((await decodeZxing(png(out, 'CODE128-A_B_C.png'))).map((d) => d.text)).toEqual(['A/B:C']);
@@ -173,19 +174,34 @@ describe.concurrent('QR codes and other inputs', () => {
 describe.concurrent('invalid lines are reported, the others still written', () => {
   const values = ['4006381333931', '4006381333932', '5901234123457', '', '96385074'];
   it.each([
-    ['without --skip-invalid', [], 1],
-    ['with --skip-invalid', ['--skip-invalid'], 0],
+    ['without --skip-invalid, on workers', ['--jobs', '2'], 1],
+    ['with --skip-invalid, in the main thread', ['--skip-invalid', '--jobs', '1'], 0],
   ] as const)('%s', async (_, extra, exitCode) => {
     const out = join(tmp, `out-invalid-${exitCode}`);
-    const r = await slot(() => codes(['barcode', '--type', 'EAN13', '--in', file('invalid.txt', values.join('\n')), '--out', out, '--jobs', '2', ...extra]));
+    const r = await slot(() => codes(['barcode', '--type', 'EAN13', '--in', file('invalid.txt', values.join('\n')), '--out', out, ...extra]));
     const lines = r.stderr.trimEnd().split('\n');
-    expect(lines[0]).toMatch(/^line 2: 4006381333932: Invalid barcode for the type EAN13/);
-    expect(lines[1]).toMatch(/^line 4: : Invalid barcode for the type EAN13/);
-    expect(lines[2]).toMatch(/^line 5: 96385074: Invalid barcode for the type EAN13/);
+    // The reasons are the barcode screen's own.
+    expect(lines.slice(0, 3)).toEqual([
+      'line 2: 4006381333932: Invalid barcode for the type EAN13: check digit should be 1',
+      'line 4: : Invalid barcode for the type EAN13: the value is empty',
+      'line 5: 96385074: Invalid barcode for the type EAN13: it needs 13 digits, not 8',
+    ]);
     expect(lines[3]).toMatch(/^2 written, 3 invalid, /);
     expect(lines).toHaveLength(4);
     expect(r.code).toBe(exitCode);
     expect(listing(out)).toEqual(['1.png', '3.png']);
+  });
+
+  it('QR: an empty line and a text too long for a code, with the QR screen\'s and the encoder\'s reasons', async () => {
+    const out = join(tmp, 'out-invalid-qr');
+    const r = await slot(() => codes(['qr', '--in', file('invalid-qr.txt', ['first', '', 'x'.repeat(3000), 'last'].join('\n')), '--out', out, '--jobs', '2']));
+    expect(r.stderr.trimEnd().split('\n')).toEqual([
+      'line 2: : Fill the text',
+      `line 3: ${'x'.repeat(59)}…: The amount of data is too big to be stored in a QR Code`,
+      expect.stringMatching(/^2 written, 2 invalid, /),
+    ]);
+    expect(r.code).toBe(1);
+    expect(listing(out)).toEqual(['1.png', '4.png']);
   });
 });
 
@@ -197,6 +213,7 @@ describe.concurrent('a problem with the options, input, output or logo: one mess
     ['broken CSV', () => ['qr', '--in', file('broken.csv', 'url\n"https://a.example\n')], /^codes: cannot read the CSV file ".*broken\.csv": Quote Not Closed/],
     ['logo that is no image', () => ['qr', '--in', file('ok.txt', 'x\n'), '--logo', file('logo.txt', 'not an image')], /^codes: --logo is not an image that can be read/],
     ['unknown option', () => ['qr', '--in', file('ok.txt', 'x\n'), '--colour', 'red'], /^codes: unknown option --colour \(see --help\)$/],
+    ['a bar width the barcode service refuses', () => ['barcode', '--type', 'CODE128', '--in', file('ok.txt', 'x\n'), '--width', '1'], /^codes: The bar width must be at least 2 pixels$/],
     ['bad option value', () => ['barcode', '--type', 'CODE128', '--in', file('ok.txt', 'x\n'), '--height', '10mm'], /^codes: --height must be a whole number of pixels, not "10mm"$/],
   ];
   it.each(cases)('%s', async (_, args, message) => {

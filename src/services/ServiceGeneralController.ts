@@ -1,9 +1,14 @@
 import { getPlatform } from '../platform';
+import { CHANNELS, type Channel, type ChannelData, type ChannelReply } from '../shared/channels';
 import { adSettings } from './AdSettings';
+import { CoreException } from './CoreException';
 import { IpcMain } from './IpcMain';
+import { replyError } from './replyError';
+import type { Unchecked } from './routeTypes';
 import { downloadBase64File, downloadBase64Files, shareBase64Files } from './SaveShareHandlers';
 import { ServiceRequest } from './ServiceRequest';
 import { ServiceResponse } from './ServiceResponse';
+import type { QRCodeGenerateOptions } from './ServiceGeneralQRCodeDao';
 import { SessionSys } from './SessionSys';
 
 // The renderers and the PNG writer are most of the service layer's weight, and nothing needs them
@@ -13,17 +18,16 @@ const barcodeDao = () => import('./ServiceGeneralBarcodeDao').then((m) => new m.
 const qrCodeDao = () => import('./ServiceGeneralQRCodeDao').then((m) => new m.ServiceGeneralQRCodeDao());
 const PREFETCH_AFTER_MS = 500;
 
-export type RouteHandler = (request: ServiceRequest, response: ServiceResponse) => unknown;
+/** A route's handler: replies through `response` or throws; the route table turns a throw into a reply. */
+export type RouteHandler<C extends string = string> = C extends Channel
+  ? (request: ServiceRequest<Unchecked<ChannelData<C>>>, response: ServiceResponse<ChannelReply<C>>) => unknown
+  : (request: ServiceRequest, response: ServiceResponse) => unknown;
 
 export interface RouteOptions {
   method?: string;
   /** Accepted for callers that pass them; they have no effect here. */
   format?: unknown;
   route_name?: unknown;
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 // The result page asks for the vector form of each code beside its PNG (for print and for saving
@@ -37,49 +41,49 @@ export class ServiceGeneralController {
   constructor(private readonly ipc: IpcMain = new IpcMain()) {}
 
   loadRoute(): void {
-    this.createRoute('download.file.base64', downloadBase64File, { method: 'POST' });
-    this.createRoute('download.files.base64', downloadBase64Files, { method: 'POST' });
-    this.createRoute('share.files.base64', shareBase64Files, { method: 'POST' });
-    this.createRoute('general.barcode.generate', (req, res) => this.barcodeGenerate(req, res), { method: 'POST' });
-    this.createRoute('general.qrcode.generate', (req, res) => this.qrCodeGenerate(req, res), { method: 'POST' });
+    const handlers: { [C in (typeof CHANNELS)[number]]: RouteHandler<C> } = {
+      'download.file.base64': downloadBase64File,
+      'download.files.base64': downloadBase64Files,
+      'share.files.base64': shareBase64Files,
+      'general.barcode.generate': (req, res) => this.barcodeGenerate(req, res),
+      'general.qrcode.generate': (req, res) => this.qrCodeGenerate(req, res),
+    };
+    for (const channel of CHANNELS) this.createRoute(channel, handlers[channel] as RouteHandler, { method: 'POST' });
     const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao()]).catch(() => {}), PREFETCH_AFTER_MS);
     // In Node the wait must not keep a process alive that has nothing else to do.
     (prefetch as { unref?: () => void }).unref?.();
   }
 
-  createRoute(channel: string, handler: RouteHandler, _options: RouteOptions = {}): void {
+  /**
+   * Registers a handler. Every failure of a request, whatever throws it and however deep, is turned
+   * into its reply here and nowhere else, so the sender always gets exactly one answer.
+   */
+  createRoute<C extends string>(channel: C, handler: RouteHandler<C>, _options: RouteOptions = {}): void {
     this.ipc.handle(channel, (args) =>
       new Promise((resolve) => {
         const request = new ServiceRequest(args, new SessionSys());
         const response = new ServiceResponse(resolve);
-        (async () => handler(request, response))().catch((e: unknown) => {
-          // Last resort: the handlers reply with their own failures; this one escaped them.
-          console.log(e);
-          response.json({ error: e });
+        (async () => (handler as RouteHandler)(request, response))().catch((e: unknown) => {
+          // Our own refusals are expected; anything else is worth a line in the console.
+          if (!(e instanceof CoreException)) console.log(e);
+          response.json({ error: replyError(e) });
         });
       }),
     );
   }
 
-  async barcodeGenerate(request: ServiceRequest, response: ServiceResponse): Promise<void> {
+  async barcodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.barcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.barcode.generate'>>): Promise<void> {
     this.showInterstitial();
-    try {
-      const { fragment, svgs } = await (await barcodeDao()).generateOutputs(request.data, { svg: wantsSvg(request.data) });
-      response.json(svgs ? { html_document: fragment, svg_documents: svgs } : { html_document: fragment });
-    } catch (e) {
-      response.json({ error: messageOf(e) });
-    }
+    const { fragment, svgs } = await (await barcodeDao()).generateOutputs(request.data, { svg: wantsSvg(request.data) });
+    response.json(svgs ? { html_document: fragment, svg_documents: svgs } : { html_document: fragment });
   }
 
-  async qrCodeGenerate(request: ServiceRequest, response: ServiceResponse): Promise<void> {
+  async qrCodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.qrcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.qrcode.generate'>>): Promise<void> {
     this.showInterstitial();
-    try {
-      const { images, svgs } = await (await qrCodeDao()).generateOutputs(request.data, { svg: wantsSvg(request.data) });
-      const html_document = images.map((url) => `<img src="${url}"/>`).join('');
-      response.json(svgs ? { html_document, svg_documents: svgs } : { html_document });
-    } catch (e) {
-      response.json({ error: messageOf(e) });
-    }
+    // The renderer checks each field it reads.
+    const { images, svgs } = await (await qrCodeDao()).generateOutputs(request.data as QRCodeGenerateOptions, { svg: wantsSvg(request.data) });
+    const html_document = images.map((url) => `<img src="${url}"/>`).join('');
+    response.json(svgs ? { html_document, svg_documents: svgs } : { html_document });
   }
 
   /** Shows the prepared interstitial without waiting for it; an ad never stops a generation. */
