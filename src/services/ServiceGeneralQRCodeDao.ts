@@ -1,9 +1,11 @@
-import { getPlatform, type DrawableImage, type DrawingSurface } from '../platform';
-import { recordingSurface } from '../platform/png/recordingCanvas';
+import { getPlatform, type DrawableImage } from '../platform';
+import { pngDataUrl } from '../platform/png/dataUrl';
+import { PngWriter } from '../platform/png/PngWriter';
 import { ParameterException } from './ParameterException';
-import { createQrSymbol, type ErrorCorrectionLevel } from './qr/QrSymbol';
-import { drawingOptions, paintQrSymbol } from './qr/QrPainter';
-import { writeQrSvg, type QrLogo } from './svg/qrSvg';
+import { QrPainter } from './qr/QrPainter';
+import { logoBox } from './qr/qrLogo';
+import { checkQrImageOptions, computeQrSymbol, type ErrorCorrectionLevel, type QrSymbol } from './qr/qrSymbol';
+import { writeQrSvg } from './svg/qrSvg';
 import { QR_PRINT_TYPE, resolvePrintSize } from '../shared/printSize';
 
 export interface QRCodeGenerateOptions {
@@ -23,10 +25,6 @@ export interface QRCodeGenerateOptions {
 const LEVEL_PLAIN: ErrorCorrectionLevel = 'M';
 const LEVEL_LOGO: ErrorCorrectionLevel = 'Q';
 
-const LOGO_FRACTION = 0.2;
-const LOGO_MAX_BOX = 180;
-const LOGO_INSET = 7;
-
 // @napi-rs/canvas frees its native pixel buffers only when the event loop turns; a long batch
 // yields now and then so that memory stays flat.
 const YIELD_EVERY = 100;
@@ -38,7 +36,7 @@ export class ServiceGeneralQRCodeDao {
     return (await this.generateOutputs(options, { svg: false })).images;
   }
 
-  /** The PNGs, and with `svg` also one SVG text per text, drawn from the same symbol. */
+  /** The PNGs, and with `svg` also one SVG text per text, both from the one symbol of each text. */
   async generateOutputs(options: QRCodeGenerateOptions, outputs: { svg: boolean }): Promise<{ images: string[]; svgs: string[] | null }> {
     // A single text where a list belongs would otherwise be drawn one character at a time.
     const texts = options.texts ?? [];
@@ -53,37 +51,29 @@ export class ServiceGeneralQRCodeDao {
     if (texts.length === 0) return { images: [], svgs };
     const graphics = getPlatform().graphics;
     const width = options.width === null || options.width === undefined ? '' : String(options.width);
-    const opts = drawingOptions({ width: width === '' ? undefined : width, color: options.color ?? undefined });
+    const color = options.color ?? undefined;
+    // The encoder's reading of the colours fails before a logo is loaded.
+    checkQrImageOptions({ width, color });
     const logo: DrawableImage | null = options.image_qr ? await graphics.loadImage({ dataUrl: options.image_qr }) : null;
     const level = logo ? LEVEL_LOGO : LEVEL_PLAIN;
-    const light = options.color?.light || '#ffffff';
+    const boxColour = options.color?.light || '#ffffff';
+    const writer = new PngWriter({ compressor: await graphics.compressor() });
+    const painter = new QrPainter(graphics);
     const images: string[] = [];
-    let surface: DrawingSurface | null = null;
     for (let i = 0; i < texts.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
-      const symbol = createQrSymbol(String(texts[i] ?? ''), level);
-      // Modules are whole-pixel rectangles: recorded, their rows are worked out, not read back.
-      surface ??= recordingSurface(graphics.createSurface({ width: 300, height: 300 }));
-      const side = paintQrSymbol(surface, symbol, opts);
-      if (logo) drawLogo(surface.getContext(), side, logo, light);
-      images.push(surface.toPngDataUrl());
-      if (svgs) {
-        const modules = { size: symbol.size, data: symbol.data, margin: opts.margin, dark: opts.color.dark, light: opts.color.light };
-        svgs.push(writeQrSvg(modules, moduleMm, logo && options.image_qr ? logoGeometry(options.image_qr, side, light) : null));
-      }
+      const symbol = computeQrSymbol({ text: String(texts[i] ?? ''), level, width, color });
+      images.push(pngDataUrl(painter.png({ symbol, writer, logo, boxColour })));
+      if (svgs) svgs.push(qrSvg(symbol, moduleMm, logo && options.image_qr ? options.image_qr : null, boxColour));
     }
     return { images, svgs };
   }
 }
 
-function logoGeometry(dataUrl: string, side: number, light: string): QrLogo {
-  return { dataUrl, imageSide: side, box: Math.min(LOGO_FRACTION * side, LOGO_MAX_BOX), inset: LOGO_INSET, fill: light };
-}
-
-function drawLogo(ctx: CanvasRenderingContext2D, side: number, logo: DrawableImage, light: string): void {
-  const box = Math.min(LOGO_FRACTION * side, LOGO_MAX_BOX);
-  ctx.fillStyle = light;
-  ctx.fillRect(side / 2 - box / 2, side / 2 - box / 2, box, box);
-  const inner = box - LOGO_INSET;
-  ctx.drawImage(logo, side / 2 - inner / 2, side / 2 - inner / 2, inner, inner);
+/** The SVG of a symbol, its logo (the data URL the PNG drew) in the box the PNG gives it. */
+function qrSvg(symbol: QrSymbol, moduleMm: number, logoUrl: string | null, boxColour: string): string {
+  const modules = { size: symbol.size, data: symbol.modules, margin: symbol.margin, dark: symbol.dark, light: symbol.light };
+  if (!logoUrl) return writeQrSvg(modules, moduleMm);
+  const box = logoBox(symbol.side, symbol.side);
+  return writeQrSvg(modules, moduleMm, { dataUrl: logoUrl, imageSide: symbol.side, box: box.box, inset: box.box - box.logo, fill: boxColour });
 }
