@@ -3,7 +3,7 @@ import { CHANNELS, type Channel, type ChannelData, type ChannelReply } from '../
 import { adSettings } from './AdSettings';
 import { CoreException } from './CoreException';
 import { IpcMain } from './IpcMain';
-import { replyError } from './replyError';
+import { errorReply } from './replyError';
 import type { Unchecked } from './routeTypes';
 import { downloadBase64File, downloadBase64Files, shareBase64Files } from './SaveShareHandlers';
 import { ServiceRequest } from './ServiceRequest';
@@ -66,7 +66,7 @@ export class ServiceGeneralController {
         (async () => (handler as RouteHandler)(request, response))().catch((e: unknown) => {
           // Our own refusals are expected; anything else is worth a line in the console.
           if (!(e instanceof CoreException)) console.log(e);
-          response.json({ error: replyError(e) });
+          response.json(errorReply(e));
         });
       }),
     );

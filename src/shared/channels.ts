@@ -50,6 +50,8 @@ export interface CodesReply {
 /** Any route may answer with this instead of its reply: the failure as a text. */
 export interface ErrorReply {
   error: string;
+  /** The counts of a message that has places for them ("{0}"), in order. */
+  message_parameters?: unknown[];
 }
 
 export interface ChannelTable {
