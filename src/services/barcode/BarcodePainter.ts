@@ -118,19 +118,24 @@ export class BarcodePainter {
     return writer.write({ rgba: new Uint8Array(pixels.buffer, pixels.byteOffset, width * height * 4), width, height, knownRepeats: known });
   }
 
-  /** Rows [top, bottom) as jsbarcode's canvas renderer draws them, into `pixels`. */
+  /**
+   * Rows [top, bottom) as jsbarcode's canvas renderer draws them, into `pixels`. The canvas keeps
+   * the image's origin and the bars are drawn whole, unclipped: a fractional edge is anti-aliased
+   * differently (by a unit here and there) at another offset from the canvas's corner or inside a
+   * clip. What they draw outside the rows is never read.
+   */
   private drawRows(symbol: BarcodeSymbol, runs: Run[][], pixels: Uint32Array, top: number, bottom: number): void {
     const { width } = symbol;
     const h = bottom - top;
-    const ctx = this.freshBand(width, h);
-    ctx.setTransform(1, 0, 0, 1, 0, -top);
+    const ctx = this.freshRows(width, top, bottom);
     if (symbol.background) {
+      // Whole-pixel edges: the rows take the same pixels as from the renderer's fill of it all.
       ctx.fillStyle = symbol.background;
-      ctx.fillRect(0, 0, width, symbol.height);
+      ctx.fillRect(0, top, width, h);
     }
     let font = DEFAULT_FONT;
     for (const [i, p] of symbol.parts.entries()) {
-      ctx.setTransform(1, 0, 0, 1, p.x, -top);
+      ctx.setTransform(1, 0, 0, 1, p.x, 0);
       ctx.fillStyle = p.color;
       for (const [start, end, factor] of runs[i]) {
         const barBottom = p.barTop + p.barHeight * factor;
@@ -145,21 +150,22 @@ export class BarcodePainter {
         ctx.fillText(p.text.value, p.text.x, p.text.y);
       }
     }
-    const read = wordsOf(ctx.getImageData(0, 0, width, h).data, width * h);
+    const read = wordsOf(ctx.getImageData(0, top, width, h).data, width * h);
     pixels.set(read, top * width);
   }
 
   /**
-   * The canvas at this size, in the state of a fresh canvas as far as the drawing uses it (its
-   * font is set again only when the drawing needs another). Resizing gives that too, but
-   * reallocates the canvas.
+   * The canvas, at least `width` × `bottom`, with rows [top, bottom) cleared and the state of a
+   * fresh canvas as far as the drawing uses it (its font is set again only when the drawing needs
+   * another). Resizing gives that too, but reallocates the canvas: it only grows.
    */
-  private freshBand(width: number, height: number): CanvasRenderingContext2D {
+  private freshRows(width: number, top: number, bottom: number): CanvasRenderingContext2D {
     const ctx = this.ctx;
-    if (this.surface.canvas.width !== width || this.surface.canvas.height !== height) this.resize(width, height);
+    const { canvas } = this.surface;
+    if (canvas.width < width || canvas.height < bottom) this.resize(Math.max(canvas.width, width), Math.max(canvas.height, bottom));
     else {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, width, height);
+      ctx.clearRect(0, top, width, bottom - top);
     }
     ctx.fillStyle = DEFAULT_FILL;
     ctx.textAlign = 'start';
@@ -172,8 +178,7 @@ export class BarcodePainter {
     let colours = this.colours.get(key);
     if (!colours) {
       const n = symbol.parts.length + 1;
-      this.resize(n, 1);
-      const ctx = this.ctx;
+      const ctx = this.freshRows(n, 0, 1);
       if (symbol.background) {
         ctx.fillStyle = symbol.background;
         ctx.fillRect(0, 0, n, 1);
