@@ -157,7 +157,7 @@ export interface AppSettings {
 }
 
 export interface Platform {
-  readonly kind: 'web' | 'node';
+  readonly kind: 'web' | 'node' | 'native';
   readonly settings: AppSettings;
   readonly device: Device;
   readonly graphics: Graphics;
