@@ -120,6 +120,26 @@ describe('validText', () => {
   });
 });
 
+describe('phone numbers as typed', () => {
+  it.each<[string, Partial<QRCodeForm>, string, string]>([
+    ['a vCard keeps an international cellphone whole', { type: 'VCARD', vcard: { first_name: 'A', last_name: 'B', cellphone: '+44 7700 900123', phone: '+1 (415) 555-2671' } }, 'en', 'BEGIN:VCARD\nVERSION:3.0\nN:B;A\nFN:A B\nTEL;WORK;VOICE:+1 (415) 555-2671\nTEL;CELL:+44 7700 900123\nEND:VCARD'],
+    ['SMS to an international number', { type: 'SMS', sms: { number: '+1 415 555 2671', message: 'hi' } }, 'pt', 'SMSTO:+1 415 555 2671:hi'],
+    ['WhatsApp: a Brazilian number on a Portuguese device gets 55', { type: 'WHATSAPP', whatsapp: { cellphone: '(11)98765-4321' } }, 'pt', 'https://wa.example/send?phone=5511987654321'],
+    ['WhatsApp: a "+" number on a Portuguese device carries its own code', { type: 'WHATSAPP', whatsapp: { cellphone: '+44 7700 900123' } }, 'pt', 'https://wa.example/send?phone=447700900123'],
+    ['WhatsApp: +55 is not doubled', { type: 'WHATSAPP', whatsapp: { cellphone: '+55 11 98765-4321' } }, 'pt', 'https://wa.example/send?phone=5511987654321'],
+    ['WhatsApp elsewhere: the digits as typed', { type: 'WHATSAPP', whatsapp: { cellphone: '+1 415 555 2671' } }, 'en', 'https://wa.example/send?phone=14155552671'],
+  ])('%s', (_name, patch, marker, expected) => {
+    expect(getText(form(patch), marker, links)).toBe(expected);
+  });
+
+  it.each<[Partial<QRCodeForm>, string]>([
+    [{ type: 'SMS', sms: { number: '+' } }, 'Fill the number'],
+    [{ type: 'WHATSAPP', whatsapp: { cellphone: '+ ' } }, 'Fill the cellphone number'],
+  ])('a "+" alone is no number: %j', (patch, error) => {
+    expect(validText(form(patch), (k) => k)).toEqual([error]);
+  });
+});
+
 describe('links as people paste them', () => {
   const real = { whatsapp: 'https://api.whatsapp.com', twitter: 'https://twitter.com', facebook: 'https://www.facebook.com', instagram: 'https://www.instagram.com', youtube: 'https://www.youtube.com' };
   it.each<[string, Partial<QRCodeForm>, string]>([

@@ -1,6 +1,7 @@
 // Payload texts of the QR content types, and the checks a form passes before one is built. Pure:
 // the form, the device-language marker and the link bases come in as arguments.
 import { pixPayload, validPix, type PixForm } from './pix/pixPayload';
+import { phoneDigits } from './phoneNumber';
 import { looksLikeAddress, serviceAddress } from './webAddress';
 
 export type QRType = 'TEXT' | 'VCARD' | 'URL' | 'MAIL' | 'SMS' | 'WIFI' | 'WHATSAPP' | 'TWITTER' | 'FACEBOOK' | 'INSTAGRAM' | 'YOUTUBE' | 'PIX';
@@ -141,8 +142,9 @@ export function getText(form: QRCodeForm, marker: string, links: LinkBases): str
     }
     case 'WHATSAPP': {
       const w = form.whatsapp ?? {};
-      const digits = str(w.cellphone).replace(/\D/g, '');
-      let text = `${links.whatsapp}/send?phone=${marker === 'pt' ? '55' : ''}${digits}`;
+      // A number written with "+" carries its own country code; a Portuguese device's others are Brazilian.
+      const { digits, international } = phoneDigits(w.cellphone);
+      let text = `${links.whatsapp}/send?phone=${marker === 'pt' && !international ? '55' : ''}${digits}`;
       // A query value: "&", "#", "+", "=" and "?" in the message must arrive as typed.
       if (!isBlank(w.message)) text += '&text=' + encodeURIComponent(wellFormed(str(w.message)));
       return text;
@@ -187,14 +189,15 @@ export function validText(form: QRCodeForm, translate: (key: string) => string, 
       else if (!looksLikeAddress(str(form.url))) errors.push(translate(NOT_AN_ADDRESS));
       break;
     case 'MAIL': if (!validateEmail(form.mail?.mail)) errors.push(translate('Mail invalid')); break;
-    case 'SMS': need(form.sms?.number, 'Fill the number'); break;
+    // A number is there once it has a digit: a "+" alone is none.
+    case 'SMS': if (!phoneDigits(form.sms?.number).digits) errors.push(translate('Fill the number')); break;
     case 'WIFI': {
       need(form.wifi?.ssid, 'Fill the network name');
       const error = wifiPasswordError(form.wifi?.security, form.wifi?.password);
       if (error) errors.push(translate(error));
       break;
     }
-    case 'WHATSAPP': need(form.whatsapp?.cellphone, 'Fill the cellphone number'); break;
+    case 'WHATSAPP': if (!phoneDigits(form.whatsapp?.cellphone).digits) errors.push(translate('Fill the cellphone number')); break;
     case 'TWITTER': need(form.twitter?.user, 'Fill the username'); break;
     case 'FACEBOOK': need(form.facebook?.user, 'Fill the username'); break;
     case 'INSTAGRAM': need(form.instagram?.user, 'Fill the username'); break;
