@@ -1,15 +1,16 @@
 // The routes against real canvases of the browser: the barcode route against jsbarcode drawing
-// the same call on a plain canvas, the QR route against itself with the recording switched off.
-// The page returns both images, and the test compares them pixel for pixel.
+// the same call on a plain canvas, the QR route against the same symbol drawn the plain way on a
+// canvas. The page returns both images, and the test compares them pixel for pixel.
 import JsBarcode from 'jsbarcode';
 import { setPlatform, type Platform } from '../../src/platform';
-import { recording } from '../../src/platform/png/recordingCanvas';
 import { createWebGraphics } from '../../src/platform/web/graphics';
 import { fillBarcodeOptions } from '../../src/services/BarcodeOptions';
 import { prepareBarcodeValue } from '../../src/services/barcodeInput';
 import { barcodeDrawing, ServiceGeneralBarcodeDao } from '../../src/services/ServiceGeneralBarcodeDao';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from '../../src/services/ServiceGeneralQRCodeDao';
+import { computeQrSymbol } from '../../src/services/qr/qrSymbol';
 import { photoLogo } from '../../src/testing/photoLogo';
+import { drawQrReference } from '../../src/testing/qrCanvasReference';
 
 const graphics = createWebGraphics();
 setPlatform({ graphics } as unknown as Platform);
@@ -41,17 +42,15 @@ async function run(request: Record<string, unknown>): Promise<Drawn[]> {
   });
 }
 
-/** The QR route's images recorded, and drawn for real: [recorded, real] per text. */
+/** The QR route's images, and the reference's RGBA (base64) for each text. */
 async function runQr(options: QRCodeGenerateOptions, logoSide: number): Promise<Array<[string, string]>> {
-  const withLogo = () => ({ ...structuredClone(options), image_qr: logoSide ? photoLogo(graphics, logoSide) : null });
-  const recorded = await new ServiceGeneralQRCodeDao().generate(withLogo());
-  recording.enabled = false;
-  try {
-    const real = await new ServiceGeneralQRCodeDao().generate(withLogo());
-    return recorded.map((url, i) => [url, real[i]]);
-  } finally {
-    recording.enabled = true;
-  }
+  const request = { ...structuredClone(options), image_qr: logoSide ? photoLogo(graphics, logoSide) : null };
+  const images = await new ServiceGeneralQRCodeDao().generate(structuredClone(request));
+  const logo = request.image_qr ? { image: await graphics.loadImage({ dataUrl: request.image_qr }), boxColour: request.color?.light || '#ffffff' } : undefined;
+  return images.map((url, i) => {
+    const symbol = computeQrSymbol({ text: String(request.texts?.[i]), level: logo ? 'Q' : 'M', width: request.width ?? undefined, color: request.color ?? undefined });
+    return [url, base64(drawQrReference(graphics, symbol, logo))];
+  });
 }
 
 (window as unknown as { harness: unknown }).harness = { run, runQr };

@@ -26,7 +26,3 @@ export function dataUrlBytes(url: string): Uint8Array {
   const comma = url.indexOf(',');
   return new Uint8Array(Buffer.from(url.slice(comma + 1), 'base64'));
 }
-
-export function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

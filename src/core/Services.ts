@@ -1,5 +1,6 @@
 // The client's named, single-instance services. One place (createServices) builds them all for the
 // running app; controllers receive this record and take the services they need by name.
+import type { LoadFailureSrv } from '../vyk_core/LoadFailureSrv';
 import type { Component } from 'vue';
 import type { Platform } from '../platform';
 import type { Channel, ChannelData, ReplyFields } from '../shared/channels';
@@ -149,6 +150,8 @@ export interface Services {
   ResourceVYK: ResourceVYKApi;
   WQGeneralRQ: WQGeneralRQApi;
   history: CodeHistoryApi;
+  /** Says so when a piece fetched on demand cannot load, and offers to try again. */
+  LoadFailureSrv: LoadFailureSrv;
   /** The device-language marker: "pt", "en", "es", …; "" until start-up sets it. */
   deviceLanguage(): string;
 }

@@ -1,8 +1,9 @@
-import { getPlatform, type DrawableImage, type DrawingSurface } from '../platform';
-import { recordingSurface } from '../platform/png/recordingCanvas';
+import { getPlatform, type DrawableImage } from '../platform';
+import { pngDataUrl } from '../platform/png/dataUrl';
+import { PngWriter } from '../platform/png/PngWriter';
 import { ParameterException } from './ParameterException';
-import { createQrSymbol, type ErrorCorrectionLevel } from './qr/QrSymbol';
-import { drawingOptions, paintQrSymbol } from './qr/QrPainter';
+import { QrPainter } from './qr/QrPainter';
+import { checkQrImageOptions, computeQrSymbol, type ErrorCorrectionLevel } from './qr/qrSymbol';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */
@@ -19,10 +20,6 @@ export interface QRCodeGenerateOptions {
 const LEVEL_PLAIN: ErrorCorrectionLevel = 'M';
 const LEVEL_LOGO: ErrorCorrectionLevel = 'Q';
 
-const LOGO_FRACTION = 0.2;
-const LOGO_MAX_BOX = 180;
-const LOGO_INSET = 7;
-
 // @napi-rs/canvas frees its native pixel buffers only when the event loop turns; a long batch
 // yields now and then so that memory stays flat.
 const YIELD_EVERY = 100;
@@ -37,29 +34,20 @@ export class ServiceGeneralQRCodeDao {
     if (texts.length === 0) return [];
     const graphics = getPlatform().graphics;
     const width = options.width === null || options.width === undefined ? '' : String(options.width);
-    const opts = drawingOptions({ width: width === '' ? undefined : width, color: options.color ?? undefined });
+    const color = options.color ?? undefined;
+    // The encoder's reading of the colours fails before a logo is loaded.
+    checkQrImageOptions({ width, color });
     const logo: DrawableImage | null = options.image_qr ? await graphics.loadImage({ dataUrl: options.image_qr }) : null;
     const level = logo ? LEVEL_LOGO : LEVEL_PLAIN;
-    const light = options.color?.light || '#ffffff';
+    const boxColour = options.color?.light || '#ffffff';
+    const writer = new PngWriter({ compressor: await graphics.compressor() });
+    const painter = new QrPainter(graphics);
     const images: string[] = [];
-    let surface: DrawingSurface | null = null;
     for (let i = 0; i < texts.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
-      const symbol = createQrSymbol(String(texts[i] ?? ''), level);
-      // Modules are whole-pixel rectangles: recorded, their rows are worked out, not read back.
-      surface ??= recordingSurface(graphics.createSurface({ width: 300, height: 300 }));
-      const side = paintQrSymbol(surface, symbol, opts);
-      if (logo) drawLogo(surface.getContext(), side, logo, light);
-      images.push(surface.toPngDataUrl());
+      const symbol = computeQrSymbol({ text: String(texts[i] ?? ''), level, width, color });
+      images.push(pngDataUrl(painter.png({ symbol, writer, logo, boxColour })));
     }
     return images;
   }
-}
-
-function drawLogo(ctx: CanvasRenderingContext2D, side: number, logo: DrawableImage, light: string): void {
-  const box = Math.min(LOGO_FRACTION * side, LOGO_MAX_BOX);
-  ctx.fillStyle = light;
-  ctx.fillRect(side / 2 - box / 2, side / 2 - box / 2, box, box);
-  const inner = box - LOGO_INSET;
-  ctx.drawImage(logo, side / 2 - inner / 2, side / 2 - inner / 2, inner, inner);
 }

@@ -6,7 +6,7 @@ import { createWebShare } from './share';
 import { createWebPrinter } from './printer';
 import { createWebDevice, createWebLanguage, createWebToast } from './device';
 
-function webStorage(): KeyValueStorage | null {
+export function webStorage(): KeyValueStorage | null {
   try {
     return window.localStorage ?? null;
   } catch {
