@@ -9,7 +9,7 @@ const N = 20_000;
 const SETS: Record<string, string[]> = {
   'route bench values (LOT-…ab)': Array.from({ length: N }, (_, i) => `LOT-${i}-${(i * 7919) % 100000}ab`),
   'digits, then letters': Array.from({ length: N }, (_, i) => `${String(i * 7919).padStart(8, '0')}-INV-${i % 97}x`),
-  'text with Latin-1': Array.from({ length: N }, (_, i) => `Ação nº ${i} – préço ${(i * 31) % 1000}`.replace(/[^\x00-\xff]/g, '-')),
+  'text with Latin-1': Array.from({ length: N }, (_, i) => `Ação nº ${i} - préço ${(i * 31) % 1000}`),
   'controls and lower case': Array.from({ length: N }, (_, i) => `\x01\x02${i}abc\x04${i % 7}`),
 };
 
