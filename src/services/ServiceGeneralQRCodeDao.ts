@@ -3,7 +3,10 @@ import { pngDataUrl } from '../platform/png/dataUrl';
 import { PngWriter } from '../platform/png/PngWriter';
 import { ParameterException } from './ParameterException';
 import { QrPainter } from './qr/QrPainter';
-import { checkQrImageOptions, computeQrSymbol, type ErrorCorrectionLevel } from './qr/qrSymbol';
+import { logoBox } from './qr/qrLogo';
+import { checkQrImageOptions, computeQrSymbol, type ErrorCorrectionLevel, type QrSymbol } from './qr/qrSymbol';
+import { writeQrSvg } from './svg/qrSvg';
+import { QR_PRINT_TYPE, resolvePrintSize } from '../shared/printSize';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */
@@ -12,6 +15,8 @@ export interface QRCodeGenerateOptions {
   texts?: string[] | null;
   /** Logo as an image data URL, or null/empty for none. */
   image_qr?: string | null;
+  /** The module's printed size in millimetres (a text of digits); the default when empty. */
+  printModule?: string | null;
 }
 
 // Without a logo the encoder's default level (M). Behind a logo box of a fifth of the width M left
@@ -28,10 +33,22 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export class ServiceGeneralQRCodeDao {
   /** One PNG data URL per text, in order. Fails with the encoder's or the image loader's message. */
   async generate(options: QRCodeGenerateOptions): Promise<string[]> {
+    return (await this.generateOutputs(options, { svg: false })).images;
+  }
+
+  /** The PNGs, and with `svg` also one SVG text per text, both from the one symbol of each text. */
+  async generateOutputs(options: QRCodeGenerateOptions, outputs: { svg: boolean }): Promise<{ images: string[]; svgs: string[] | null }> {
     // A single text where a list belongs would otherwise be drawn one character at a time.
     const texts = options.texts ?? [];
     if (!Array.isArray(texts)) throw new ParameterException('Incorrect texts');
-    if (texts.length === 0) return [];
+    let moduleMm = 0;
+    if (outputs.svg) {
+      const size = resolvePrintSize(QR_PRINT_TYPE, { printModule: options.printModule });
+      if (!size) throw new ParameterException('Incorrect print size');
+      moduleMm = size.moduleMm;
+    }
+    const svgs: string[] | null = outputs.svg ? [] : null;
+    if (texts.length === 0) return { images: [], svgs };
     const graphics = getPlatform().graphics;
     const width = options.width === null || options.width === undefined ? '' : String(options.width);
     const color = options.color ?? undefined;
@@ -47,7 +64,16 @@ export class ServiceGeneralQRCodeDao {
       if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
       const symbol = computeQrSymbol({ text: String(texts[i] ?? ''), level, width, color });
       images.push(pngDataUrl(painter.png({ symbol, writer, logo, boxColour })));
+      if (svgs) svgs.push(qrSvg(symbol, moduleMm, logo && options.image_qr ? options.image_qr : null, boxColour));
     }
-    return images;
+    return { images, svgs };
   }
+}
+
+/** The SVG of a symbol, its logo (the data URL the PNG drew) in the box the PNG gives it. */
+function qrSvg(symbol: QrSymbol, moduleMm: number, logoUrl: string | null, boxColour: string): string {
+  const modules = { size: symbol.size, data: symbol.modules, margin: symbol.margin, dark: symbol.dark, light: symbol.light };
+  if (!logoUrl) return writeQrSvg(modules, moduleMm);
+  const box = logoBox(symbol.side, symbol.side);
+  return writeQrSvg(modules, moduleMm, { dataUrl: logoUrl, imageSide: symbol.side, box: box.box, inset: box.box - box.logo, fill: boxColour });
 }
