@@ -1,8 +1,10 @@
 import { getPlatform, type DrawableImage, type DrawingSurface } from '../platform';
 import { recordingSurface } from '../platform/png/recordingCanvas';
 import { ParameterException } from './ParameterException';
-import { createQrSymbol, type ErrorCorrectionLevel } from './qr/QrSymbol';
+import { createQrSymbol, type QrSymbol } from './qr/QrSymbol';
 import { drawingOptions, paintQrSymbol } from './qr/QrPainter';
+import { chooseLogoLevel, LOGO_LEVELS, logoBox, logoWidth, PLAIN_LEVEL, type LogoBox, type LogoLevel } from './qr/QrLogoRule';
+import { isCapacityError, tooLong, tooLongForLogo } from './qr/QrCapacity';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */
@@ -12,16 +14,6 @@ export interface QRCodeGenerateOptions {
   /** Logo as an image data URL, or null/empty for none. */
   image_qr?: string | null;
 }
-
-// Without a logo the encoder's default level (M). Behind a logo box of a fifth of the width M left
-// a full vCard unreadable to zbar at every width; Q reads in both decoders at every width, and keeps
-// more capacity than H, which did no better with the logos we tried.
-const LEVEL_PLAIN: ErrorCorrectionLevel = 'M';
-const LEVEL_LOGO: ErrorCorrectionLevel = 'Q';
-
-const LOGO_FRACTION = 0.2;
-const LOGO_MAX_BOX = 180;
-const LOGO_INSET = 7;
 
 // @napi-rs/canvas frees its native pixel buffers only when the event loop turns; a long batch
 // yields now and then so that memory stays flat.
@@ -39,27 +31,56 @@ export class ServiceGeneralQRCodeDao {
     const width = options.width === null || options.width === undefined ? '' : String(options.width);
     const opts = drawingOptions({ width: width === '' ? undefined : width, color: options.color ?? undefined });
     const logo: DrawableImage | null = options.image_qr ? await graphics.loadImage({ dataUrl: options.image_qr }) : null;
-    const level = logo ? LEVEL_LOGO : LEVEL_PLAIN;
     const light = options.color?.light || '#ffffff';
     const images: string[] = [];
     let surface: DrawingSurface | null = null;
     for (let i = 0; i < texts.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
-      const symbol = createQrSymbol(String(texts[i] ?? ''), level);
+      const text = String(texts[i] ?? '');
       // Modules are whole-pixel rectangles: recorded, their rows are worked out, not read back.
       surface ??= recordingSurface(graphics.createSurface({ width: 300, height: 300 }));
-      const side = paintQrSymbol(surface, symbol, opts);
-      if (logo) drawLogo(surface.getContext(), side, logo, light);
+      if (!logo) {
+        paintQrSymbol(surface, plainSymbol(text), opts);
+      } else {
+        const { symbol, share } = logoSymbol(text);
+        // The encoder's options keep the width as the request gave it, a text of digits.
+        const symbolOpts = { ...opts, width: logoWidth(symbol.size, opts.margin, opts.width === undefined ? undefined : Number(opts.width)) };
+        const side = paintQrSymbol(surface, symbol, symbolOpts);
+        drawLogo(surface.getContext(), logoBox(symbol.size, opts.margin, side / (symbol.size + 2 * opts.margin), share), logo, light);
+      }
       images.push(surface.toPngDataUrl());
     }
     return images;
   }
 }
 
-function drawLogo(ctx: CanvasRenderingContext2D, side: number, logo: DrawableImage, light: string): void {
-  const box = Math.min(LOGO_FRACTION * side, LOGO_MAX_BOX);
+function plainSymbol(text: string): QrSymbol {
+  try {
+    return createQrSymbol(text, PLAIN_LEVEL);
+  } catch (e) {
+    throw isCapacityError(e) ? tooLong(text) : e;
+  }
+}
+
+/** The symbol at the highest level the text fits at that still reads with a logo over it. */
+function logoSymbol(text: string): { symbol: QrSymbol; share: number } {
+  let symbol: QrSymbol | null = null;
+  const chosen: LogoLevel | null = chooseLogoLevel((level) => {
+    try {
+      symbol = createQrSymbol(text, level);
+      return true;
+    } catch (e) {
+      if (isCapacityError(e)) return false;
+      throw e;
+    }
+  });
+  if (!chosen || !symbol) throw tooLongForLogo(text, LOGO_LEVELS[LOGO_LEVELS.length - 1].level);
+  return { symbol, share: chosen.share };
+}
+
+function drawLogo(ctx: CanvasRenderingContext2D, box: LogoBox, logo: DrawableImage, light: string): void {
   ctx.fillStyle = light;
-  ctx.fillRect(side / 2 - box / 2, side / 2 - box / 2, box, box);
-  const inner = box - LOGO_INSET;
-  ctx.drawImage(logo, side / 2 - inner / 2, side / 2 - inner / 2, inner, inner);
+  ctx.fillRect(box.x, box.x, box.size, box.size);
+  const inner = box.size - 2 * box.inset;
+  ctx.drawImage(logo, box.x + box.inset, box.x + box.inset, inner, inner);
 }

@@ -49,6 +49,12 @@ export async function decodeZxing(image: string | Uint8Array, options: ReaderOpt
   return results.filter((r) => r.isValid).map((r) => ({ text: r.text, format: r.format }));
 }
 
+/**
+ * zbarimg arguments for QR codes: with every symbology on, its EAN-2 add-on reader now and then
+ * finds two digits among a large symbol's modules and reports them as a second symbol.
+ */
+export const ZBAR_QR_ONLY = ['-Sdisable', '-Sqrcode.enable'];
+
 let zbarChecked: boolean | null = null;
 export function hasZbar(): boolean {
   if (zbarChecked === null) {

@@ -37,7 +37,7 @@ export class CheckResourceSrv implements CheckResourceSrvApi {
         void this.deps.WindowSrv().open(String(reply.url ?? ''), '_self');
         return false;
       default:
-        this.alert(this.errorText(replyError), onAlertClosed);
+        this.alert(fillParameters(this.errorText(replyError), reply.message_parameters), onAlertClosed);
         return false;
     }
   }
@@ -54,6 +54,12 @@ export class CheckResourceSrv implements CheckResourceSrvApi {
   private alert(text: string, onClose?: () => void): void {
     this.deps.dialogSrv.alert({ title: ATTENTION, textContent: text }, onClose);
   }
+}
+
+/** "{0}", "{1}", … of a translated message replaced by the reply's parameters, when it has them. */
+export function fillParameters(text: string, parameters: unknown): string {
+  if (!Array.isArray(parameters) || !parameters.length) return text;
+  return text.replace(/\{(\d+)\}/g, (whole, i: string) => (Number(i) < parameters.length ? String(parameters[Number(i)]) : whole));
 }
 
 function isSet(value: unknown): boolean {

@@ -55,9 +55,14 @@ const FIXED: [string, string][] = [
 ];
 
 describe('Portuguese dictionary', () => {
-  it('has exactly the 90 keys, in order', () => {
-    expect(Object.keys(ptBr)).toEqual(KEYS);
+  it('starts with the 90 keys, in order; the texts added since follow them', () => {
+    expect(Object.keys(ptBr).slice(0, KEYS.length)).toEqual(KEYS);
     expect(KEYS).toHaveLength(90);
+  });
+
+  it('keeps every place for a count ({0}, {1}, …) of its key', () => {
+    const places = (t: string) => (t.match(/\{\d+\}/g) ?? []).sort();
+    for (const [key, text] of Object.entries(ptBr)) expect(places(text), key).toEqual(places(key));
   });
 
   it.each(FIXED)('%j reads %j', (key, text) => {
@@ -66,8 +71,8 @@ describe('Portuguese dictionary', () => {
 
   it('translates every other key into a Portuguese text of its own', () => {
     const fixed = new Set(FIXED.map(([k]) => k));
-    const others = KEYS.filter((k) => !fixed.has(k));
-    expect(others).toHaveLength(59);
+    const others = Object.keys(ptBr).filter((k) => !fixed.has(k));
+    expect(others.filter((k) => KEYS.includes(k))).toHaveLength(59);
     for (const k of others) {
       expect(ptBr[k].trim(), k).not.toBe('');
       expect(ptBr[k], k).not.toBe(k);

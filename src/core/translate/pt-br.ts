@@ -91,5 +91,9 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'qrcode': 'QRCode',
   'Use': 'Usar',
   'Last 20 code generated.': 'Últimos 20 códigos gerados.',
+  // QR capacity: the counts ({0}, {1}) are filled in after translating.
+  'The text is too long for a QR code: remove {0} characters.': 'O texto é longo demais para um QR Code: remova {0} caracteres.',
+  'The text is too long to carry a logo: remove the logo, or remove {0} characters.': 'O texto é longo demais para levar um logo: remova o logo ou remova {0} caracteres.',
+  'The text is too long for a QR code: remove {0} characters, or {1} without the logo.': 'O texto é longo demais para um QR Code: remova {0} caracteres, ou {1} sem o logo.',
 });
 export default ptBr;
