@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT || 4173);
-const outDir = process.env.E2E_OUTDIR || 'dist';
+// scripts/e2e.mjs sets both (a free port, the test build's folder). The fallbacks, for a direct
+// `npx playwright test`, stay clear of `npm start`'s port 4173 and its `dist` folder.
+const port = Number(process.env.E2E_PORT || 4199);
+const outDir = process.env.E2E_OUTDIR || 'dist-e2e';
 
 // Browser tests run the production build served by `vite preview`, in Debian's Chromium.
 export default defineConfig({
@@ -22,9 +24,12 @@ export default defineConfig({
     { name: 'desktop', use: { viewport: { width: 1280, height: 800 } } },
   ],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+    // `--mode e2e` as the build: Vite allows one preview per project and mode, and `npm start` holds
+    // the production one.
+    command: `npx vite preview --mode e2e --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Only a server this run started: a busy port is an error, never a server to borrow.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -44,7 +44,7 @@ export async function openQrFromList(page: Page): Promise<void> {
   await page.goto('./');
   await page.getByRole('link', { name: 'QRCode', exact: true }).click();
   await expect(page).toHaveURL(/#\/views\/general\/qrcode$/);
-  await expect(typeButtons(page)).toHaveCount(11);
+  await expect(typeButtons(page)).toHaveCount(12);
 }
 
 /**
@@ -80,8 +80,8 @@ export async function resultSources(page: Page): Promise<string[]> {
 }
 
 /** The one text the result page's image holds, read by ZXing and, when installed, zbar too. */
-export async function expectResultDecodes(page: Page, payload: string): Promise<string> {
-  await expect(resultPage(page).locator('h1')).toHaveText('QrCode');
+export async function expectResultDecodes(page: Page, payload: string, title = 'QrCode'): Promise<string> {
+  await expect(resultPage(page).locator('h1')).toHaveText(title);
   const [src] = await resultSources(page);
   const zx = await decodeZxing(src);
   expect(zx.map((d) => d.text)).toEqual([payload]);

@@ -35,10 +35,10 @@ for (const [locale, T] of QR_LANGS) {
     test.use({ locale });
     phoneOnly();
 
-    test('type list → QR code shows the chooser: eleven buttons in order, only Text and Mail translated', async ({ page }) => {
+    test('type list → QR code shows the chooser: twelve buttons in order, only Text and Mail translated', async ({ page }) => {
       await openQrFromList(page);
       await expect(page.locator('.qr-chooser .card-title')).toHaveText(T.type);
-      await expect(typeButtons(page)).toHaveText([T.text, 'VCard', 'Website', T.mail, 'SMS', 'Wi-Fi', 'WhatsApp', 'Twitter', 'Facebook', 'Instagram', 'Youtube']);
+      await expect(typeButtons(page)).toHaveText([T.text, 'VCard', 'Website', T.mail, 'SMS', 'Wi-Fi', 'WhatsApp', 'Twitter', 'Facebook', 'Instagram', 'Youtube', 'PIX']);
       const sizes = await typeButtons(page).evaluateAll((bs) => bs.map((b) => `${Math.round(b.getBoundingClientRect().width)}x${Math.round(b.getBoundingClientRect().height)}`));
       expect(new Set(sizes)).toEqual(new Set(['98x98']));
       // No form until a type is chosen; choosing one hides the chooser and heads the form with it.

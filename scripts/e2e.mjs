@@ -2,6 +2,7 @@
 // Without a browser it says so and skips, unless REQUIRE_BROWSER=1 makes that a failure.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 function findChromium() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
@@ -27,12 +28,26 @@ if (!chrome) {
   process.exit(0);
 }
 
-// E2E_OUTDIR and E2E_PORT let several runs share one machine without clashing.
-const outDir = process.env.E2E_OUTDIR || 'dist';
+// A port the system says is free right now, so that a server someone left running (`npm start` on
+// 4173, another run's preview) is never the one under test.
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// The test build goes to its own folder: `dist` is the app's build, which `npm start` serves.
+const outDir = process.env.E2E_OUTDIR || 'dist-e2e';
+const port = process.env.E2E_PORT || String(await freePort());
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROME_PATH: chrome },
+  env: { ...process.env, CHROME_PATH: chrome, E2E_PORT: port, E2E_OUTDIR: outDir },
 });
 process.exit(run.status ?? 1);

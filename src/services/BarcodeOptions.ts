@@ -1,3 +1,5 @@
+import { barcodeSizeErrors } from '../shared/barcodeLimits';
+import { BARCODE_OPTION_DEFAULTS } from '../shared/barcodeOptions';
 import { ParameterException } from './ParameterException';
 
 /** The drawing options jsbarcode is given, under its own names. */
@@ -15,17 +17,8 @@ export interface BarcodeOptions {
   values: string[];
 }
 
-const DEFAULTS = {
-  type: 'CODE128',
-  width: '2',
-  height: '100',
-  font: 'monospace',
-  textAlign: 'center',
-  textPosition: 'bottom',
-  fontSize: '20',
-  background: '#ffffff',
-  lineColor: '#000000',
-} as const;
+// displayValue has a rule of its own (below).
+const { displayValue: _own, ...DEFAULTS } = BARCODE_OPTION_DEFAULTS;
 
 const NUMERIC = ['width', 'height', 'fontSize'] as const;
 
@@ -47,6 +40,9 @@ export function fillBarcodeOptions(options: unknown): BarcodeOptions {
     const v = o[key];
     if (!(typeof v === 'number' ? Number.isInteger(v) && v >= 0 : typeof v === 'string' && /^\s*\d+\s*$/.test(v))) throw new ParameterException(`Incorrect ${key}: ${JSON.stringify(v)}`);
   }
+  // Bars too thin or too short to scan would otherwise come back as a success.
+  const [tooSmall] = barcodeSizeErrors(o.width, o.height);
+  if (tooSmall) throw new ParameterException(tooSmall);
   for (const key of ['type', 'font', 'textAlign', 'textPosition', 'background', 'lineColor'] as const) {
     if (typeof o[key] !== 'string') throw new ParameterException(`Incorrect ${key}`);
   }

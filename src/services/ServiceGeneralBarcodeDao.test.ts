@@ -113,7 +113,6 @@ describe('generate', () => {
   // "AB" in set B: start, 2 data, check (11 modules each) and the 13-module stop = 57 modules.
   it.each([
     ['', 57 * 2 + 20],
-    ['0', 20],
     ['3', 57 * 3 + 20],
   ])('width %j gives an image %i px wide', async (width, expected) => {
     expect((await size(await one({ values: ['AB'], width, displayValue: 'false' }))).width).toBe(expected);
@@ -142,7 +141,10 @@ describe('refusals carry a message', () => {
     ['huge height', { values: ['A'], height: '99999' }, 'too large'],
     ['huge font', { values: ['A'], fontSize: '99999' }, 'too large'],
     ['long value', { values: ['x'.repeat(1500)] }, 'too large'],
-    ['very long value at width 0', { values: ['x'.repeat(MAX_VALUE_LENGTH + 1)], width: '0' }, 'too long'],
+    ['very long value at the smallest width', { values: ['x'.repeat(MAX_VALUE_LENGTH + 1)], width: '2' }, 'too long'],
+    ['width "0"', { values: ['A'], width: '0' }, 'The bar width must be at least 2 pixels'],
+    ['width 1', { values: ['A'], width: 1 }, 'The bar width must be at least 2 pixels'],
+    ['height "9"', { values: ['A'], height: '9' }, 'The bar height must be at least 10 pixels'],
     ['value the renderer rejects', { type: 'EAN13', values: ['123'] }, /not a valid input/],
     ['unknown type', { type: 'QR', values: ['1'] }, /.+/],
   ])('%s', async (_label, options, message) => {

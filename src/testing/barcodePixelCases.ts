@@ -5,8 +5,8 @@ export const BARCODE_PIXEL_CASES: Array<[string, Record<string, unknown>]> = [
   ['Code 128 with the defaults', { values: ['Hello, World 123', 'CODE-000123', 'ÀÉÎõü 128'] }],
   ['Code 128, text on top, left and right', { values: ['AB-12', 'x'], textPosition: 'top', textAlign: 'left' }],
   ['Code 128, text on the right', { values: ['RIGHT 9'], textAlign: 'right' }],
-  ['text wider than the bars (the bars are centred under it)', { values: ['W'], fontSize: '60', width: '1' }],
-  ['text wider than the bars, aligned right', { values: ['W', 'MM'], fontSize: '48', width: '1', textAlign: 'right' }],
+  ['text wider than the bars (the bars are centred under it)', { values: ['W'], fontSize: '160', width: '2' }],
+  ['text wider than the bars, aligned right', { values: ['W', 'MM'], fontSize: '100', width: '2', textAlign: 'right' }],
   ['bars only', { values: ['ABC'], displayValue: 'false' }],
   ['coloured bars and background', { values: ['COLOUR'], lineColor: '#1a4f9c', background: '#fff3d6', font: 'fantasy' }],
   ['named and short colours', { values: ['NAMED'], lineColor: 'darkred', background: '#ace' }],
@@ -30,5 +30,5 @@ export const BARCODE_PIXEL_CASES: Array<[string, Record<string, unknown>]> = [
   ['a large font in sans-serif', { values: ['Big'], font: 'arial', fontSize: '40' }],
   ['a font the canvas rejects (it keeps the one before)', { values: ['FONT'], font: '; }' }],
   ['a font with a size of its own', { values: ['SIZE'], font: 'italic 30px serif' }],
-  ['wide text over narrow bars with right-aligned text on top', { values: ['gjpqy|ÅÉ'], fontSize: '36', width: '1', textAlign: 'right', textPosition: 'top' }],
+  ['wide text over narrow bars with right-aligned text on top', { values: ['gjpqy|ÅÉ'], fontSize: '72', width: '2', textAlign: 'right', textPosition: 'top' }],
 ];

@@ -55,13 +55,20 @@ const FIXED: [string, string][] = [
 ];
 
 describe('Portuguese dictionary', () => {
-  it('starts with the 90 keys, in order; the texts added since follow them', () => {
+  it('opens with the 90 keys, in order', () => {
     expect(Object.keys(ptBr).slice(0, KEYS.length)).toEqual(KEYS);
     expect(KEYS).toHaveLength(90);
   });
 
-  it('keeps every place for a count ({0}, {1}, …) of its key', () => {
-    const places = (t: string) => (t.match(/\{\d+\}/g) ?? []).sort();
+  it('gives every key added after them a Portuguese text, trailing spaces kept', () => {
+    for (const k of Object.keys(ptBr).slice(KEYS.length)) {
+      expect(ptBr[k].trim(), k).not.toBe('');
+      expect(ptBr[k].endsWith(' '), k).toBe(k.endsWith(' '));
+    }
+  });
+
+  it('keeps every place for a value ({0}, {line}, …) of its key', () => {
+    const places = (t: string) => (t.match(/\{\w+\}/g) ?? []).sort();
     for (const [key, text] of Object.entries(ptBr)) expect(places(text), key).toEqual(places(key));
   });
 
@@ -71,8 +78,8 @@ describe('Portuguese dictionary', () => {
 
   it('translates every other key into a Portuguese text of its own', () => {
     const fixed = new Set(FIXED.map(([k]) => k));
-    const others = Object.keys(ptBr).filter((k) => !fixed.has(k));
-    expect(others.filter((k) => KEYS.includes(k))).toHaveLength(59);
+    const others = KEYS.filter((k) => !fixed.has(k));
+    expect(others).toHaveLength(59);
     for (const k of others) {
       expect(ptBr[k].trim(), k).not.toBe('');
       expect(ptBr[k], k).not.toBe(k);

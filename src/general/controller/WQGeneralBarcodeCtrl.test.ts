@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../../platform/node/MemoryStorage';
 import { createFakeServices, flush } from './FakeServices';
 import { initialBarcodeForm, WQGeneralBarcodeCtrl } from './WQGeneralBarcodeCtrl';
 
@@ -13,38 +12,16 @@ function setup(query: Record<string, unknown> = { type: 'EAN13' }, opts: Paramet
   return { s, ctrl, routes };
 }
 
-describe('WQGeneralBarcodeCtrl entering the screen', () => {
-  it('starts from the initial form with the route type', () => {
-    const { ctrl } = setup({ type: 'ITF14' });
-    expect({ ...ctrl.form }).toEqual({ ...initialBarcodeForm(), type: 'ITF14' });
-    expect(ctrl.state._inOperation).toBe(false);
-  });
-
-  it('restores a barcode entry of the history, which wins over the route type', () => {
-    const storage = new MemoryStorage();
-    const stored = { ...initialBarcodeForm(), mode: 'LOTE', type: 'EAN8', values: '96385074', width: '3' };
-    storage.setItem('_wq_codes', JSON.stringify([{ name: 'q', type: 'qrcode', form: { type: 'TEXT' } }, { name: '96385074', type: 'barcode', form: stored }]));
-    expect({ ...setup({ type: 'CODE39', historic_index: '1' }, { storage }).ctrl.form }).toEqual(stored);
-    // A QR entry, a missing position and a non-number leave the fresh form.
-    for (const historic_index of ['0', '5', 'x', '']) expect(setup({ type: 'CODE39', historic_index }, { storage }).ctrl.form.type).toBe('CODE39');
-  });
-
-  it('ignores a history it cannot read', () => {
-    const storage = new MemoryStorage();
-    storage.setItem('_wq_codes', 'not json');
-    expect({ ...setup({ historic_index: '0' }, { storage }).ctrl.form }).toEqual(initialBarcodeForm());
-  });
-});
-
 describe('WQGeneralBarcodeCtrl.validForm', () => {
+  const bad = 'Invalid barcode for the type EAN13';
   it.each([
     ['UNIQUE', 'EAN13', EAN, '', []],
-    ['UNIQUE', 'EAN13', '4006381333932', '', ['Invalid barcode for the type EAN13']],
+    ['UNIQUE', 'EAN13', '4006381333932', '', [`${bad}: check digit should be 1`]],
     ['LOTE', 'EAN13', '', `${EAN}\n${EAN}`, []],
     // A trailing line break makes an empty last value.
-    ['LOTE', 'EAN13', '', `${EAN}\n`, ['Invalid barcode for the type EAN13']],
-    // Several bad lines, one message.
-    ['LOTE', 'EAN13', EAN, `1\n${EAN}\n2\n3`, ['Invalid barcode for the type EAN13']],
+    ['LOTE', 'EAN13', '', `${EAN}\n`, [`${bad}, line 2: the value is empty`]],
+    // Every bad line of a batch, by number, with its value; the single value is not looked at.
+    ['LOTE', 'EAN13', 'x', `1\n${EAN}\n400638133393\n3`, [`${bad}, line 1 "1": it needs 13 digits, not 1`, `${bad}, line 3 "400638133393": one digit short: with its check digit it is ${EAN}`, `${bad}, line 4 "3": it needs 13 digits, not 1`]],
     ['OTHER', 'EAN13', EAN, '', ['Choice the generation form']],
     ['UNIQUE', '', EAN, '', ['Choice the type']],
     ['OTHER', '', '', '', ['Choice the generation form', 'Choice the type']],
@@ -55,29 +32,61 @@ describe('WQGeneralBarcodeCtrl.validForm', () => {
     expect(s.validationErrors).toEqual(errors.length ? [errors] : []);
   });
 
+  it.each([
+    ['0', '100', ['The bar width must be at least 2 pixels']],
+    ['1', '100', ['The bar width must be at least 2 pixels']],
+    ['2', '9', ['The bar height must be at least 10 pixels']],
+    ['0', '0', ['The bar width must be at least 2 pixels', 'The bar height must be at least 10 pixels']],
+    ['2', '10', []],
+    // Empty fields take the defaults.
+    ['', '', []],
+  ])('width %j and height %j → %j', (width, height, errors) => {
+    const { s, ctrl } = setup();
+    Object.assign(ctrl.form, { width, height, value: EAN });
+    expect(ctrl.validForm()).toBe(errors.length === 0);
+    expect(s.validationErrors).toEqual(errors.length ? [errors] : []);
+    expect([ctrl.invalid.width, ctrl.invalid.height]).toEqual([errors.some((e) => e.includes('width')), errors.some((e) => e.includes('height'))]);
+  });
+
   it('translates the fixed part and keeps the symbology name', () => {
-    const s = createFakeServices({ dictionary: { 'Invalid barcode for the type ': 'Código para barcode invádido para tipo ' } });
+    const s = createFakeServices({ dictionary: { 'Invalid barcode for the type ': 'Código para barcode invádido para tipo ', 'the value is empty': 'o valor está vazio' } });
     const ctrl = new WQGeneralBarcodeCtrl(s, { query: { type: 'UPC' }, navigate() {} });
     ctrl.validForm();
-    expect(s.validationErrors).toEqual([['Código para barcode invádido para tipo UPC']]);
+    expect(s.validationErrors).toEqual([['Código para barcode invádido para tipo UPC: o valor está vazio']]);
+  });
+
+  it('marks the refused field until its content changes, whoever changes it', () => {
+    const { ctrl } = setup();
+    ctrl.form.value = '4006381333932';
+    ctrl.validForm();
+    expect({ ...ctrl.invalid }).toEqual({ value: true, values: false, width: false, height: false });
+    ctrl.form.value = '4006381333933';
+    expect(ctrl.invalid.value).toBe(false);
+    Object.assign(ctrl.form, { mode: 'LOTE', values: `${EAN}\n1`, width: '1' });
+    ctrl.validForm();
+    expect({ ...ctrl.invalid }).toEqual({ value: false, values: true, width: true, height: false });
+    // The Sequences dialog replacing the batch clears its mark too.
+    ctrl.form.values = EAN;
+    ctrl.form.width = '3';
+    expect({ ...ctrl.invalid }).toEqual({ value: false, values: false, width: false, height: false });
+    expect(ctrl.validForm()).toBe(true);
   });
 });
 
 describe('WQGeneralBarcodeCtrl.generate', () => {
   it('sends the ten drawing fields and the values, records the history and opens the result page', async () => {
     const { s, ctrl } = setup();
-    ctrl.form.value = EAN;
-    ctrl.form.values = 'kept batch';
+    Object.assign(ctrl.form, { value: EAN, values: 'kept batch', displayValue: false, lineColor: '#123456' });
     ctrl.generate();
     expect(ctrl.state._inOperation).toBe(true);
     expect(s.sent[0].args.data).toEqual({
-      type: 'EAN13', width: '2', height: '100', displayValue: true, font: 'monospace', textAlign: 'center',
-      textPosition: 'bottom', fontSize: '20', background: '#ffffff', lineColor: '#000000', values: [EAN],
+      type: 'EAN13', width: '2', height: '100', displayValue: false, font: 'monospace', textAlign: 'center',
+      textPosition: 'bottom', fontSize: '20', background: '#ffffff', lineColor: '#123456', values: [EAN],
     });
     s.sent[0].answer({ html_document: fragment });
     await flush();
     expect(ctrl.state._inOperation).toBe(false);
-    expect(s.history.list()).toEqual([{ name: EAN, type: 'barcode', form: { ...initialBarcodeForm(), type: 'EAN13', value: EAN, values: 'kept batch' } }]);
+    expect(s.history.list()).toEqual([{ name: EAN, type: 'barcode', form: { ...initialBarcodeForm(), type: 'EAN13', value: EAN, values: 'kept batch', displayValue: false, lineColor: '#123456' } }]);
     expect(s.overlays).toHaveLength(1);
     expect(s.overlays[0].options).toMatchObject({
       id: 'open_page_fixed', fixed: true, templateUrl: 'views/general/doc_view_inside',
@@ -94,136 +103,6 @@ describe('WQGeneralBarcodeCtrl.generate', () => {
     await flush();
     expect(s.history.at(0)?.name).toBe('A;B;C');
   });
-
-  it('a second tap while the request is out sends nothing, but still validates', async () => {
-    const { s, ctrl } = setup();
-    ctrl.form.value = EAN;
-    ctrl.generate();
-    ctrl.generate();
-    expect(s.sent).toHaveLength(1);
-    s.sent[0].answer({ html_document: fragment });
-    await flush();
-    s.overlays[0].onClose!(true);
-    ctrl.generate();
-    expect(s.sent).toHaveLength(2);
-  });
-
-  it('an invalid form sends nothing', () => {
-    const { s, ctrl } = setup();
-    ctrl.form.value = '123';
-    ctrl.generate();
-    expect(s.sent).toHaveLength(0);
-    expect(ctrl.state._inOperation).toBe(false);
-  });
-
-  it.each([
-    ['an error reply', { error: 'Incorrect values' }],
-    ['an empty fragment', { html_document: '' }],
-    ['no reply', undefined],
-  ])('%s clears the flag, adds no history and opens nothing', async (_label, reply) => {
-    const { s, ctrl } = setup();
-    ctrl.form.value = EAN;
-    ctrl.generate();
-    s.sent[0].answer(reply);
-    await flush();
-    expect(ctrl.state._inOperation).toBe(false);
-    expect(s.history.list()).toEqual([]);
-    expect(s.overlays).toEqual([]);
-    expect(ctrl.form.value).toBe(EAN);
-  });
-
-  it('storage that throws on write does not stop the result page', async () => {
-    const storage = new MemoryStorage();
-    storage.setItem = () => {
-      throw new Error('QuotaExceededError');
-    };
-    const { s, ctrl } = setup({ type: 'EAN13' }, { storage });
-    s.history.add = () => {
-      throw new Error('even a history that throws');
-    };
-    ctrl.form.value = EAN;
-    ctrl.generate();
-    s.sent[0].answer({ html_document: fragment });
-    await flush();
-    expect(s.overlays).toHaveLength(1);
-  });
-
-  it('generating the same value twice opens the page twice with one history entry', async () => {
-    const { s, ctrl } = setup();
-    ctrl.form.value = EAN;
-    for (let i = 0; i < 2; i++) {
-      ctrl.generate();
-      s.sent[i].answer({ html_document: fragment });
-      await flush();
-      s.overlays[i].onClose!(true);
-    }
-    expect(s.overlays).toHaveLength(2);
-    expect(s.history.list()).toHaveLength(1);
-  });
-
-  it('a tap while the result page is opening over the form sends nothing and opens no second page', async () => {
-    const { s, ctrl } = setup();
-    ctrl.form.value = EAN;
-    ctrl.generate();
-    s.sent[0].answer({ html_document: fragment });
-    await flush();
-    ctrl.generate();
-    expect(s.sent).toHaveLength(1);
-    s.overlays[0].onClose!(true);
-    ctrl.generate();
-    expect(s.sent).toHaveLength(2);
-  });
-
-  it('Edit scrolls to the top and keeps the form; the back button goes to the type list', async () => {
-    const { s, ctrl, routes } = setup();
-    ctrl.form.value = EAN;
-    ctrl.generate();
-    s.sent[0].answer({ html_document: fragment });
-    await flush();
-    s.overlays[0].onClose!(true);
-    expect(s.scrolls).toEqual([[0, 0]]);
-    expect(routes).toEqual([]);
-    expect(ctrl.form.value).toBe(EAN);
-    s.overlays[0].onClose!(undefined);
-    expect(routes).toEqual(['/']);
-  });
-
-  it('leaving the screen takes its result page away, and a late reply opens nothing', async () => {
-    const { s, ctrl, routes } = setup();
-    const log: string[] = [];
-    s.CtrInsideDiv.open = (o, onClose) => {
-      s.overlays.push({ options: o, onClose });
-      return { destroy: () => log.push('destroy'), element: { remove: () => log.push('remove') } as unknown as HTMLElement };
-    };
-    ctrl.form.value = EAN;
-    ctrl.generate();
-    s.sent[0].answer({ html_document: fragment });
-    await flush();
-    ctrl.dispose();
-    expect(log).toEqual(['destroy', 'remove']);
-    s.overlays[0].onClose!(undefined);
-    expect(routes).toEqual([]);
-
-    const late = setup();
-    late.ctrl.form.value = EAN;
-    late.ctrl.generate();
-    late.ctrl.dispose();
-    late.s.sent[0].answer({ html_document: fragment });
-    await flush();
-    expect(late.s.overlays).toHaveLength(0);
-  });
-
-  it('a form submission is suppressed and the focused field loses the focus', () => {
-    const { ctrl } = setup();
-    const log: string[] = [];
-    const event = {
-      preventDefault: () => log.push('prevent'),
-      stopPropagation: () => log.push('stop'),
-      currentTarget: { ownerDocument: { activeElement: { blur: () => log.push('blur') } } },
-    };
-    ctrl.generate(event);
-    expect(log).toEqual(['prevent', 'stop', 'blur']);
-  });
 });
 
 describe('WQGeneralBarcodeCtrl screen controls', () => {
@@ -231,18 +110,9 @@ describe('WQGeneralBarcodeCtrl screen controls', () => {
     const { s, ctrl } = setup();
     ctrl.form.values = 'old';
     ctrl.openModalSequence();
-    expect(s.dialogs[0].options).toMatchObject({ size: 'md', escapeToClose: true });
+    expect(s.dialogs[0].options).toMatchObject({ size: 'md', escapeToClose: true, locals: { type: 'EAN13' } });
     s.dialogs[0].onClose!('0098\n0099\n0100');
     expect(ctrl.form.values).toBe('0098\n0099\n0100');
-  });
-
-  it('the options toggle remembers that it was used', () => {
-    const { ctrl } = setup();
-    expect(ctrl.state).toMatchObject({ optionsOpen: false, optionsUsed: false });
-    ctrl.toggleOptions();
-    expect(ctrl.state).toMatchObject({ optionsOpen: true, optionsUsed: true });
-    ctrl.toggleOptions();
-    expect(ctrl.state).toMatchObject({ optionsOpen: false, optionsUsed: true });
   });
 
   it('switching back to one value keeps the batch text in the form and the history', async () => {

@@ -1,100 +1,50 @@
-import { reactive, toRaw, type Component } from 'vue';
-import type { Services } from '../../core/Services';
-import { ResultPages } from './ResultPages';
-import { suppressSubmit, type SubmitLike } from './submitEvent';
-import { validBarcode } from './validBarcode';
+import { reactive, watch, type Component, type WatchStopHandle } from 'vue';
+import type { HistoryEntry, Services } from '../../core/Services';
+import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName } from '../../shared/barcodeOptions';
+import { barcodeSizeErrors, BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
+import { barcodeErrors } from './barcodeMessages';
+import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
 export type BarcodeMode = 'UNIQUE' | 'LOTE';
 
-export interface BarcodeForm {
+export type BarcodeForm = { [K in BarcodeOptionName]: K extends 'displayValue' ? boolean : string } & {
   mode: BarcodeMode | string;
-  type: string;
-  width: string;
-  height: string;
-  displayValue: boolean;
-  font: string;
-  textAlign: string;
-  textPosition: string;
-  fontSize: string;
-  background: string;
-  lineColor: string;
   value: string;
   values: string;
-}
+};
 
 export function initialBarcodeForm(): BarcodeForm {
-  return {
-    mode: 'UNIQUE',
-    type: 'CODE128',
-    width: '2',
-    height: '100',
-    displayValue: true,
-    font: 'monospace',
-    textAlign: 'center',
-    textPosition: 'bottom',
-    fontSize: '20',
-    background: '#ffffff',
-    lineColor: '#000000',
-    value: '',
-    values: '',
-  };
+  return { mode: 'UNIQUE', ...BARCODE_OPTION_DEFAULTS, value: '', values: '' };
 }
 
-export interface BarcodeScreenContext {
-  /** The route's query: `type` and `historic_index`, as texts. */
-  query: Record<string, unknown>;
-  /** Goes to a route of the app ("/" is the type list). */
-  navigate(path: string): void;
+export interface BarcodeScreenContext extends CodeScreenContext {
   /** The content of the Sequences dialog (a component given by the screen). */
   sequenceDialog?: Component;
 }
 
-function queryText(v: unknown): string | null {
-  const first = Array.isArray(v) ? v[0] : v;
-  return typeof first === 'string' ? first : null;
-}
-
 /** The barcode screen: its form, the Sequences batch, validation and generation. */
-export class WQGeneralBarcodeCtrl {
-  readonly form: BarcodeForm = reactive(initialBarcodeForm());
-  /** `_inOperation`: a generation request is out. `optionsOpen`/`optionsUsed`: the collapsed group. */
-  readonly state = reactive({ _inOperation: false, optionsOpen: false, optionsUsed: false });
-  private results: ResultPages;
+export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, BarcodeScreenContext> {
+  /** Fields the last validation refused; each is marked until its content changes. */
+  readonly invalid = reactive({ value: false, values: false, width: false, height: false });
+  private unwatch: WatchStopHandle[] = [];
 
-  constructor(
-    private services: Services,
-    private context: BarcodeScreenContext,
-  ) {
-    this.results = new ResultPages(services, (path) => context.navigate(path));
-    const type = queryText(context.query.type);
+  constructor(services: Services, context: BarcodeScreenContext) {
+    super(services, context, 'barcode', reactive(initialBarcodeForm()));
+    const type = this.routeParam('type');
     if (type) this.form.type = type;
-    this.restoreFromHistory(queryText(context.query.historic_index));
-  }
-
-  private restoreFromHistory(index: string | null): void {
-    if (index === null || !/^\d+$/.test(index)) return;
-    try {
-      const entry = this.services.history.at(Number(index));
-      if (entry && entry.type === 'barcode' && entry.form && typeof entry.form === 'object') {
-        // The whole stored form wins over the route's type; fields it lacks keep their initial value.
-        Object.assign(this.form, initialBarcodeForm(), entry.form);
-      }
-    } catch {
-      /* an unreadable history leaves the fresh form */
+    this.restoreFromHistory();
+    for (const field of ['value', 'values', 'width', 'height'] as const) {
+      this.unwatch.push(watch(() => this.form[field], () => (this.invalid[field] = false), { flush: 'sync' }));
     }
   }
 
-  private t(key: string): string {
-    return this.services.TranslateVYK.translate(key);
+  protected restore(entry: HistoryEntry): void {
+    // The whole stored form wins over the route's type; fields it lacks keep their initial value.
+    Object.assign(this.form, initialBarcodeForm(), entry.form);
   }
 
   setMode(mode: BarcodeMode): void {
     this.form.mode = mode;
-  }
-
-  toggleOptions(): void {
-    this.state.optionsOpen = !this.state.optionsOpen;
-    this.state.optionsUsed = true;
   }
 
   /** The values to render: the one value, or the batch split at each line break. */
@@ -104,7 +54,7 @@ export class WQGeneralBarcodeCtrl {
 
   openModalSequence(): void {
     this.services.dialogSrv.show(
-      { template: this.context.sequenceDialog, size: 'md', escapeToClose: true, locals: { initial: '', repeat: '20' } },
+      { template: this.context.sequenceDialog, size: 'md', escapeToClose: true, locals: { initial: '', repeat: '20', type: this.form.type } },
       (batch: unknown) => {
         // The batch replaces what was there; it is never appended.
         if (typeof batch === 'string') this.form.values = batch;
@@ -117,10 +67,15 @@ export class WQGeneralBarcodeCtrl {
     const modeValid = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE';
     if (!modeValid) errors.push(this.t('Choice the generation form'));
     if (!this.form.type) errors.push(this.t('Choice the type'));
-    else if (modeValid) {
-      // One message for the batch, at its first bad line, however many follow.
-      if (this.currentValues().some((v) => !validBarcode(v, this.form.type))) errors.push(this.t('Invalid barcode for the type ') + this.form.type);
-    }
+    const sizeErrors = barcodeSizeErrors(this.form.width, this.form.height);
+    this.invalid.width = sizeErrors.includes(BAR_WIDTH_MESSAGE);
+    this.invalid.height = sizeErrors.includes(BAR_HEIGHT_MESSAGE);
+    errors.push(...sizeErrors.map((key) => this.t(key)));
+    const batch = this.form.mode === 'LOTE';
+    const valueErrors = this.form.type && modeValid ? barcodeErrors((key) => this.t(key), this.form.type, this.currentValues(), batch) : [];
+    this.invalid.value = !batch && valueErrors.length > 0;
+    this.invalid.values = batch && valueErrors.length > 0;
+    errors.push(...valueErrors);
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
       return false;
@@ -128,42 +83,19 @@ export class WQGeneralBarcodeCtrl {
     return true;
   }
 
-  generate(event?: SubmitLike): void {
-    suppressSubmit(event);
-    // A tap that lands while the result page is still opening over the form (its view loads on
-    // first use) would otherwise send the same codes again and stack a second page.
-    if (this.results.showing) return;
-    if (!this.validForm()) return;
-    if (this.state._inOperation) return;
-    this.state._inOperation = true;
+  protected prepare(): Generation {
     const values = this.currentValues();
-    const f = this.form;
-    const type = f.type;
-    const snapshot = JSON.parse(JSON.stringify(toRaw(f))) as BarcodeForm;
-    this.services.WQGeneralRQ.generateBarcode(
-      {
-        type: f.type, width: f.width, height: f.height, displayValue: f.displayValue, font: f.font, textAlign: f.textAlign,
-        textPosition: f.textPosition, fontSize: f.fontSize, background: f.background, lineColor: f.lineColor, values,
-      },
-      (error, reply) => {
-        this.state._inOperation = false;
-        if (!this.services.CheckResourceSrv.response(reply, error)) return;
-        if (!reply || typeof reply.html_document !== 'string' || !reply.html_document) return;
-        try {
-          this.services.history.add({ name: values.join(';'), type: 'barcode', form: snapshot });
-        } catch {
-          /* the history never stands in the way of a result */
-        }
-        this.results.open(type, reply.html_document);
-      },
-    );
+    const request: Record<string, unknown> = { values };
+    for (const name of BARCODE_OPTION_NAMES) request[name] = this.form[name];
+    return {
+      typeName: this.form.type,
+      entry: { name: values.join(';'), type: 'barcode', form: this.snapshot() },
+      send: (done) => this.services.WQGeneralRQ.generateBarcode(request, done),
+    };
   }
 
-  /**
-   * The screen is going away (the address changed under it): its result pages go with it, and a
-   * reply still on its way opens nothing over the next screen.
-   */
-  dispose(): void {
-    this.results.dispose();
+  override dispose(): void {
+    this.unwatch.forEach((stop) => stop());
+    super.dispose();
   }
 }

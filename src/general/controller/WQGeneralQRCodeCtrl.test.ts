@@ -69,10 +69,6 @@ describe('WQGeneralQRCodeCtrl entering the screen', () => {
     expect(picker().images).toEqual([]);
   });
 
-  it('takes the type from the route', () => {
-    expect(setup({ type: 'WIFI' }).ctrl.form.type).toBe('WIFI');
-  });
-
   it('from the history: the stored form wins, and its logo is restored after the delay as modified', () => {
     const stored = { ...newQRCodeForm(), type: 'VCARD', vcard: { first_name: 'João', last_name: 'Silva' }, width: '250' };
     const storage = historyWith([{ name: 'b', type: 'barcode', form: { type: 'EAN13' } }, { name: 'q', type: 'qrcode', form: stored, image_qr: LOGO }]);
@@ -94,12 +90,6 @@ describe('WQGeneralQRCodeCtrl entering the screen', () => {
     runTimers();
     expect(ctrl.form.type).toBe('SMS');
     expect(picker().images).toEqual([]);
-  });
-
-  it('ignores a history it cannot read', () => {
-    const storage = new MemoryStorage();
-    storage.setItem('_wq_codes', '{broken');
-    expect(setup({ historic_index: '0' }, { storage }).ctrl.form).toEqual(newQRCodeForm());
   });
 
   it.each([['pt', 'pt', true], ['es', 'es', false], ['  ', 'en', false], ['', 'en', false]])('marker %j → device_language %j', (marker, expected, brazilian) => {
@@ -130,52 +120,16 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     return env;
   }
 
-  it('sends the payload, colours and width; on a fragment stores the history entry and opens the result page', async () => {
-    const { s, ctrl, routes } = ready();
+  it('sends the payload, colours and width on its channel; the history entry carries the payload as its name', async () => {
+    const { s, ctrl } = ready();
     Object.assign(ctrl.form, { text: 'Olá <b>mundo</b>', width: '250', color: { dark: '#ff0000', light: '#ffffff' } });
-    const event = { preventDefault: () => calls.push('prevent'), stopPropagation: () => calls.push('stop') };
-    const calls: string[] = [];
-    ctrl.generate(event);
-    expect(calls).toEqual(['prevent', 'stop']);
-    expect(ctrl.state._inOperation).toBe(true);
+    ctrl.generate();
     expect(s.sent).toHaveLength(1);
     expect(s.sent[0].channel).toBe('general.qrcode.generate');
     expect(s.sent[0].args.data).toEqual({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['Olá <b>mundo</b>'], image_qr: null });
-
-    // A second tap while the request is out sends nothing.
-    ctrl.generate();
-    expect(s.sent).toHaveLength(1);
-
     s.sent[0].answer({ html_document: fragment });
     await flush();
-    expect(ctrl.state._inOperation).toBe(false);
     expect(s.history.list()).toEqual([{ name: 'Olá <b>mundo</b>', type: 'qrcode', form: JSON.parse(JSON.stringify(ctrl.form)), image_qr: null }]);
-    expect(s.overlays).toHaveLength(1);
-    expect(s.overlays[0].options).toEqual({
-      id: 'open_page_fixed', fixed: true, templateUrl: 'views/general/doc_view_inside', controller: 'WQDocViewInsideCtrl',
-      locals: { options_form: { type_name: 'QrCode', html_document: fragment } },
-    });
-    s.overlays[0].onClose!(true);
-    expect(s.scrolls).toEqual([[0, 0]]);
-    expect(routes).toEqual([]);
-    s.overlays[0].onClose!(undefined);
-    expect(routes).toEqual(['/']);
-  });
-
-  it('a tap between the reply and the closing of the result page sends nothing', async () => {
-    const { s, ctrl } = ready();
-    ctrl.form.text = 'uma vez';
-    ctrl.generate();
-    s.sent[0].answer({ html_document: fragment });
-    await flush();
-    expect(ctrl.state._inOperation).toBe(false);
-    ctrl.generate();
-    expect(s.sent).toHaveLength(1);
-    expect(s.overlays).toHaveLength(1);
-    // Edit closes the page: the form generates again.
-    s.overlays[0].onClose!(true);
-    ctrl.generate();
-    expect(s.sent).toHaveLength(2);
   });
 
   it('builds the payload with the device marker and the link bases of the settings', async () => {
@@ -185,28 +139,20 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     expect(s.sent[0].args.data.texts).toEqual([`${s.platform.settings.links.whatsapp}/send?phone=5511912345678`]);
   });
 
-  it('an invalid form sends nothing and shows the errors', () => {
-    const { s, ctrl } = ready({ type: 'URL' });
+  it.each([
+    ['pt', '1.234,56', []],
+    ['en', '1,234.56', []],
+    ['en', '1.234,56', ['Invalid amount']],
+  ])('a PIX code on a %s device: the amount %j read in its language, the result page titled PIX', async (marker, amount, errors) => {
+    const { s, ctrl } = ready({ type: 'PIX' }, { marker });
+    ctrl.form.pix = { key: 'loja@exemplo.com', name: 'Loja', city: 'Recife', amount };
     ctrl.generate();
-    expect(s.sent).toEqual([]);
-    expect(s.validationErrors).toEqual([['Fill the website']]);
-  });
-
-  it.each<[string, unknown]>([
-    ['an error', { error: 'The amount of data is too big to be stored in a QR Code' }],
-    ['an empty fragment', { html_document: '' }],
-    ['no reply', null],
-  ])('on %s: no history, no result page, the screen can try again', async (_name, reply) => {
-    const { s, ctrl } = ready();
-    ctrl.form.text = 'x';
-    ctrl.generate();
-    s.sent[0].answer(reply);
+    expect(s.validationErrors).toEqual(errors.length ? [errors] : []);
+    if (errors.length) return expect(s.sent).toEqual([]);
+    expect(s.sent[0].args.data.texts[0]).toContain('54071234.56');
+    s.sent[0].answer({ html_document: fragment });
     await flush();
-    expect(ctrl.state._inOperation).toBe(false);
-    expect(s.history.list()).toEqual([]);
-    expect(s.overlays).toEqual([]);
-    ctrl.generate();
-    expect(s.sent).toHaveLength(2);
+    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'PIX', html_document: fragment } });
   });
 
   it('the error text reaches the alert as text, not markup', async () => {

@@ -1,9 +1,8 @@
-import { reactive, toRaw } from 'vue';
-import type { Services } from '../../core/Services';
-import { ResultPages } from './ResultPages';
-import { suppressSubmit, type SubmitLike } from './submitEvent';
+import { reactive } from 'vue';
+import type { HistoryEntry, Services } from '../../core/Services';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { getText, newQRCodeForm, validText, type QRCodeForm, type QRType } from './qrPayload';
+import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
 /** What the screen needs of its logo picker (an ImageUploadManagerSrv in the app). */
 export interface LogoPicker {
@@ -13,10 +12,7 @@ export interface LogoPicker {
   getUploadImages(): unknown[];
 }
 
-export interface QRScreenContext {
-  /** The route's query: `type` and `historic_index`, as texts. */
-  query: Record<string, unknown>;
-  navigate(path: string): void;
+export interface QRScreenContext extends CodeScreenContext {
   /** Builds the logo picker on the screen's logo zone and file input. */
   createLogoPicker(options: ImageUploadOptions): LogoPicker;
   /** Defaults to the global timer; tests pass their own. */
@@ -26,34 +22,17 @@ export interface QRScreenContext {
 // The logo picker is set up a second after the screen, once its zone is laid out.
 export const LOGO_PICKER_DELAY_MS = 1000;
 
-function queryText(v: unknown): string | null {
-  const first = Array.isArray(v) ? v[0] : v;
-  return typeof first === 'string' ? first : null;
-}
-
 /** The QR code screen: the content type chooser, the type's form, the logo and generation. */
-export class WQGeneralQRCodeCtrl {
-  form: QRCodeForm = reactive(newQRCodeForm());
-  readonly state = reactive({ _inOperation: false, optionsOpen: false, optionsUsed: false });
+export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenContext> {
   readonly device_language: string;
   logoPicker: LogoPicker | null = null;
   private logoToRestore: string | null = null;
   private disposed = false;
-  // From the reply until the result page closes. The page takes a moment to load and cover the
-  // form; a second tap of a double tap lands in that gap and would open a second page.
-  private results: ResultPages;
 
-  constructor(
-    private services: Services,
-    private context: QRScreenContext,
-  ) {
-    this.results = new ResultPages(services, (path) => context.navigate(path));
+  constructor(services: Services, context: QRScreenContext) {
+    super(services, context, 'qrcode', reactive(newQRCodeForm()));
     const marker = services.deviceLanguage();
     this.device_language = marker && marker.trim() ? marker : 'en';
-  }
-
-  private t(key: string): string {
-    return this.services.TranslateVYK.translate(key);
   }
 
   /** Brazilian forms of the phone and zip fields. */
@@ -62,9 +41,9 @@ export class WQGeneralQRCodeCtrl {
   }
 
   init(): void {
-    const type = queryText(this.context.query.type);
+    const type = this.routeParam('type');
     if (type) this.form.type = type as QRType;
-    this.restoreFromHistory(queryText(this.context.query.historic_index));
+    this.restoreFromHistory();
     this.logoPicker = this.context.createLogoPicker({
       inputFileName: 'personFiles',
       inputFormName: 'person',
@@ -84,37 +63,24 @@ export class WQGeneralQRCodeCtrl {
     }, LOGO_PICKER_DELAY_MS);
   }
 
-  /** The screen went away before the picker's delay ran out. */
-  dispose(): void {
+  /** The screen went away, perhaps before the picker's delay ran out. */
+  override dispose(): void {
     this.disposed = true;
-    this.results.dispose();
+    super.dispose();
   }
 
-  private restoreFromHistory(index: string | null): void {
-    if (index === null || !/^\d+$/.test(index)) return;
-    try {
-      const entry = this.services.history.at(Number(index));
-      if (entry && entry.type === 'qrcode' && entry.form && typeof entry.form === 'object') {
-        // Fields the stored form lacks keep their initial value, so the template can bind them.
-        Object.assign(this.form, newQRCodeForm(), entry.form);
-        this.logoToRestore = typeof entry.image_qr === 'string' && entry.image_qr ? entry.image_qr : null;
-      }
-    } catch {
-      /* an unreadable history leaves the fresh form */
-    }
+  protected restore(entry: HistoryEntry): void {
+    // Fields the stored form lacks keep their initial value, so the template can bind them.
+    Object.assign(this.form, newQRCodeForm(), entry.form);
+    this.logoToRestore = typeof entry.image_qr === 'string' && entry.image_qr ? entry.image_qr : null;
   }
 
   chooseType(type: QRType): void {
     this.form.type = type;
   }
 
-  toggleOptions(): void {
-    this.state.optionsOpen = !this.state.optionsOpen;
-    this.state.optionsUsed = true;
-  }
-
   validForm(): boolean {
-    const errors = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE' ? validText(this.form, (k) => this.t(k)) : [this.t('Choice the generation form')];
+    const errors = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE' ? validText(this.form, (k) => this.t(k), this.services.deviceLanguage()) : [this.t('Choice the generation form')];
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
       return false;
@@ -128,25 +94,16 @@ export class WQGeneralQRCodeCtrl {
     return typeof first === 'string' && first ? first : null;
   }
 
-  generate(event?: SubmitLike): void {
-    suppressSubmit(event);
-    if (this.results.showing) return;
-    if (!this.validForm() || this.state._inOperation) return;
-    this.state._inOperation = true;
+  protected prepare(): Generation {
     const f = this.form;
     const texts = [getText(f, this.services.deviceLanguage(), this.services.platform.settings.links)];
     const logo = this.currentLogo();
-    const snapshot = JSON.parse(JSON.stringify(toRaw(f))) as QRCodeForm;
-    this.services.WQGeneralRQ.generateQRCode({ width: f.width, color: { ...f.color }, texts, image_qr: logo }, (error, reply) => {
-      this.state._inOperation = false;
-      if (!this.services.CheckResourceSrv.response(reply, error)) return;
-      if (!reply || typeof reply.html_document !== 'string' || !reply.html_document) return;
-      try {
-        this.services.history.add({ name: texts.join(';'), type: 'qrcode', form: snapshot, image_qr: logo });
-      } catch {
-        /* the history never stands in the way of a result */
-      }
-      this.results.open('QrCode', reply.html_document);
-    });
+    const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo };
+    return {
+      // A payment code is titled as what people call it; every other content is a QR code.
+      typeName: f.type === 'PIX' ? 'PIX' : 'QrCode',
+      entry: { name: texts.join(';'), type: 'qrcode', form: this.snapshot(), image_qr: logo },
+      send: (done) => this.services.WQGeneralRQ.generateQRCode(request, done),
+    };
   }
 }

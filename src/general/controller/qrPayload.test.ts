@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import ptBr from '../../core/translate/pt-br';
 import { adjustText, getText, newQRCodeForm, validateEmail, validText, type QRCodeForm } from './qrPayload';
 
 const links = {
@@ -116,6 +117,40 @@ describe('validText', () => {
     { type: 'WIFI', wifi: { ssid: 'n' } },
   ])('%j passes', (patch) => {
     expect(validText(form(patch), tr)).toEqual([]);
+  });
+});
+
+describe('PIX through getText and validText', () => {
+  const pix = { key: '529.982.247-25', name: 'José Ação', city: 'São Paulo', amount: '1.234,56' };
+  const pt = (k: string) => ptBr[k] ?? k;
+
+  it('builds the payment code, reading the amount in the device language', () => {
+    const text = getText(form({ type: 'PIX', pix }), 'pt', links);
+    expect(text).toMatch(/^000201.*01115299822472552040000530398654071234\.565802BR5909Jose Acao6009Sao Paulo62070503\*\*\*6304[0-9A-F]{4}$/);
+    // The same typing on an English device is no amount: the check says so before anything is sent.
+    expect(validText(form({ type: 'PIX', pix }), (k) => k, 'en')).toEqual(['Invalid amount']);
+    expect(validText(form({ type: 'PIX', pix }), (k) => k, 'pt')).toEqual([]);
+  });
+
+  it.each<[string, string, (k: string) => string, string[]]>([
+    ['en', 'en', (k) => k, ['Fill the PIX key', 'Fill the receiver name', 'Fill the city']],
+    ['pt', 'pt', pt, ['Preencha a chave PIX', 'Preencha o nome do recebedor', 'Preencha a cidade']],
+  ])('an empty PIX form lists its errors (%s)', (_lang, marker, translate, expected) => {
+    expect(validText(form({ type: 'PIX' }), translate, marker)).toEqual(expected);
+  });
+
+  it.each<[string, (k: string) => string, string]>([
+    ['en', (k) => k, 'The description is too long for this key; characters allowed: 37'],
+    ['pt', pt, 'A descrição é longa demais para esta chave; caracteres permitidos: 37'],
+  ])('the description error names what the key leaves (%s)', (_lang, translate, expected) => {
+    const patch = { type: 'PIX' as const, pix: { key: '123e4567-e12b-12d1-a456-426655440000', name: 'A', city: 'B', description: 'x'.repeat(38) } };
+    expect(validText(form(patch), translate, 'pt')).toEqual([expected]);
+  });
+
+  it('a stored form without a PIX group gives errors, not a crash', () => {
+    const broken = { ...form({ type: 'PIX' }), pix: undefined } as unknown as QRCodeForm;
+    expect(validText(broken, (k) => k)).toEqual(['Fill the PIX key', 'Fill the receiver name', 'Fill the city']);
+    expect(getText(broken, 'pt', links)).toMatch(/^000201/);
   });
 });
 

@@ -1,9 +1,10 @@
 // Payload texts of the QR content types, and the checks a form passes before one is built. Pure:
 // the form, the device-language marker and the link bases come in as arguments.
+import { pixPayload, validPix, type PixForm } from './pix/pixPayload';
 
-export type QRType = 'TEXT' | 'VCARD' | 'URL' | 'MAIL' | 'SMS' | 'WIFI' | 'WHATSAPP' | 'TWITTER' | 'FACEBOOK' | 'INSTAGRAM' | 'YOUTUBE';
+export type QRType = 'TEXT' | 'VCARD' | 'URL' | 'MAIL' | 'SMS' | 'WIFI' | 'WHATSAPP' | 'TWITTER' | 'FACEBOOK' | 'INSTAGRAM' | 'YOUTUBE' | 'PIX';
 
-export const QR_TYPES: readonly QRType[] = ['TEXT', 'VCARD', 'URL', 'MAIL', 'SMS', 'WIFI', 'WHATSAPP', 'TWITTER', 'FACEBOOK', 'INSTAGRAM', 'YOUTUBE'];
+export const QR_TYPES: readonly QRType[] = ['TEXT', 'VCARD', 'URL', 'MAIL', 'SMS', 'WIFI', 'WHATSAPP', 'TWITTER', 'FACEBOOK', 'INSTAGRAM', 'YOUTUBE', 'PIX'];
 
 type Field = string | number | null | undefined;
 
@@ -29,6 +30,7 @@ export interface QRCodeForm {
   facebook: { user?: Field };
   instagram: { user?: Field };
   youtube: { link?: Field };
+  pix: PixForm;
 }
 
 export interface LinkBases {
@@ -56,6 +58,7 @@ export function newQRCodeForm(): QRCodeForm {
     facebook: {},
     instagram: {},
     youtube: {},
+    pix: {},
   };
 }
 
@@ -150,13 +153,18 @@ export function getText(form: QRCodeForm, marker: string, links: LinkBases): str
       return `${links.instagram}/${encodeURI(wellFormed(str(form.instagram?.user).toLowerCase()))}`;
     case 'YOUTUBE':
       return `${links.youtube}/${encodeURI(wellFormed(str(form.youtube?.link)))}`;
+    case 'PIX':
+      return pixPayload(form.pix, marker);
     default:
       return '';
   }
 }
 
-/** Error texts (translated) for the form's current type; empty when it may be encoded. */
-export function validText(form: QRCodeForm, translate: (key: string) => string): string[] {
+/**
+ * Error texts (translated) for the form's current type; empty when it may be encoded. The marker
+ * says how the device writes numbers (a payment amount).
+ */
+export function validText(form: QRCodeForm, translate: (key: string) => string, marker = ''): string[] {
   const errors: string[] = [];
   const need = (value: unknown, message: string) => {
     if (isBlank(value)) errors.push(translate(message));
@@ -175,6 +183,9 @@ export function validText(form: QRCodeForm, translate: (key: string) => string):
     case 'VCARD':
       need(form.vcard?.first_name, 'Fill the first name');
       need(form.vcard?.last_name, 'Fill the last name');
+      break;
+    case 'PIX':
+      for (const e of validPix(form.pix, marker)) errors.push(translate(e.key) + (e.suffix ?? ''));
       break;
   }
   return errors;

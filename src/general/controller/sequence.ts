@@ -1,6 +1,11 @@
 // The batch the Sequences dialog fills in: an initial number counted on, one value per line.
 // Counting uses BigInt because the field takes up to 25 digits, far past the last integer a
 // double holds exactly (2^53 − 1).
+//
+// Counting a whole code up by one would make nine lines in ten fail their check digit, so for the
+// symbologies with one, the body (the code without its check digit) is counted and each line gets
+// its own check digit. ITF draws digits in pairs, so its lines keep an even length.
+import { checksumEAN13, checksumEAN8, checksumITF, checksumUPC, expandToUPCA } from './checkDigits';
 
 export const SEQUENCE_ERRORS = {
   initial: 'Add a initial number more than zero',
@@ -17,12 +22,51 @@ function leadingInteger(text: string): bigint | null {
 
 export type SequenceResult = { errors: string[]; batch: null } | { errors: []; batch: string };
 
+/** Symbologies whose last digit checks the others: the full length and the check of a body. */
+const CHECKED: Record<string, { length: number; check: (body: string) => string }> = {
+  EAN13: { length: 13, check: (b) => String(checksumEAN13(b)) },
+  EAN8: { length: 8, check: (b) => String(checksumEAN8(b)) },
+  UPC: { length: 12, check: (b) => String(checksumUPC(b)) },
+  // The 8-digit form: number system and six middle digits, checked through their UPC-A expansion.
+  UPCE: { length: 8, check: (b) => expandToUPCA(b.slice(1, 7), b[0])[11] },
+  ITF14: { length: 14, check: (b) => String(checksumITF(b)) },
+};
+
+/** Where a sequence starts and how each count is written as a line. */
+interface Counting {
+  /** The first line. */
+  first: string;
+  /** The number the first line stands for, and the digits each count is padded to. */
+  from: bigint;
+  width: number;
+  line(count: string): string;
+}
+
+function countingFor(type: string, initial: string, start: bigint): Counting {
+  const checked = Object.prototype.hasOwnProperty.call(CHECKED, type) ? CHECKED[type] : undefined;
+  const digits = /^\d+$/.test(initial);
+  // A start with its check digit, or one digit short of it, is counted by its body.
+  if (checked && digits && (initial.length === checked.length || initial.length === checked.length - 1)) {
+    const body = initial.slice(0, checked.length - 1);
+    const line = (count: string) => count + checked.check(count);
+    return { first: line(body), from: BigInt(body), width: body.length, line };
+  }
+  if (type === 'ITF' && digits) {
+    const line = (count: string) => (count.length % 2 ? `0${count}` : count);
+    return { first: line(initial), from: start, width: initial.length, line };
+  }
+  return { first: initial, from: start, width: initial.length, line: (count) => count };
+}
+
 /**
- * The batch for an initial number and a repeat count, both as typed. The first line is the
- * initial number exactly as typed (leading zeros kept); each following line is one more, padded
- * with zeros on the left to the typed length. Errors are untranslated keys.
+ * The batch for an initial number and a repeat count, both as typed, for a symbology. The first
+ * line is the initial number as typed (leading zeros kept); each following line is one more,
+ * padded with zeros on the left to the typed length. For a symbology with a check digit, a start
+ * of the full length or one digit short is counted without its check digit, and every line gets
+ * the right one; ITF lines get a leading zero when they would be of odd length. Errors are
+ * untranslated keys.
  */
-export function sequenceBatch(initial: string, repeat: string): SequenceResult {
+export function sequenceBatch(initial: string, repeat: string, type = ''): SequenceResult {
   const start = leadingInteger(initial);
   const count = leadingInteger(repeat);
   const errors: string[] = [];
@@ -30,12 +74,12 @@ export function sequenceBatch(initial: string, repeat: string): SequenceResult {
   if (count === null || count <= 0n) errors.push(SEQUENCE_ERRORS.repeat);
   if (errors.length || start === null || count === null) return { errors, batch: null };
 
-  const width = initial.length;
-  const lines = [initial];
-  let n = start;
+  const counting = countingFor(type, initial, start);
+  const lines = [counting.first];
+  let n = counting.from;
   for (let i = 1n; i < count; i++) {
     n += 1n;
-    lines.push(n.toString().padStart(width, '0'));
+    lines.push(counting.line(n.toString().padStart(counting.width, '0')));
   }
   return { errors: [], batch: lines.join('\n') };
 }

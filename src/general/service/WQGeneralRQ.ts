@@ -1,4 +1,5 @@
 import type { ReplyCallback, Services, WQGeneralRQApi } from '../../core/Services';
+import { BARCODE_OPTION_NAMES } from '../../shared/barcodeOptions';
 
 type Options = Record<string, unknown>;
 
@@ -8,7 +9,7 @@ const FIELDS = {
   'download.file.base64': ['base64Data', 'contentType'],
   'download.files.base64': ['base64Datas', 'packFolder'],
   'share.files.base64': ['base64Datas'],
-  'general.barcode.generate': ['type', 'width', 'height', 'displayValue', 'font', 'textAlign', 'textPosition', 'fontSize', 'background', 'lineColor', 'values'],
+  'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values'],
   'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr'],
 } as const;
 

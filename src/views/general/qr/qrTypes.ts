@@ -14,4 +14,5 @@ export const QR_TYPE_BUTTONS: { type: QRType; icon: IconName; label: string; tra
   { type: 'FACEBOOK', icon: 'facebook', label: 'Facebook', translated: false },
   { type: 'INSTAGRAM', icon: 'instagram', label: 'Instagram', translated: false },
   { type: 'YOUTUBE', icon: 'youtube', label: 'Youtube', translated: false },
+  { type: 'PIX', icon: 'pix', label: 'PIX', translated: false },
 ];

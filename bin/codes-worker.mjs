@@ -1,0 +1,5 @@
+// A worker thread of `codes`: the same TypeScript sources, through tsx.
+import { register } from 'tsx/esm/api';
+
+register();
+await import('../src/cli/worker.ts');

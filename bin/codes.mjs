@@ -1,0 +1,40 @@
+#!/usr/bin/env node
+// `codes`: the command line. `npm ci` builds it into dist-cli/ (the `prepare` script), which starts
+// a run's threads in half the time; when that build is missing or older than a source file (a
+// checkout being worked on), the TypeScript sources run through tsx instead, in the main thread
+// and in each worker (bin/codes-worker.mjs). CODES_FROM_SOURCE=1 asks for the sources always.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const root = new URL('../', import.meta.url);
+const built = new URL('dist-cli/main.mjs', root);
+
+function newestSource(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) newest = Math.max(newest, newestSource(path));
+    else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) newest = Math.max(newest, statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+function builtIsFresh() {
+  if (process.env.CODES_FROM_SOURCE === '1') return false;
+  try {
+    return statSync(built).mtimeMs >= newestSource(fileURLToPath(new URL('src', root)));
+  } catch {
+    return false;
+  }
+}
+
+const { version } = JSON.parse(readFileSync(new URL('package.json', root), 'utf8'));
+if (builtIsFresh()) {
+  const { start } = await import(built.href);
+  await start({ workerUrl: new URL('dist-cli/worker.mjs', root), version });
+} else {
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { start } = await import(new URL('src/cli/main.ts', root).href);
+  await start({ workerUrl: new URL('codes-worker.mjs', import.meta.url), version });
+}

@@ -1,0 +1,33 @@
+// What every renderer of a run is told: the same record in the main thread and in each worker
+// (it crosses to the workers by structured clone, so it holds plain data only).
+export interface BarcodeSpec {
+  type: string;
+  /** The drawing options under the barcode service's own names; absent ones take its defaults. */
+  options: Record<string, string | boolean>;
+}
+
+export interface QrSpec {
+  width?: string;
+  dark?: string;
+  light?: string;
+  /** The logo as a data URL, read once by the main thread. */
+  logo?: string;
+}
+
+export interface JobSpec {
+  kind: 'barcode' | 'qr';
+  format: 'png' | 'svg';
+  outDir: string;
+  /** The --name template, if one was given. */
+  template?: string;
+  barcode?: BarcodeSpec;
+  qr?: QrSpec;
+}
+
+export interface InputSpec {
+  /** A file path, or "-" for standard input. */
+  path: string;
+  csv: boolean;
+  /** The CSV column to read (default: the first). */
+  column?: string;
+}

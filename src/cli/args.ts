@@ -1,0 +1,152 @@
+// The command line, read into a plain record. Every mistake becomes a CliError that names the
+// option, so the user sees one line and no stack trace.
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { BARCODE_TYPES } from './barcodeTypes';
+import { CliError } from './CliError';
+import type { InputSpec, JobSpec } from './JobSpec';
+
+export type Command =
+  | { kind: 'help'; topic: 'main' | 'barcode' | 'qr' }
+  | { kind: 'version' }
+  | { kind: 'run'; job: JobSpec; input: InputSpec; jobs: number | null; skipInvalid: boolean; logoPath?: string };
+
+type Options = NonNullable<ParseArgsConfig['options']>;
+
+const COMMON: Options = {
+  in: { type: 'string' },
+  out: { type: 'string' },
+  format: { type: 'string' },
+  jobs: { type: 'string' },
+  name: { type: 'string' },
+  column: { type: 'string' },
+  csv: { type: 'boolean' },
+  'skip-invalid': { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+};
+
+const BARCODE: Options = {
+  ...COMMON,
+  type: { type: 'string' },
+  width: { type: 'string' },
+  height: { type: 'string' },
+  'display-value': { type: 'string' },
+  font: { type: 'string' },
+  'font-size': { type: 'string' },
+  'text-align': { type: 'string' },
+  'text-position': { type: 'string' },
+  background: { type: 'string' },
+  'line-color': { type: 'string' },
+};
+
+const QR: Options = {
+  ...COMMON,
+  width: { type: 'string' },
+  dark: { type: 'string' },
+  light: { type: 'string' },
+  logo: { type: 'string' },
+};
+
+// Option name on the command line → the barcode service's field name.
+const BARCODE_FIELDS: Record<string, string> = {
+  width: 'width',
+  height: 'height',
+  font: 'font',
+  'font-size': 'fontSize',
+  'text-align': 'textAlign',
+  'text-position': 'textPosition',
+  background: 'background',
+  'line-color': 'lineColor',
+};
+
+const CHOICES: Record<string, readonly string[]> = {
+  font: ['arial', 'fantasy', 'monospace'],
+  'text-align': ['center', 'left', 'right'],
+  'text-position': ['top', 'bottom'],
+  'display-value': ['true', 'false'],
+  format: ['png', 'svg'],
+};
+const NUMBERS = ['width', 'height', 'font-size'];
+const COLOURS = ['background', 'line-color', 'dark', 'light'];
+const COLOUR = /^#[0-9a-fA-F]{6}$/;
+const MAX_JOBS = 256;
+
+export function parseCommand(argv: readonly string[]): Command {
+  const [first, ...rest] = argv;
+  if (first === undefined || first === '--help' || first === '-h' || first === 'help') return { kind: 'help', topic: 'main' };
+  if (first === '--version' || first === '-v') return { kind: 'version' };
+  if (first !== 'barcode' && first !== 'qr') {
+    throw new CliError(first.startsWith('-') ? `unknown option ${first}; start with "barcode" or "qr" (see codes --help)` : `unknown command "${first}"; use "barcode" or "qr" (see codes --help)`);
+  }
+  const values = parse(rest, first === 'barcode' ? BARCODE : QR);
+  if (values.help) return { kind: 'help', topic: first };
+  check(values);
+  const format = (values.format as 'png' | 'svg' | undefined) ?? 'png';
+  const input: InputSpec = {
+    path: required(values, 'in'),
+    csv: Boolean(values.csv) || /\.csv$/i.test(String(values.in)),
+    column: values.column as string | undefined,
+  };
+  if (input.column !== undefined && !input.csv) throw new CliError('--column needs a CSV input (a file ending in .csv, or --csv)');
+  const job: JobSpec = { kind: first, format, outDir: required(values, 'out'), template: values.name as string | undefined };
+  let logoPath: string | undefined;
+  if (first === 'barcode') {
+    const type = required(values, 'type');
+    if (!BARCODE_TYPES.includes(type)) throw new CliError(`unknown type "${type}"; use one of: ${BARCODE_TYPES.join(', ')}`);
+    const options: Record<string, string | boolean> = {};
+    for (const [flag, field] of Object.entries(BARCODE_FIELDS)) if (values[flag] !== undefined) options[field] = String(values[flag]);
+    if (values['display-value'] !== undefined) options.displayValue = values['display-value'] === 'true';
+    job.barcode = { type, options };
+  } else {
+    logoPath = values.logo as string | undefined;
+    job.qr = { width: values.width as string | undefined, dark: values.dark as string | undefined, light: values.light as string | undefined };
+  }
+  return { kind: 'run', job, input, jobs: jobsOf(values.jobs as string | undefined), skipInvalid: Boolean(values['skip-invalid']), logoPath };
+}
+
+type Values = Record<string, string | boolean | undefined>;
+
+function parse(args: string[], options: Options): Values {
+  try {
+    return parseArgs({ args, options, strict: true, allowPositionals: false }).values as Values;
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    const message = (e as Error).message;
+    // Node's messages name the option but are worded for programmers.
+    if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION') throw new CliError(`unknown option ${/'([^']+)'/.exec(message)?.[1] ?? ''} (see --help)`);
+    if (code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') throw new CliError(`unexpected argument ${/'([^']+)'/.exec(message)?.[1] ?? ''} (options take the form --name value)`);
+    if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') {
+      const m = /^Option '(-\S+)(?: <value>)?' (argument missing|does not take an argument)/.exec(message);
+      if (m) throw new CliError(m[2] === 'argument missing' ? `option ${m[1]} needs a value` : `option ${m[1]} takes no value`);
+      const ambiguous = /^Option '(-\S+)' argument is ambiguous/.exec(message);
+      if (ambiguous) throw new CliError(`option ${ambiguous[1]} needs a value (one that starts with "-" is written ${ambiguous[1]}=-…)`);
+    }
+    throw new CliError(message);
+  }
+}
+
+function check(values: Values): void {
+  for (const [flag, choices] of Object.entries(CHOICES)) {
+    const v = values[flag];
+    if (v !== undefined && !choices.includes(String(v))) throw new CliError(`--${flag} must be ${choices.join(' or ')}, not "${v}"`);
+  }
+  for (const flag of NUMBERS) {
+    const v = values[flag];
+    if (v !== undefined && !/^\d+$/.test(String(v))) throw new CliError(`--${flag} must be a whole number of pixels, not "${v}"`);
+  }
+  for (const flag of COLOURS) {
+    const v = values[flag];
+    if (v !== undefined && !COLOUR.test(String(v))) throw new CliError(`--${flag} must be a colour written as #RRGGBB, not "${v}"`);
+  }
+}
+
+function required(values: Values, flag: string): string {
+  const v = values[flag];
+  if (typeof v !== 'string' || v === '') throw new CliError(`--${flag} is required (see --help)`);
+  return v;
+}
+
+function jobsOf(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > MAX_JOBS) throw new CliError(`--jobs must be a whole number from 1 to ${MAX_JOBS}, not "${text}"`);
+  return Number(text);
+}

@@ -1,0 +1,112 @@
+import { reactive, toRaw } from 'vue';
+import type { HistoryEntry, ReplyCallback, Services } from '../../core/Services';
+import { ResultPages } from './ResultPages';
+import { suppressSubmit, type SubmitLike } from './submitEvent';
+
+export interface CodeScreenContext {
+  /** The route's query: `type` and `historic_index`, as texts. */
+  query: Record<string, unknown>;
+  /** Goes to a route of the app ("/" is the type list). */
+  navigate(path: string): void;
+}
+
+/** One generation, as a screen prepares it once its form is valid. */
+export interface Generation {
+  /** The result page's title. */
+  typeName: string;
+  /** What the history keeps once a code comes back. */
+  entry: HistoryEntry;
+  /** Sends the request; `done` receives the bridge's reply. */
+  send(done: ReplyCallback): void;
+}
+
+/**
+ * What the two generation screens share: the route's query and history entry, the options group,
+ * and the road from a tap on Generate to the result page. A screen brings its form, its checks and
+ * its request.
+ */
+export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenContext = CodeScreenContext> {
+  /** `_inOperation`: a generation request is out. `optionsOpen`/`optionsUsed`: the collapsed group. */
+  readonly state = reactive({ _inOperation: false, optionsOpen: false, optionsUsed: false });
+  protected readonly results: ResultPages;
+
+  protected constructor(
+    protected services: Services,
+    protected context: C,
+    /** The history entries this screen restores (`barcode`, `qrcode`). */
+    private readonly historyType: string,
+    readonly form: F,
+  ) {
+    this.results = new ResultPages(services, (path) => context.navigate(path));
+  }
+
+  abstract validForm(): boolean;
+
+  /** Called with a valid form and no request out; the request goes when `send` is called. */
+  protected abstract prepare(): Generation;
+
+  /** Puts a stored form (an entry of this screen's kind with a form record) into the screen. */
+  protected abstract restore(entry: HistoryEntry): void;
+
+  protected t(key: string): string {
+    return this.services.TranslateVYK.translate(key);
+  }
+
+  /** A query parameter as one text: the first of repeated ones, null when absent. */
+  protected routeParam(name: string): string | null {
+    const v = this.context.query[name];
+    const first = Array.isArray(v) ? v[0] : v;
+    return typeof first === 'string' ? first : null;
+  }
+
+  /** Restores the history entry `historic_index` points at, when it is one of this screen's. */
+  protected restoreFromHistory(): void {
+    const index = this.routeParam('historic_index');
+    if (index === null || !/^\d+$/.test(index)) return;
+    try {
+      const entry = this.services.history.at(Number(index));
+      if (entry && entry.type === this.historyType && entry.form && typeof entry.form === 'object') this.restore(entry);
+    } catch {
+      /* an unreadable history leaves the fresh form */
+    }
+  }
+
+  /** The form as a plain record, for the history: later edits must not change what was stored. */
+  protected snapshot(): F {
+    return JSON.parse(JSON.stringify(toRaw(this.form))) as F;
+  }
+
+  toggleOptions(): void {
+    this.state.optionsOpen = !this.state.optionsOpen;
+    this.state.optionsUsed = true;
+  }
+
+  generate(event?: SubmitLike): void {
+    suppressSubmit(event);
+    // A tap that lands while the result page is still opening over the form (its view loads on
+    // first use) would otherwise send the same codes again and stack a second page.
+    if (this.results.showing) return;
+    if (!this.validForm() || this.state._inOperation) return;
+    this.state._inOperation = true;
+    const { typeName, entry, send } = this.prepare();
+    send((error, reply) => {
+      this.state._inOperation = false;
+      if (!this.services.CheckResourceSrv.response(reply, error)) return;
+      if (!reply || typeof reply.html_document !== 'string' || !reply.html_document) return;
+      try {
+        this.services.history.add(entry);
+      } catch {
+        /* the history never stands in the way of a result */
+      }
+      this.results.open(typeName, reply.html_document);
+    });
+  }
+
+  /**
+   * The screen is going away (the address changed under it): its result pages go with it, and a
+   * reply still on its way opens nothing over the next screen.
+   */
+  dispose(): void {
+    this.results.dispose();
+  }
+}

@@ -1,0 +1,101 @@
+// The words of the validation alert for barcode values: each entry begins with the message users
+// already know ("Invalid barcode for the type EAN13"), then, for a batch, the line and its value,
+// then what to fix. Texts are translation keys; {name} marks where a value goes in.
+import { barcodeReason, type BarcodeReason } from './barcodeReasons';
+
+type Translate = (key: string) => string;
+
+/** Lines of a batch listed one by one; the rest are counted in one more entry. */
+export const MAX_LISTED_LINES = 10;
+/** A longer value is shortened in the message. */
+export const MAX_SHOWN_VALUE = 24;
+
+export const REASON_KEYS: Record<BarcodeReason['kind'], string> = {
+  empty: 'the value is empty',
+  unknownType: 'this type is not known',
+  character: 'it cannot contain {char}',
+  length: 'it needs {need} digits, not {got}',
+  upceLength: 'it needs 6 or 8 digits, not {got}',
+  upceSystem: 'an 8-digit UPC-E starts with 0 or 1',
+  oddLength: 'it needs an even number of digits, not {got}; with a leading zero: {padded}',
+  pharmacodeRange: 'it must be a number from 3 to 131070',
+  codabarStart: 'it must start with A, B, C or D',
+  codabarStop: 'it must end with A, B, C or D',
+  codabarInner: '{char} can only be the first or the last character',
+  codabarData: 'it needs a character between the start and the stop letters',
+  checkDigit: 'check digit should be {digit}',
+  missingCheckDigit: 'one digit short: with its check digit it is {full}',
+};
+
+export const MESSAGE_KEYS = {
+  invalid: 'Invalid barcode for the type ',
+  line: 'line {line}',
+  more: 'and {count} more lines with errors',
+  space: 'a space',
+} as const;
+
+/** The translated key with each {name} replaced by its value. */
+export function fillIn(t: Translate, key: string, values: Record<string, string | number> = {}): string {
+  return t(key).replace(/\{(\w+)\}/g, (whole, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole));
+}
+
+/** A character as the user can recognise it: quoted when visible, by its code point when not. */
+function shownCharacter(t: Translate, ch: string): string {
+  if (ch === ' ') return t(MESSAGE_KEYS.space);
+  const c = ch.codePointAt(0)!;
+  const invisible = c < 0x20 || (c >= 0x7f && c <= 0xa0) || /\s/.test(ch);
+  return invisible ? `U+${c.toString(16).toUpperCase().padStart(4, '0')}` : `"${ch}"`;
+}
+
+export function reasonText(t: Translate, reason: BarcodeReason): string {
+  const key = REASON_KEYS[reason.kind];
+  switch (reason.kind) {
+    case 'character':
+    case 'codabarInner':
+      return fillIn(t, key, { char: shownCharacter(t, reason.char) });
+    case 'length':
+      return fillIn(t, key, { need: reason.need, got: reason.got });
+    case 'upceLength':
+      return fillIn(t, key, { got: reason.got });
+    case 'oddLength':
+      return fillIn(t, key, { got: reason.got, padded: reason.padded });
+    case 'checkDigit':
+      return fillIn(t, key, { digit: reason.expected });
+    case 'missingCheckDigit':
+      return fillIn(t, key, { full: reason.full });
+    default:
+      return t(key);
+  }
+}
+
+function shortened(value: string): string {
+  const chars = [...value];
+  return chars.length > MAX_SHOWN_VALUE ? `${chars.slice(0, MAX_SHOWN_VALUE - 1).join('')}…` : value;
+}
+
+/**
+ * One alert entry per value that cannot be drawn. A single value gets "…type EAN13: reason"; the
+ * lines of a batch are numbered from 1 and show the value (trimmed, shortened when long).
+ */
+export function barcodeErrors(t: Translate, type: string, values: readonly string[], batch: boolean): string[] {
+  const head = t(MESSAGE_KEYS.invalid) + type;
+  const errors: string[] = [];
+  let unlisted = 0;
+  values.forEach((value, i) => {
+    const reason = barcodeReason(value, type);
+    if (!reason) return;
+    if (!batch) {
+      errors.push(`${head}: ${reasonText(t, reason)}`);
+      return;
+    }
+    if (errors.length === MAX_LISTED_LINES) {
+      unlisted++;
+      return;
+    }
+    const text = typeof value === 'string' ? value.trim() : '';
+    const shown = text ? ` "${shortened(text)}"` : '';
+    errors.push(`${head}, ${fillIn(t, MESSAGE_KEYS.line, { line: i + 1 })}${shown}: ${reasonText(t, reason)}`);
+  });
+  if (unlisted) errors.push(fillIn(t, MESSAGE_KEYS.more, { count: unlisted }));
+  return errors;
+}
