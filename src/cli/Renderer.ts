@@ -1,3 +1,5 @@
+import { CoreException } from '../services/CoreException';
+import { fillParameters } from '../shared/messageParameters';
 import type { JobSpec } from './JobSpec';
 
 /** One value's outcome: the image's bytes, or why the value cannot be drawn (the app's reason). */
@@ -28,5 +30,6 @@ export function dataUrlBytes(url: string): Uint8Array {
 }
 
 export function errorMessage(e: unknown): string {
+  if (e instanceof CoreException) return fillParameters(e.message, e.getMessageParameters());
   return e instanceof Error ? e.message : String(e);
 }

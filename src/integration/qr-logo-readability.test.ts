@@ -67,6 +67,10 @@ const CASES: [string, () => string][] = [
   ['FACEBOOK', () => payload({ type: 'FACEBOOK', facebook: { user: 'joão.silva' } })],
   ['INSTAGRAM', () => payload({ type: 'INSTAGRAM', instagram: { user: 'ação_ltda' } })],
   ['YOUTUBE', () => payload({ type: 'YOUTUBE', youtube: { link: 'watch?v=dQw4w9WgXcQ' } })],
+  ['PIX, every field', () => payload({
+    type: 'PIX',
+    pix: { key: 'loja@exemplo.com.br', name: 'Padaria São João do Açúca', city: 'São Paulo', amount: '1.234,56', description: 'Pedido 123 pão de queijo', txid: 'PEDIDO123ABC' },
+  })],
   ['the longest text at H', () => longestAt('H')],
   ['the longest text at Q', () => longestAt('Q')],
 ];

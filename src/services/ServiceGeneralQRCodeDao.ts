@@ -32,6 +32,18 @@ export class ServiceGeneralQRCodeDao {
     const opts = drawingOptions({ width: width === '' ? undefined : width, color: options.color ?? undefined });
     const logo: DrawableImage | null = options.image_qr ? await graphics.loadImage({ dataUrl: options.image_qr }) : null;
     const light = options.color?.light || '#ffffff';
+    // The logo is scaled once per size on a surface of its own and then copied pixel for pixel:
+    // the canvas resamples a shrunk image a little differently depending on where it lands.
+    const sizes = new Map<number, DrawableImage>();
+    const scaled = (side: number): DrawableImage => {
+      let image = sizes.get(side);
+      if (!image) {
+        const s = graphics.createSurface({ width: side, height: side });
+        s.getContext().drawImage(logo as DrawableImage, 0, 0, side, side);
+        sizes.set(side, (image = s.canvas as unknown as DrawableImage));
+      }
+      return image;
+    };
     const images: string[] = [];
     let surface: DrawingSurface | null = null;
     for (let i = 0; i < texts.length; i++) {
@@ -46,7 +58,9 @@ export class ServiceGeneralQRCodeDao {
         // The encoder's options keep the width as the request gave it, a text of digits.
         const symbolOpts = { ...opts, width: logoWidth(symbol.size, opts.margin, opts.width === undefined ? undefined : Number(opts.width)) };
         const side = paintQrSymbol(surface, symbol, symbolOpts);
-        drawLogo(surface.getContext(), logoBox(symbol.size, opts.margin, side / (symbol.size + 2 * opts.margin), share), logo, light);
+        const box = logoBox(symbol.size, opts.margin, side / (symbol.size + 2 * opts.margin), share);
+        const inner = Math.max(1, box.size - 2 * box.inset);
+        drawLogo(surface.getContext(), box, inner, scaled(inner), light);
       }
       images.push(surface.toPngDataUrl());
     }
@@ -78,9 +92,9 @@ function logoSymbol(text: string): { symbol: QrSymbol; share: number } {
   return { symbol, share: chosen.share };
 }
 
-function drawLogo(ctx: CanvasRenderingContext2D, box: LogoBox, logo: DrawableImage, light: string): void {
+function drawLogo(ctx: CanvasRenderingContext2D, box: LogoBox, inner: number, logo: DrawableImage, light: string): void {
   ctx.fillStyle = light;
   ctx.fillRect(box.x, box.x, box.size, box.size);
-  const inner = box.size - 2 * box.inset;
-  ctx.drawImage(logo, box.x + box.inset, box.x + box.inset, inner, inner);
+  const at = box.x + Math.floor((box.size - inner) / 2);
+  ctx.drawImage(logo, at, at, inner, inner);
 }

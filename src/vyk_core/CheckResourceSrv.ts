@@ -1,3 +1,4 @@
+import { fillParameters } from '../shared/messageParameters';
 import type { CheckResourceSrvApi, DialogSrvApi, Reply, TranslateVYKApi, WindowSrvApi } from '../core/Services';
 
 // These texts are shown in Portuguese in every language: the core library has no English
@@ -54,12 +55,6 @@ export class CheckResourceSrv implements CheckResourceSrvApi {
   private alert(text: string, onClose?: () => void): void {
     this.deps.dialogSrv.alert({ title: ATTENTION, textContent: text }, onClose);
   }
-}
-
-/** "{0}", "{1}", … of a translated message replaced by the reply's parameters, when it has them. */
-export function fillParameters(text: string, parameters: unknown): string {
-  if (!Array.isArray(parameters) || !parameters.length) return text;
-  return text.replace(/\{(\d+)\}/g, (whole, i: string) => (Number(i) < parameters.length ? String(parameters[Number(i)]) : whole));
 }
 
 function isSet(value: unknown): boolean {

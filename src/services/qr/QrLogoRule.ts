@@ -72,7 +72,8 @@ export function logoBox(modules: number, margin: number, scale: number, share: n
   // A pixel belongs to module floor(px / scale - margin): a module's first pixel is the ceiling.
   const edge = (m: number) => Math.ceil(m * scale - 1e-9);
   const x = edge(first);
-  return { x, size: edge(first + n) - x, inset: Math.max(MIN_INSET, 1.5 * scale) };
+  // Whole pixels, so that the logo lands on the pixel grid and is copied, not resampled again.
+  return { x, size: edge(first + n) - x, inset: Math.ceil(Math.max(MIN_INSET, 1.5 * scale)) };
 }
 
 /**
