@@ -35,6 +35,13 @@ export default tseslint.config(
     },
   },
   {
+    // What both halves read (the channel table, the barcode options): names, types and values only.
+    files: ['src/shared/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(core|vyk_core|general|views|services|platform)(/|$)', caseSensitive: true, message: 'Shared tables import neither half nor the device layer.' }] }],
+    },
+  },
+  {
     files: ['src/core/**', 'src/vyk_core/**', 'src/general/**', 'src/views/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)services(/|$)', caseSensitive: true, message: 'The client reaches the service layer only through the bridge (ResourceVYK).' }] }],

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Browser tests build with `--mode e2e`, which adds the pages under e2e/harness/ (one per area,
 // each exercising client pieces directly). The app's own build never contains them.
@@ -12,8 +13,55 @@ function harnessPages(): Record<string, string> {
   return pages;
 }
 
+// Colours of the top bar and of the splash, so that the installed app opens without a flash.
+const THEME = '#1565c0';
+const BACKGROUND = '#ffffff';
+
+// The installed web app: a manifest, and a service worker that precaches every built file so that
+// after one visit the app starts and runs every screen with no network. Registration is our own
+// (after the first screen, src/platform/web/serviceWorker.ts), and a new worker waits for the next
+// start instead of taking over a page that may hold a half-filled form.
+const pwa = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'prompt',
+  injectRegister: false,
+  // The icons are in the precache already through the file patterns below.
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: 'Codes: barcodes and QR codes',
+    short_name: 'Codes',
+    description: 'Makes barcodes and QR codes as images to print, save and share.',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME,
+    background_color: BACKGROUND,
+    icons: [
+      { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,webmanifest,woff,woff2,ttf,json}'],
+    // The browser-test pages are no part of the app.
+    globIgnores: ['e2e/**'],
+    // The code reader's WebAssembly is near 1 MB.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/\/e2e\//],
+    cleanupOutdatedCaches: true,
+    // The first worker takes the page it was installed from (there is no older version to clash
+    // with); later ones wait until every window of the app has closed.
+    clientsClaim: true,
+    skipWaiting: false,
+  },
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  plugins: [vue(), pwa],
   base: './',
   build: {
     target: 'es2022',

@@ -1,9 +1,9 @@
 // Images per second through "general.barcode.generate" (invoke → fragment) against jsbarcode alone
 // drawing the same values on the same kind of surface and exporting each as a PNG data URL.
-// Node: jsbarcode alone draws on the Node device layer's surface and exports it with the surface's
-//   PNG export; the route draws on its recording canvas, which works out the bar rows instead of
-//   drawing and reading them. The ratio is that gain less the service's own overhead (options,
-//   code-set choice, size guard, fragment, bridge).
+// Node: jsbarcode alone draws on the Node device layer's surface, which is read back and written
+//   by the same PNG writer as the route's; the route takes jsbarcode's encodings and writes the
+//   bar rows itself, drawing only the text rows. The ratio is that gain less the service's own
+//   overhead (options, code-set choice, size guard, fragment, bridge).
 // Chromium: the route runs in the built app's page, invoked through the window event; jsbarcode
 //   alone runs in the same page from the package's own browser build (served from the app's
 //   origin for the bench only) on a canvas like the app's, exported with the canvas's toDataURL,
@@ -11,6 +11,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import JsBarcode from 'jsbarcode';
+import { pngDataUrl } from '../src/platform/png/dataUrl';
+import { PngWriter } from '../src/platform/png/PngWriter';
 import { openBuiltApp, printTable } from './lib/browser';
 import { bestOf, nodeRoutes } from './lib/timing';
 
@@ -47,12 +49,14 @@ for (const type of ['CODE128', 'EAN13']) {
   const alone = await best(async () => {
     const t = performance.now();
     const surface = platform.graphics.createSurface({ width: 260, height: 120 });
+    const writer = new PngWriter({ compressor: await platform.graphics.compressor() });
     let out = '';
     for (let i = 0; i < values.length; i++) {
       if (i > 0 && i % 50 === 0) await new Promise((r) => setTimeout(r, 0));
       surface.getContext().setTransform(1, 0, 0, 1, 0, 0);
       JsBarcode(surface.canvas as unknown as HTMLCanvasElement, values[i], { format: type, ...DRAWING });
-      out += surface.toPngDataUrl().length;
+      const { width, height } = surface.canvas;
+      out += pngDataUrl(writer.write({ rgba: surface.getContext().getImageData(0, 0, width, height).data, width, height })).length;
     }
     if (!out) throw new Error('nothing drawn');
     return performance.now() - t;

@@ -3,9 +3,10 @@
 // data URL; without a logo, and with a 180 × 180 logo in the centre.
 // The encoder alone with a logo draws as the route does: level Q, a light box of a fifth of the
 // side (at most 180), the logo 7 pixels smaller inside it.
-// Node: both sides use the Node device layer's surface and its PNG export, so the ratio is the
-//   route's own work (options, UTF-8 marking, the quicker mask choice, module painting, fragment,
-//   bridge); the encoder alone keeps its own mask choice, which makes the same symbols.
+// Node: the encoder alone draws on the Node device layer's surface, which is read back and written
+//   by the same PNG writer as the route's, so the ratio is the route's own work (options, UTF-8
+//   marking, the quicker mask choice, module rows, fragment, bridge); the encoder alone runs with
+//   its own mask choice, which makes the same symbols.
 // Chromium: the route runs in the built app's page, invoked through the window event; the encoder
 //   alone runs in the same page from a browser bundle of the package made here with Vite (served
 //   from the app's origin for the bench only), on a canvas exported with its own toDataURL.
@@ -15,7 +16,9 @@ import { build } from 'vite';
 import { openBuiltApp, printTable } from './lib/browser';
 import { bestOf, nodeRoutes } from './lib/timing';
 import type { DrawableImage } from '../src/platform';
-import { useLibraryMaskChoice } from '../src/services/qr/QrMask';
+import { pngDataUrl } from '../src/platform/png/dataUrl';
+import { PngWriter } from '../src/platform/png/PngWriter';
+import { withLibraryOwnFunctions } from '../src/services/qr/qrcodeAdapter';
 
 const N = Number(process.env.BENCH_QR_N || 300);
 const ROUNDS = 3;
@@ -65,18 +68,18 @@ for (const withLogo of [false, true]) {
     return performance.now() - t;
   });
   const logo = withLogo ? await platform.graphics.loadImage({ dataUrl: LOGO }) : null;
-  // The encoder as it comes: the route put its own mask choice in, which the next route call does again.
-  useLibraryMaskChoice();
   const alone = await best(async () => {
     const t = performance.now();
     const surface = platform.graphics.createSurface({ width: 300, height: 300 });
+    const writer = new PngWriter({ compressor: await platform.graphics.compressor() });
     let out = 0;
     for (let i = 0; i < TEXTS.length; i++) {
       // @napi-rs/canvas frees its pixel buffers when the event loop turns.
       if (i > 0 && i % 100 === 0) await new Promise((r) => setTimeout(r, 0));
-      await QRCode.toCanvas(surface.canvas as unknown as HTMLCanvasElement, TEXTS[i], logo ? { errorCorrectionLevel: 'Q' } : {});
+      await withLibraryOwnFunctions(() => QRCode.toCanvas(surface.canvas as unknown as HTMLCanvasElement, TEXTS[i], logo ? { errorCorrectionLevel: 'Q' } : {}));
       if (logo) drawLogo(surface.getContext(), surface.canvas.width, logo);
-      out += surface.toPngDataUrl().length;
+      const { width, height } = surface.canvas;
+      out += pngDataUrl(writer.write({ rgba: surface.getContext().getImageData(0, 0, width, height).data, width, height })).length;
     }
     if (!out) throw new Error('nothing drawn');
     return performance.now() - t;

@@ -150,9 +150,10 @@ test.describe('back key', () => {
     const closed = page.waitForEvent('close', { timeout: 3000 }).then(() => 'closed', () => 'open');
     await press(page).catch(() => {});
     const state = await closed;
-    // Either the browser honoured the close, or it declined it: the app asked for it once.
-    if (state === 'open') expect(await page.evaluate(() => window.__closeCalls)).toBe(1);
-    else expect(page.isClosed()).toBe(true);
+    // The browser honoured the close, or declined it (the app asked for it once), or the app left
+    // by going back past its own entries to the page before it.
+    if (state === 'closed') expect(page.isClosed()).toBe(true);
+    else await expect.poll(async () => (page.url().startsWith('http') ? String(await page.evaluate(() => window.__closeCalls)) : 'left')).toMatch(/^(1|left)$/);
   });
 
   test('two presses 2.5 s apart show the toast twice and keep the app open', async ({ page }) => {

@@ -1,5 +1,6 @@
 // In the browser, the barcode route's images hold exactly the pixels jsbarcode draws for the same
-// call on a plain canvas, and the QR route's those of its drawing on a real canvas. The PNGs are
+// call on a plain canvas, and the QR route's those of the same symbol drawn the plain way on a
+// canvas. The PNGs are
 // read back by the Node canvas library's decoder, not ours.
 import { expect, test } from '@playwright/test';
 import { BARCODE_PIXEL_CASES } from '../src/testing/barcodePixelCases';
@@ -35,7 +36,7 @@ test('the barcode route exports exactly the pixels jsbarcode draws on a canvas',
 
 const QR_TEXTS = ['https://example.org/products/000123?ref=bench', 'short', 'BEGIN:VCARD\nVERSION:3.0\nFN:João da Silva\nEND:VCARD'];
 
-test('the QR route exports exactly the pixels of its drawing on a real canvas', async ({ page }) => {
+test('the QR route exports exactly the pixels of its symbol drawn on a canvas', async ({ page }) => {
   await page.goto('./e2e/harness/pixels.html');
   await expect(page.locator('#out')).toHaveText('harness ready');
   const cases: Array<[string, Record<string, unknown>, number]> = [
@@ -46,6 +47,7 @@ test('the QR route exports exactly the pixels of its drawing on a real canvas', 
     ['a translucent light colour', { texts: QR_TEXTS, color: { dark: '#000000', light: '#ffff0040' } }, 0],
     ['a photo-like logo', { texts: QR_TEXTS }, 120],
     ['a logo at a large width with colours', { texts: QR_TEXTS, width: '777', color: { dark: '#202020', light: '#e0f0ff' } }, 300],
+    ['a logo at a width that splits modules unevenly', { texts: QR_TEXTS, width: '203' }, 64],
   ];
   for (const [name, options, logoSide] of cases) {
     const pairs = await page.evaluate(
@@ -53,10 +55,11 @@ test('the QR route exports exactly the pixels of its drawing on a real canvas', 
       [options, logoSide] as const,
     );
     expect(pairs.length, name).toBe(QR_TEXTS.length);
-    for (const [recorded, real] of pairs) {
-      const [ours, drawn] = [await decodePixels(recorded), await decodePixels(real)];
-      expect([ours.width, ours.height], name).toEqual([drawn.width, drawn.height]);
-      expect(firstDifference(drawn.data, ours.data, drawn.width), name).toBeNull();
+    for (const [url, reference] of pairs) {
+      const ours = await decodePixels(url);
+      const drawn = Buffer.from(reference, 'base64');
+      expect(ours.width * ours.height * 4, name).toBe(drawn.length);
+      expect(firstDifference(drawn, ours.data, ours.width), name).toBeNull();
     }
   }
 });

@@ -1,15 +1,17 @@
 // The routes against real canvases of the browser: the barcode route against jsbarcode drawing
-// the same call on a plain canvas, the QR route against itself with the recording switched off.
-// The page returns both images, and the test compares them pixel for pixel.
+// the same call on a plain canvas, the QR route against the same symbol drawn the plain way on a
+// canvas. The page returns both images, and the test compares them pixel for pixel.
 import JsBarcode from 'jsbarcode';
 import { setPlatform, type Platform } from '../../src/platform';
-import { recording } from '../../src/platform/png/recordingCanvas';
 import { createWebGraphics } from '../../src/platform/web/graphics';
 import { fillBarcodeOptions } from '../../src/services/BarcodeOptions';
 import { prepareBarcodeValue } from '../../src/services/barcodeInput';
 import { barcodeDrawing, ServiceGeneralBarcodeDao } from '../../src/services/ServiceGeneralBarcodeDao';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from '../../src/services/ServiceGeneralQRCodeDao';
+import { logoSymbol } from '../../src/services/qr/logoSymbol';
+import { computeQrSymbol } from '../../src/services/qr/qrSymbol';
 import { photoLogo } from '../../src/testing/photoLogo';
+import { drawQrReference } from '../../src/testing/qrCanvasReference';
 
 const graphics = createWebGraphics();
 setPlatform({ graphics } as unknown as Platform);
@@ -41,17 +43,19 @@ async function run(request: Record<string, unknown>): Promise<Drawn[]> {
   });
 }
 
-/** The QR route's images recorded, and drawn for real: [recorded, real] per text. */
+/** The QR route's images, and the reference's RGBA (base64) for each text. */
 async function runQr(options: QRCodeGenerateOptions, logoSide: number): Promise<Array<[string, string]>> {
-  const withLogo = () => ({ ...structuredClone(options), image_qr: logoSide ? photoLogo(graphics, logoSide) : null });
-  const recorded = await new ServiceGeneralQRCodeDao().generate(withLogo());
-  recording.enabled = false;
-  try {
-    const real = await new ServiceGeneralQRCodeDao().generate(withLogo());
-    return recorded.map((url, i) => [url, real[i]]);
-  } finally {
-    recording.enabled = true;
-  }
+  const request = { ...structuredClone(options), image_qr: logoSide ? photoLogo(graphics, logoSide) : null };
+  const images = await new ServiceGeneralQRCodeDao().generate(structuredClone(request));
+  const image = request.image_qr ? await graphics.loadImage({ dataUrl: request.image_qr }) : null;
+  return images.map((url, i) => {
+    const symbolOptions = { text: String(request.texts?.[i]), width: request.width ?? undefined, color: request.color ?? undefined };
+    // With a logo, the symbol and the box where the logo rule puts them.
+    const withLogo = image ? logoSymbol(symbolOptions) : null;
+    const symbol = withLogo ? withLogo.symbol : computeQrSymbol({ ...symbolOptions, level: 'M' });
+    const logo = image && withLogo ? { image, boxColour: request.color?.light || '#ffffff', box: withLogo.box } : undefined;
+    return [url, base64(drawQrReference(graphics, symbol, logo))];
+  });
 }
 
 (window as unknown as { harness: unknown }).harness = { run, runQr };

@@ -16,36 +16,56 @@ interface Slot {
   busy: number;
 }
 
-/** Worker threads that each draw and write whole chunks; results come back as plain records. */
+interface Waiting {
+  resolve(result: ChunkResult): void;
+  reject(e: Error): void;
+  slot: Slot;
+}
+
+const errorOf = (m: { message: string; userError: boolean }) => (m.userError ? new CliError(m.message) : new Error(m.message));
+
+/**
+ * Worker threads that each draw and write whole chunks; results come back as plain records.
+ * Work starts as soon as the first worker is ready, and the others join as they come up: they
+ * all run the same job, so one that could set it up (load the logo, say) shows that all can.
+ */
 export class WorkerPool implements ChunkExecutor {
-  readonly capacity: number;
   readonly threadIds: readonly number[];
+  private readonly slots: Slot[] = [];
+  private readonly waiting = new Map<number, Waiting>();
+  private readonly ended = new Set<Worker>();
   private seq = 0;
-  private readonly waiting = new Map<number, { resolve(r: ChunkResult): void; reject(e: Error): void; slot: Slot }>();
   private failure: Error | null = null;
   private closing = false;
+  private firstReady!: { resolve(): void; reject(e: Error): void };
+  private readonly started = new Promise<void>((resolve, reject) => (this.firstReady = { resolve, reject }));
 
-  private constructor(private readonly slots: Slot[]) {
-    this.capacity = slots.length * PER_WORKER;
-    this.threadIds = slots.map((s) => s.worker.threadId);
-    for (const slot of slots) {
-      slot.worker.on('message', (m: FromWorker) => this.receive(slot, m));
-      slot.worker.on('error', (e: Error) => this.fail(e));
-      slot.worker.on('exit', (code) => !this.closing && this.fail(new Error(`a worker thread stopped (exit code ${code})`)));
+  private constructor(private readonly workers: Worker[]) {
+    this.threadIds = workers.map((w) => w.threadId);
+    for (const worker of workers) {
+      worker.on('message', (m: FromWorker) => this.receive(worker, m));
+      worker.on('error', (e: Error) => this.fail(e));
+      worker.on('exit', (code) => {
+        if (!this.closing && !this.ended.has(worker)) this.fail(new Error(`a worker thread stopped (exit code ${code})`));
+        this.ended.add(worker);
+      });
     }
   }
 
-  /** Resolves once every worker has its renderer (and logo) ready; a CliError when one cannot. */
+  /** Resolves once one worker is ready; a CliError when the job cannot be set up (a bad logo). */
   static async start(count: number, job: JobSpec, spawn: SpawnWorker): Promise<WorkerPool> {
-    const workers = Array.from({ length: count }, () => spawn(job));
-    const started = await Promise.allSettled(workers.map((w) => ready(w)));
-    const failure = started.find((s) => s.status === 'rejected');
-    if (failure) {
-      // Those that failed end on their own; the others are stopped.
-      await Promise.all(workers.map((w, i) => (started[i].status === 'fulfilled' ? w.terminate() : exited(w))));
-      throw failure.reason;
+    const pool = new WorkerPool(Array.from({ length: count }, () => spawn(job)));
+    try {
+      await pool.started;
+    } catch (e) {
+      await pool.close();
+      throw e;
     }
-    return new WorkerPool(workers.map((worker) => ({ worker, busy: 0 })));
+    return pool;
+  }
+
+  get capacity(): number {
+    return Math.max(1, this.slots.length) * PER_WORKER;
   }
 
   run(chunk: Chunk): Promise<ChunkResult> {
@@ -59,64 +79,46 @@ export class WorkerPool implements ChunkExecutor {
     });
   }
 
-  /** Lets the workers finish and end; `now` stops them at once (an interrupted run). */
+  /**
+   * Lets each worker finish what it has and end on its own (one still starting ends once it is
+   * up). A worker stopped from outside while the canvas holds references prints a warning about
+   * them, so only an interrupted run (`now`) stops them at once.
+   */
   async close(options: { now?: boolean } = {}): Promise<void> {
     this.closing = true;
     await Promise.all(
-      this.slots.map(({ worker }) => {
-        if (options.now || this.failure) return worker.terminate();
-        const done = exited(worker);
+      this.workers.map((worker) => {
+        if (this.ended.has(worker) || worker.threadId < 0) return undefined;
+        if (options.now) return worker.terminate();
+        const done = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
         worker.postMessage({ kind: 'close' } satisfies ToWorker);
         return done;
       }),
     );
   }
 
-  private receive(slot: Slot, m: FromWorker): void {
-    if (m.kind === 'done') {
+  private receive(worker: Worker, m: FromWorker): void {
+    if (m.kind === 'ready') {
+      this.slots.push({ worker, busy: 0 });
+      this.firstReady.resolve();
+    } else if (m.kind === 'done') {
       const w = this.waiting.get(m.seq);
       if (!w) return;
       this.waiting.delete(m.seq);
-      slot.busy--;
+      w.slot.busy--;
       w.resolve(m.result);
-    } else if (m.kind === 'failed') this.fail(m.userError ? new CliError(m.message) : new Error(m.message));
+    } else {
+      // A worker that failed ends on its own; before any is ready, this fails the start.
+      this.ended.add(worker);
+      this.fail(errorOf(m));
+    }
   }
 
   private fail(e: Error): void {
     if (this.failure) return;
     this.failure = e;
+    this.firstReady.reject(e);
     for (const w of this.waiting.values()) w.reject(e);
     this.waiting.clear();
   }
-}
-
-function exited(worker: Worker): Promise<void> {
-  return new Promise((resolve) => {
-    worker.once('exit', () => resolve());
-    if (worker.threadId < 0) resolve();
-  });
-}
-
-function ready(worker: Worker): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (m: FromWorker) => {
-      if (m.kind === 'ready') {
-        cleanup();
-        resolve();
-      } else if (m.kind === 'failed') {
-        cleanup();
-        reject(m.userError ? new CliError(m.message) : new Error(m.message));
-      }
-    };
-    const onError = (e: Error) => {
-      cleanup();
-      reject(e);
-    };
-    const cleanup = () => {
-      worker.off('message', onMessage);
-      worker.off('error', onError);
-    };
-    worker.on('message', onMessage);
-    worker.on('error', onError);
-  });
 }

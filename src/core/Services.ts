@@ -1,7 +1,9 @@
 // The client's named, single-instance services. One place (createServices) builds them all for the
 // running app; controllers receive this record and take the services they need by name.
+import type { LoadFailureSrv } from '../vyk_core/LoadFailureSrv';
 import type { Component } from 'vue';
 import type { Platform } from '../platform';
+import type { Channel, ChannelData, ReplyFields } from '../shared/channels';
 
 export type Reply = Record<string, any> | null | undefined;
 export type ReplyCallback = (error: null, reply: any) => void;
@@ -113,12 +115,15 @@ export interface ResourceVYKApi {
   }): Record<'query' | 'get' | 'save' | 'remove', ResourceOperation>;
 }
 
+/** A channel's callback: (null, the reply as it came), the failure inside the reply. */
+export type ChannelCallback<C extends Channel> = (error: null, reply: ReplyFields<C> | null | undefined) => void;
+
 export interface WQGeneralRQApi {
-  downloadFileBase64(options: { base64Data: string; contentType: string }, callback: ReplyCallback): void;
-  downloadFilesBase64(options: { base64Datas: { data: string; contentType: string }[]; packFolder?: string }, callback: ReplyCallback): void;
-  shareFilesBase64(options: { base64Datas: { data: string; contentType: string }[] }, callback: ReplyCallback): void;
-  generateBarcode(options: Record<string, unknown>, callback: ReplyCallback): void;
-  generateQRCode(options: Record<string, unknown>, callback: ReplyCallback): void;
+  downloadFileBase64(options: ChannelData<'download.file.base64'>, callback: ChannelCallback<'download.file.base64'>): void;
+  downloadFilesBase64(options: ChannelData<'download.files.base64'>, callback: ChannelCallback<'download.files.base64'>): void;
+  shareFilesBase64(options: ChannelData<'share.files.base64'>, callback: ChannelCallback<'share.files.base64'>): void;
+  generateBarcode(options: ChannelData<'general.barcode.generate'>, callback: ChannelCallback<'general.barcode.generate'>): void;
+  generateQRCode(options: ChannelData<'general.qrcode.generate'>, callback: ChannelCallback<'general.qrcode.generate'>): void;
 }
 
 export interface HistoryEntry {
@@ -145,6 +150,8 @@ export interface Services {
   ResourceVYK: ResourceVYKApi;
   WQGeneralRQ: WQGeneralRQApi;
   history: CodeHistoryApi;
+  /** Says so when a piece fetched on demand cannot load, and offers to try again. */
+  LoadFailureSrv: LoadFailureSrv;
   /** The device-language marker: "pt", "en", "es", …; "" until start-up sets it. */
   deviceLanguage(): string;
 }

@@ -12,6 +12,7 @@ import { CtrInsideDiv } from '../vyk_core/CtrInsideDiv';
 import { ResourceVYK } from '../vyk_core/ResourceVYK';
 import { createModalHost } from '../vyk_core/ui/modalHost';
 import { createSweetAlertKit } from '../vyk_core/ui/sweetAlertKit';
+import { LoadFailureSrv } from '../vyk_core/LoadFailureSrv';
 import { WQGeneralRQ } from '../general/service/WQGeneralRQ';
 import { CodeHistory } from '../general/controller/CodeHistory';
 import { getDeviceLanguage } from '../shared/deviceLanguage';
@@ -31,14 +32,17 @@ export function createServices(options: { platform: Platform; dictionary: Readon
   const services = {} as Services;
   const install = (app: App) => installServices(app, services);
 
+  const loadFailures = new LoadFailureSrv();
+  const onLoadError = (error: unknown, retry: () => void) => loadFailures.report(error, retry);
   const modals = createModalHost(install);
   const dialogSrv = new DialogSrv({
-    alerts: createSweetAlertKit(() => modals.topDialog()),
+    alerts: createSweetAlertKit(() => modals.topDialog(), onLoadError),
     modals,
     TranslateVYK: TranslateVYK_,
     loadView: (name) => views.load(name),
+    onLoadError,
   });
-  const CtrInsideDiv_ = new CtrInsideDiv({ views, install });
+  const CtrInsideDiv_ = new CtrInsideDiv({ views, install, onLoadError });
   const ResourceVYK_ = new ResourceVYK(platform.bridge, () => busy);
   const WindowSrv_ = new WindowSrv({
     busy,
@@ -59,6 +63,7 @@ export function createServices(options: { platform: Platform; dictionary: Readon
     CtrInsideDiv: CtrInsideDiv_,
     ResourceVYK: ResourceVYK_,
     deviceLanguage: getDeviceLanguage,
+    LoadFailureSrv: loadFailures,
   } satisfies Omit<Services, 'WQGeneralRQ' | 'history'>);
   services.WQGeneralRQ = new WQGeneralRQ(services);
   services.history = new CodeHistory(platform.storage);

@@ -52,16 +52,18 @@ export function startVykApp(options: { platform: Platform; dictionary: Record<st
     root.dataset.appReady = 'true';
   });
 
-  new BackButton(platform.device, platform.toast, () => services.deviceLanguage()).install();
-
   const router = createAppRouter();
   // Registered before the first navigation, so that the start screen's link is marked too.
   router.afterEach((to, _from, failure) => {
     if (!failure) frame.routeChanged(to.fullPath);
   });
-  const app = createApp(MainFrame as Component, { frame, busy, onLoaded: () => readiness.markFrame() });
+  // A screen whose chunk cannot be fetched: the alert, the current screen kept, and a retry.
+  router.onError((error, to) => services.LoadFailureSrv.report(error, () => void router.push(to.fullPath)));
+  const app = createApp(MainFrame as Component, { frame, busy, loadFailures: services.LoadFailureSrv, onLoaded: () => readiness.markFrame() });
   installServices(app, services);
   app.use(router);
+  // After the router has its record in the current history entry: the browser's back guard copies it.
+  new BackButton(platform.device, platform.toast, () => services.deviceLanguage()).install();
 
   const controllers = new Map<string, unknown>();
   running = {

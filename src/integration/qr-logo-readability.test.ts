@@ -9,7 +9,7 @@ import { createNodePlatform } from '../platform/node/NodePlatform';
 import { defaultSettings } from '../platform/settings';
 import { ServiceGeneralQRCodeDao } from '../services/ServiceGeneralQRCodeDao';
 import { charactersToCut } from '../services/qr/QrLogoRule';
-import { createQrSymbol, type ErrorCorrectionLevel } from '../services/qr/QrSymbol';
+import { computeQrSymbol, type ErrorCorrectionLevel } from '../services/qr/qrSymbol';
 import { decodeZbar, decodeZxing, hasZbar, ZBAR_QR_ONLY } from '../testing/decoders';
 import { photoLogo } from '../testing/photoLogo';
 
@@ -25,7 +25,7 @@ function longestAt(level: ErrorCorrectionLevel): string {
   const text = LOREM.repeat(60).slice(0, 4296);
   const fits = (t: string) => {
     try {
-      createQrSymbol(t, level);
+      computeQrSymbol({ text: t, level });
       return true;
     } catch {
       return false;

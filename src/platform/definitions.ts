@@ -8,7 +8,10 @@ export interface DrawingSurface {
   readonly canvas: CanvasLike;
   /** The surface's context (the browser's or the Node canvas's; both follow the web API). */
   getContext(): CanvasRenderingContext2D;
-  /** PNG of the current pixels as a data URL: "data:image/png;base64,…". */
+  /**
+   * The runtime's own PNG export of the current pixels, as a data URL ("data:image/png;base64,…"):
+   * for fixtures and tests. The services write their images with src/platform/png instead.
+   */
   toPngDataUrl(): string;
 }
 
@@ -26,7 +29,22 @@ export interface Graphics {
   createSurface(options: { width: number; height: number }): DrawingSurface;
   /** Loads an image from a data URL; fails with the loader's message when it is not an image. */
   loadImage(options: { dataUrl: string }): Promise<DrawableImage>;
+  /** The deflate the PNG writer compresses with (the browser's is fetched on first use). */
+  compressor(): Promise<Compressor>;
 }
+
+/**
+ * Deflate, as the PNG writer (src/platform/png) is given it. Its methods are synchronous: they are
+ * pure work inside one image's export, with nothing to wait for.
+ *   - "zlib": a native zlib, which sets up anew on every call, so it is handed an image's
+ *     scanlines whole and returns the zlib stream (header, deflate, checksum).
+ *   - "raw-pieces": raw deflate in pieces, each from a fresh state; a piece that is not `final`
+ *     ends byte-aligned after a sync flush, so that another can follow it. The writer joins the
+ *     pieces and reuses the ones it compressed for long runs of repeated rows.
+ */
+export type Compressor =
+  | { readonly kind: 'zlib'; zlib(options: { data: Uint8Array }): Uint8Array }
+  | { readonly kind: 'raw-pieces'; rawDeflate(options: { data: Uint8Array; final: boolean }): Uint8Array };
 
 /** A code a reader found in an image. */
 export interface ReadCode {
@@ -157,7 +175,7 @@ export interface AppSettings {
 }
 
 export interface Platform {
-  readonly kind: 'web' | 'node';
+  readonly kind: 'web' | 'node' | 'native';
   readonly settings: AppSettings;
   readonly device: Device;
   readonly graphics: Graphics;

@@ -1,21 +1,10 @@
 import { barcodeSizeErrors } from '../shared/barcodeLimits';
 import { BARCODE_OPTION_DEFAULTS } from '../shared/barcodeOptions';
+import type { BarcodeRequest } from '../shared/channels';
 import { ParameterException } from './ParameterException';
 
-/** The drawing options jsbarcode is given, under its own names. */
-export interface BarcodeOptions {
-  type: string;
-  width: string | number;
-  height: string | number;
-  displayValue: unknown;
-  font: string;
-  textAlign: string;
-  textPosition: string;
-  fontSize: string | number;
-  background: string;
-  lineColor: string;
-  values: string[];
-}
+/** The drawing options jsbarcode is given, under its own names: the request's, every one filled in. */
+export type BarcodeOptions = Required<Omit<BarcodeRequest, 'displayValue'>> & { displayValue: unknown };
 
 // displayValue has a rule of its own (below).
 const { displayValue: _own, ...DEFAULTS } = BARCODE_OPTION_DEFAULTS;

@@ -14,7 +14,7 @@ export function checkValueLength(value: string): void {
 }
 
 /**
- * Refuses an image that would be too large. The service draws on a recording canvas, which holds
+ * Refuses an image that would be too large. The service computes a symbol, which holds
  * no pixels, so the exact size jsbarcode asks for is checked before any pixel is allocated.
  */
 export function checkBarcodeSize(width: number, height: number): void {

@@ -1,4 +1,5 @@
-// The service layer's one error type: route handlers catch it and reply {error: message}.
+// The service layer's own failures (ParameterException: a bad request field). Thrown anywhere behind a
+// route; the route table replies {error: message} for it, as for any other failure, without a log line.
 export class CoreException extends Error {
   readonly message_parameters: unknown[];
 

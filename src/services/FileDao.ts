@@ -1,20 +1,11 @@
 import { getPlatform } from '../platform';
 import type { DirectoryEntry, FileEntry, PersistentFileSystem } from '../platform';
-import { CoreException } from './CoreException';
+import type { SavedFileInfo } from '../shared/channels';
 import { ParameterException } from './ParameterException';
 
-/** Where a write went: `fullPath` (the folder's native URL, ending in "/") + `fileName` is the file's URL. */
-export interface SavedFileInfo {
-  fullPath: string;
-  fileName: string;
-}
+export type { SavedFileInfo };
 
 const BASE64_BODY = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function messageOf(error: unknown): string {
-  if (error && typeof (error as { message?: unknown }).message === 'string') return (error as Error).message;
-  return String(error);
-}
 
 // Both runtimes report a missing entry with this name (the browser's file system does it natively).
 function isNotFound(error: unknown): boolean {
@@ -52,19 +43,15 @@ export class FileDao {
     } catch {
       throw new ParameterException('Invalid base64 data');
     }
-    try {
-      const size = Math.max(1, Math.floor(sliceSize) || 512);
-      const chunks: Uint8Array<ArrayBuffer>[] = [];
-      for (let offset = 0; offset < binary.length; offset += size) {
-        const piece = binary.slice(offset, offset + size);
-        const bytes = new Uint8Array(piece.length);
-        for (let i = 0; i < piece.length; i++) bytes[i] = piece.charCodeAt(i);
-        chunks.push(bytes);
-      }
-      return new Blob(chunks, { type: contentType });
-    } catch (error) {
-      throw new CoreException(messageOf(error));
+    const size = Math.max(1, Math.floor(sliceSize) || 512);
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    for (let offset = 0; offset < binary.length; offset += size) {
+      const piece = binary.slice(offset, offset + size);
+      const bytes = new Uint8Array(piece.length);
+      for (let i = 0; i < piece.length; i++) bytes[i] = piece.charCodeAt(i);
+      chunks.push(bytes);
     }
+    return new Blob(chunks, { type: contentType });
   }
 
   /**
@@ -129,12 +116,8 @@ export class FileDao {
   }
 
   private async write(dir: DirectoryEntry, file: FileEntry, fileName: string, data: Blob): Promise<SavedFileInfo> {
-    try {
-      const writer = await file.createWriter();
-      await writer.write({ data });
-    } catch (error) {
-      throw new CoreException(messageOf(error));
-    }
+    const writer = await file.createWriter();
+    await writer.write({ data });
     await dir.getFile({ path: fileName, create: false });
     return { fullPath: dir.nativeURL, fileName };
   }

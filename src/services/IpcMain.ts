@@ -1,40 +1,19 @@
 import { getPlatform } from '../platform';
+import { answerChannel, invokeChannel } from '../platform/bridge';
 
-export type Listener = (args: unknown) => unknown;
+/** What a route gives back for a request: its reply (a route never fails; see ServiceGeneralController). */
+export type Listener = (args: unknown) => Promise<unknown>;
 
-interface ChannelDetail {
-  resolve?: unknown;
-  args?: unknown;
-}
-
-/**
- * Service end of the bridge: a channel is an event of that name on the platform's bridge target,
- * carrying the request and the function that completes the sender's pending reply.
- */
+/** Service end of the bridge. */
 export class IpcMain {
   constructor(private readonly bridge: EventTarget = getPlatform().bridge) {}
 
   handle(channel: string, listener: Listener): void {
-    this.bridge.addEventListener(channel, (event) => {
-      const detail = ((event as CustomEvent<ChannelDetail>).detail ?? {}) as ChannelDetail;
-      void (async () => {
-        let result: unknown;
-        try {
-          result = await listener(detail.args);
-        } catch (e) {
-          // A listener that fails must not leave its sender waiting for ever.
-          console.log(e);
-          result = { error: e };
-        }
-        if (typeof detail.resolve === 'function') detail.resolve(result);
-      })();
-    });
+    answerChannel(this.bridge, channel, listener);
   }
 
-  /** Sends on a channel; with no handler registered the reply never comes. */
+  /** Sends on a channel, as the client does; with no handler registered the reply never comes. */
   invoke(channel: string, args: unknown): Promise<any> {
-    return new Promise((resolve) => {
-      this.bridge.dispatchEvent(new CustomEvent(channel, { detail: { resolve, args } }));
-    });
+    return invokeChannel(this.bridge, channel, args);
   }
 }

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFil
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type ShareSheet } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { IpcMain } from './IpcMain';
@@ -22,6 +22,8 @@ function makePlatform(share: ShareSheet | null | undefined = sheet) {
   setPlatform(createNodePlatform({ filesRoot: root, share, settings: { appId: 'com.example.codes' } }));
 }
 
+afterEach(() => vi.restoreAllMocks());
+
 beforeEach(() => {
   base = mkdtempSync(join(tmpdir(), 'saveshare-'));
   root = join(base, 'storage');
@@ -38,12 +40,17 @@ beforeEach(() => {
   makePlatform();
 });
 
-/** Runs a handler and returns every reply it gave (there must be exactly one). */
-async function call(handler: typeof downloadBase64File, data: Record<string, any>): Promise<any> {
+/**
+ * Runs a handler behind the route table, as the app does, and returns its reply; a handler must
+ * answer exactly once, failures included.
+ */
+async function call(handler: (req: any, res: any) => unknown, data: Record<string, any>): Promise<any> {
   const replies: unknown[] = [];
-  await handler({ data, params: {} }, { json: (value) => void replies.push(value) });
-  expect(replies).toHaveLength(1);
-  return replies[0];
+  const ipc = new IpcMain(new EventTarget());
+  new ServiceGeneralController(ipc).createRoute('t.call', (req, res) => handler(req, { json: (value: unknown) => void (replies.push(value), res.json(value)) }));
+  const reply = await ipc.invoke('t.call', { data, params: {} });
+  if (replies.length) expect(replies).toEqual([reply]);
+  return reply;
 }
 
 const url = (...p: string[]) => pathToFileURL(join(root, ...p)).href + '/';
@@ -170,6 +177,7 @@ describe('shareBase64Files', () => {
     ['an error', new Error('Share canceled')],
     ['a bare text', 'Share canceled'],
   ])('replies the text of the sheet failure when it rejects with %s', async (_label, failure) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     sheet.failWith = failure;
     expect(await call(shareBase64Files, { base64Datas: [image('a')] })).toEqual({ error: 'Share canceled' });
   });

@@ -1,25 +1,16 @@
 import { getPlatform } from '../platform';
-import { FileDao, type SavedFileInfo } from './FileDao';
+import type { SavedFileInfo } from '../shared/channels';
+import { FileDao } from './FileDao';
 import { ParameterException } from './ParameterException';
 import { ShareDao } from './ShareDao';
 import type { ServiceRequestLike, ServiceResponseLike } from './routeTypes';
 
-// The routes that save images into "Download" or hand them to the share sheet. Every handler replies
-// exactly once: the result, or {error: message}.
+// The routes that save images into "Download" or hand them to the share sheet. Each handler replies
+// once with its result or throws; the route table replies with what it threw.
 
 const DOWNLOAD_DIR = 'Download';
 const SAVE_NAME = 'download.png';
 const DEFAULT_PACK = 'pack';
-
-interface Base64Image {
-  data: string;
-  contentType: string;
-}
-
-function messageOf(error: unknown): string {
-  if (error && typeof (error as { message?: unknown }).message === 'string') return (error as Error).message;
-  return String(error);
-}
 
 function contentTypeOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -41,51 +32,39 @@ export function packFolderName(value: unknown): string {
 // The whole list is decoded before the first file is made: a bad item leaves nothing behind.
 function decodeAll(dao: FileDao, list: unknown, action: string): Blob[] {
   if (!Array.isArray(list) || list.length === 0) throw new ParameterException(`No images to ${action}`);
-  return list.map((item: Partial<Base64Image> | null) => dao.base64toBlob(item?.data, contentTypeOf(item?.contentType)));
+  return list.map((item: { data?: unknown; contentType?: unknown } | null) => dao.base64toBlob(item?.data, contentTypeOf(item?.contentType)));
 }
 
-export async function downloadBase64File(request: ServiceRequestLike, response: ServiceResponseLike): Promise<void> {
-  try {
-    const data = request.data ?? {};
-    const dao = new FileDao();
-    const blob = dao.base64toBlob(data.base64Data, contentTypeOf(data.contentType));
-    response.json({ file: await dao.writeFile(DOWNLOAD_DIR, SAVE_NAME, blob) });
-  } catch (error) {
-    response.json({ error: messageOf(error) });
-  }
+export async function downloadBase64File(request: ServiceRequestLike<'download.file.base64'>, response: ServiceResponseLike<'download.file.base64'>): Promise<void> {
+  const data = request.data ?? {};
+  const dao = new FileDao();
+  const blob = dao.base64toBlob(data.base64Data, contentTypeOf(data.contentType));
+  response.json({ file: await dao.writeFile(DOWNLOAD_DIR, SAVE_NAME, blob) });
 }
 
-export async function downloadBase64Files(request: ServiceRequestLike, response: ServiceResponseLike): Promise<void> {
-  try {
-    const data = request.data ?? {};
-    const dao = new FileDao();
-    const blobs = decodeAll(dao, data.base64Datas, 'save');
-    const folder = blobs.length <= 1 ? DOWNLOAD_DIR : `${DOWNLOAD_DIR}/${packFolderName(data.packFolder)}`;
-    let last: SavedFileInfo | null = null;
-    // One after another, each starting at its own position, so the numbering is deterministic.
-    for (let i = 0; i < blobs.length; i++) last = await dao.writeFile(folder, SAVE_NAME, blobs[i], i);
-    response.json({ file: last });
-  } catch (error) {
-    response.json({ error: messageOf(error) });
-  }
+export async function downloadBase64Files(request: ServiceRequestLike<'download.files.base64'>, response: ServiceResponseLike<'download.files.base64'>): Promise<void> {
+  const data = request.data ?? {};
+  const dao = new FileDao();
+  const blobs = decodeAll(dao, data.base64Datas, 'save');
+  const folder = blobs.length <= 1 ? DOWNLOAD_DIR : `${DOWNLOAD_DIR}/${packFolderName(data.packFolder)}`;
+  let last: SavedFileInfo | null = null;
+  // One after another, each starting at its own position, so the numbering is deterministic.
+  for (let i = 0; i < blobs.length; i++) last = await dao.writeFile(folder, SAVE_NAME, blobs[i], i);
+  response.json({ file: last });
 }
 
-export async function shareBase64Files(request: ServiceRequestLike, response: ServiceResponseLike): Promise<void> {
-  try {
-    const data = request.data ?? {};
-    const dao = new FileDao();
-    const blobs = decodeAll(dao, data.base64Datas, 'share');
-    const folder = `${getPlatform().settings.appId}/temp`;
-    await dao.createDirIfNotExist(folder);
-    const urls: string[] = [];
-    // The temp files are written over from one share to the next: they only feed the share sheet.
-    for (let i = 0; i < blobs.length; i++) {
-      const saved = await dao.writeFile(folder, SAVE_NAME, blobs[i], i, true);
-      urls.push(saved.fullPath + saved.fileName);
-    }
-    await new ShareDao().shareFiles(urls);
-    response.json({ success: true });
-  } catch (error) {
-    response.json({ error: messageOf(error) });
+export async function shareBase64Files(request: ServiceRequestLike<'share.files.base64'>, response: ServiceResponseLike<'share.files.base64'>): Promise<void> {
+  const data = request.data ?? {};
+  const dao = new FileDao();
+  const blobs = decodeAll(dao, data.base64Datas, 'share');
+  const folder = `${getPlatform().settings.appId}/temp`;
+  await dao.createDirIfNotExist(folder);
+  const urls: string[] = [];
+  // The temp files are written over from one share to the next: they only feed the share sheet.
+  for (let i = 0; i < blobs.length; i++) {
+    const saved = await dao.writeFile(folder, SAVE_NAME, blobs[i], i, true);
+    urls.push(saved.fullPath + saved.fileName);
   }
+  await new ShareDao().shareFiles(urls);
+  response.json({ success: true });
 }

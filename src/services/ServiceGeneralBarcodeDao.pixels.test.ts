@@ -1,11 +1,10 @@
-// The route draws on a recording stand-in and works out most rows itself; its images must hold
+// The route writes most rows itself from jsbarcode's encodings; its images must hold
 // exactly the pixels jsbarcode draws on a real canvas with the same value and options. Every call
 // jsbarcode gets from the route is replayed on a fresh canvas and compared pixel for pixel with
 // the route's PNG, read back by the canvas library's own decoder.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
-import { RecordingCanvas } from '../platform/png/recordingCanvas';
 import { BARCODE_PIXEL_CASES } from '../testing/barcodePixelCases';
 import { ServiceGeneralBarcodeDao } from './ServiceGeneralBarcodeDao';
 import { decodePixels } from '../testing/decoders';
@@ -15,7 +14,8 @@ vi.mock('jsbarcode', async (importOriginal) => {
   const real = ((await importOriginal()) as { default: (...args: unknown[]) => unknown }).default;
   return {
     default: (element: unknown, text: string, options: Record<string, unknown>) => {
-      if (element instanceof RecordingCanvas) calls.push({ text, options: { ...options } });
+      // The route asks for the encodings only, on a plain object.
+      if (element && typeof element === 'object' && !('getContext' in element)) calls.push({ text, options: { ...options } });
       return real(element, text, options);
     },
   };

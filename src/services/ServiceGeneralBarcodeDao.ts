@@ -1,68 +1,39 @@
-import JsBarcode from 'jsbarcode';
 import { getPlatform } from '../platform';
-import { RecordingCanvas } from '../platform/png/recordingCanvas';
+import { pngDataUrl } from '../platform/png/dataUrl';
+import { PngWriter } from '../platform/png/PngWriter';
+import { BarcodePainter } from './barcode/BarcodePainter';
+import { computeBarcodeSymbol } from './barcode/barcodeSymbol';
 import { prepareBarcodeValue } from './barcodeInput';
-import { fillBarcodeOptions, type BarcodeOptions } from './BarcodeOptions';
+import { fillBarcodeOptions } from './BarcodeOptions';
 import { checkBarcodeSize, checkValueLength } from './BarcodeSizeGuard';
 import { CoreException } from './CoreException';
-import { encodeCode128 } from './code128/Code128Encoding';
 
-const PNG_PREFIX = 'data:image/png;base64,';
+export { barcodeDrawing } from './barcode/barcodeSymbol';
+
 // The Node canvas frees its native buffers only when the event loop turns; a long batch yields.
-// Not often: the recording canvas allocates little per code, and a browser holds back each
-// timer of a chain by 4 ms.
+// Not often: a code allocates little besides its text rows, and a browser holds back each timer
+// of a chain by 4 ms.
 const YIELD_EVERY = 250;
 
-/** Renders barcode values as PNG images with jsbarcode, one reused drawing surface per request. */
+/** Renders barcode values as PNG images with jsbarcode's encodings, one painter per request. */
 export class ServiceGeneralBarcodeDao {
   /** The image fragment: one "<img src='data:…'/>" per value, in value order. */
   async generate(options: unknown): Promise<string> {
     const o = fillBarcodeOptions(options);
-    // jsbarcode draws on a recording stand-in, sized to each code; the real surface only draws
-    // and reads back the rows of text. This is only the size it starts with.
-    const surface = getPlatform().graphics.createSurface({ width: 260, height: 120 });
-    const canvas = new RecordingCanvas(surface);
+    const graphics = getPlatform().graphics;
+    const writer = new PngWriter({ compressor: await graphics.compressor() });
+    const painter = new BarcodePainter(graphics);
     let fragment = '';
     for (let i = 0; i < o.values.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-      fragment += `<img src='${this.render(canvas, o, prepareBarcodeValue(o.type, o.values[i]))}'/>`;
+      const value = prepareBarcodeValue(o.type, o.values[i]);
+      checkValueLength(value);
+      const symbol = computeBarcodeSymbol({ options: o, value, measure: painter.measure });
+      // The symbol holds no pixels: an oversized code is refused before any are allocated.
+      checkBarcodeSize(symbol.width, symbol.height);
+      if (symbol.width === 0 || symbol.height === 0) throw new CoreException('The barcode could not be drawn');
+      fragment += `<img src='${pngDataUrl(painter.png(symbol, writer))}'/>`;
     }
     return fragment;
   }
-
-  private render(canvas: RecordingCanvas, o: BarcodeOptions, value: string): string {
-    checkValueLength(value);
-    const { text, drawing } = barcodeDrawing(o, value);
-    // The recording holds no pixels: an oversized code is refused before any are allocated.
-    JsBarcode(canvas as unknown as HTMLCanvasElement, text, drawing);
-    checkBarcodeSize(canvas.width, canvas.height);
-    if (canvas.width === 0 || canvas.height === 0) throw new CoreException('The barcode could not be drawn');
-    const url = canvas.toPngDataUrl();
-    if (!url.startsWith(PNG_PREFIX) || url.length === PNG_PREFIX.length) throw new CoreException('The barcode image could not be exported');
-    return url;
-  }
-}
-
-/** What jsbarcode is handed for one value: the text it encodes and its drawing options. */
-export function barcodeDrawing(o: BarcodeOptions, value: string): { text: string; drawing: Record<string, unknown> } {
-  const drawing: Record<string, unknown> = {
-    format: o.type,
-    width: o.width,
-    height: o.height,
-    displayValue: o.displayValue,
-    font: o.font,
-    textAlign: o.textAlign,
-    textPosition: o.textPosition,
-    fontSize: o.fontSize,
-    background: o.background,
-    lineColor: o.lineColor,
-  };
-  let text = value;
-  if (o.type === 'CODE128') {
-    const encoding = encodeCode128(value);
-    drawing.format = encoding.format;
-    drawing.text = encoding.text;
-    text = encoding.data;
-  }
-  return { text, drawing };
 }

@@ -3,6 +3,7 @@ import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { decodeZxing } from '../testing/decoders';
 import { IpcMain } from './IpcMain';
+import { ParameterException } from './ParameterException';
 import { ServiceGeneralController } from './ServiceGeneralController';
 import { ServiceGeneralQRCodeDao } from './ServiceGeneralQRCodeDao';
 
@@ -55,14 +56,30 @@ describe('routes', () => {
   it.each([
     ['synchronously', () => { throw new TypeError('boom'); }],
     ['asynchronously', async () => { await null; throw new TypeError('boom'); }],
-  ])('a handler that throws %s replies {error: the exception} and logs it', async (_how, handler) => {
+    ['deep in a service', async () => { await Promise.resolve().then(() => { throw new TypeError('boom'); }); }],
+  ])('a handler that throws %s replies {error: its message} and logs the exception', async (_how, handler) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     controller.createRoute('t.throws', handler);
-    const reply = await ipc.invoke('t.throws', {});
-    expect(reply.error).toBeInstanceOf(TypeError);
-    expect(reply.error.message).toBe('boom');
-    expect(log).toHaveBeenCalledWith(reply.error);
-    log.mockRestore();
+    expect(await ipc.invoke('t.throws', {})).toEqual({ error: 'boom' });
+    expect(log).toHaveBeenCalledWith(expect.objectContaining({ name: 'TypeError', message: 'boom' }));
+  });
+
+  it('a refusal of our own (the typed exceptions) replies its message without a log line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    controller.createRoute('t.refuses', async () => {
+      throw new ParameterException('Incorrect values');
+    });
+    expect(await ipc.invoke('t.refuses', {})).toEqual({ error: 'Incorrect values' });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a handler that replies and then throws: the sender keeps the first reply', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    controller.createRoute('t.late', (_req, res) => {
+      res.json({ ok: 1 });
+      throw new Error('after the reply');
+    });
+    expect(await ipc.invoke('t.late', {})).toEqual({ ok: 1 });
   });
 
   it('hands the handler a request built from the envelope and a session over device storage', async () => {

@@ -1,10 +1,14 @@
 import { getPlatform } from '../platform';
+import { CHANNELS, type Channel, type ChannelData, type ChannelReply } from '../shared/channels';
 import { adSettings } from './AdSettings';
 import { CoreException } from './CoreException';
 import { IpcMain } from './IpcMain';
+import { replyError } from './replyError';
+import type { Unchecked } from './routeTypes';
 import { downloadBase64File, downloadBase64Files, shareBase64Files } from './SaveShareHandlers';
 import { ServiceRequest } from './ServiceRequest';
 import { ServiceResponse } from './ServiceResponse';
+import type { QRCodeGenerateOptions } from './ServiceGeneralQRCodeDao';
 import { SessionSys } from './SessionSys';
 
 // The renderers and the PNG writer are most of the service layer's weight, and nothing needs them
@@ -16,7 +20,10 @@ const qrCodeDao = () => import('./ServiceGeneralQRCodeDao').then((m) => new m.Se
 const codeReadDao = () => import('./ServiceGeneralCodeReadDao').then((m) => new m.ServiceGeneralCodeReadDao());
 const PREFETCH_AFTER_MS = 500;
 
-export type RouteHandler = (request: ServiceRequest, response: ServiceResponse) => unknown;
+/** A route's handler: replies through `response` or throws; the route table turns a throw into a reply. */
+export type RouteHandler<C extends string = string> = C extends Channel
+  ? (request: ServiceRequest<Unchecked<ChannelData<C>>>, response: ServiceResponse<ChannelReply<C>>) => unknown
+  : (request: ServiceRequest, response: ServiceResponse) => unknown;
 
 export interface RouteOptions {
   method?: string;
@@ -25,73 +32,62 @@ export interface RouteOptions {
   route_name?: unknown;
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-// A message with counts in it ("remove {0} characters") is a translation key; its counts travel
-// beside it, and the client fills them in after translating.
-function errorReply(e: unknown): { error: string; message_parameters?: unknown[] } {
-  const params = e instanceof CoreException ? e.getMessageParameters() : [];
-  return params.length ? { error: messageOf(e), message_parameters: params } : { error: messageOf(e) };
-}
-
 /** The service layer's route table: one channel per service, each answering exactly once. */
 export class ServiceGeneralController {
   constructor(private readonly ipc: IpcMain = new IpcMain()) {}
 
   loadRoute(): void {
-    this.createRoute('download.file.base64', downloadBase64File, { method: 'POST' });
-    this.createRoute('download.files.base64', downloadBase64Files, { method: 'POST' });
-    this.createRoute('share.files.base64', shareBase64Files, { method: 'POST' });
-    this.createRoute('general.barcode.generate', (req, res) => this.barcodeGenerate(req, res), { method: 'POST' });
-    this.createRoute('general.qrcode.generate', (req, res) => this.qrCodeGenerate(req, res), { method: 'POST' });
-    this.createRoute('general.code.read', (req, res) => this.codeRead(req, res), { method: 'POST' });
+    const handlers: { [C in (typeof CHANNELS)[number]]: RouteHandler<C> } = {
+      'download.file.base64': downloadBase64File,
+      'download.files.base64': downloadBase64Files,
+      'share.files.base64': shareBase64Files,
+      'general.barcode.generate': (req, res) => this.barcodeGenerate(req, res),
+      'general.qrcode.generate': (req, res) => this.qrCodeGenerate(req, res),
+      'general.code.read': (req, res) => this.codeRead(req, res),
+    };
+    for (const channel of CHANNELS) this.createRoute(channel, handlers[channel] as RouteHandler, { method: 'POST' });
     const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao()]).catch(() => {}), PREFETCH_AFTER_MS);
     // In Node the wait must not keep a process alive that has nothing else to do.
     (prefetch as { unref?: () => void }).unref?.();
   }
 
-  createRoute(channel: string, handler: RouteHandler, _options: RouteOptions = {}): void {
+  /**
+   * Registers a handler. Every failure of a request, whatever throws it and however deep, is turned
+   * into its reply here and nowhere else, so the sender always gets exactly one answer.
+   */
+  createRoute<C extends string>(channel: C, handler: RouteHandler<C>, _options: RouteOptions = {}): void {
     this.ipc.handle(channel, (args) =>
       new Promise((resolve) => {
         const request = new ServiceRequest(args, new SessionSys());
         const response = new ServiceResponse(resolve);
-        (async () => handler(request, response))().catch((e: unknown) => {
-          // Last resort: the handlers reply with their own failures; this one escaped them.
-          console.log(e);
-          response.json({ error: e });
+        (async () => (handler as RouteHandler)(request, response))().catch((e: unknown) => {
+          // Our own refusals are expected; anything else is worth a line in the console.
+          if (!(e instanceof CoreException)) console.log(e);
+          // A message with counts in it ("remove {0} characters") is a translation key; its counts
+          // travel beside it, and the client fills them in after translating.
+          const parameters = e instanceof CoreException ? e.getMessageParameters() : [];
+          response.json(parameters.length ? { error: replyError(e), message_parameters: parameters } : { error: replyError(e) });
         });
       }),
     );
   }
 
-  async barcodeGenerate(request: ServiceRequest, response: ServiceResponse): Promise<void> {
+  async barcodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.barcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.barcode.generate'>>): Promise<void> {
     this.showInterstitial();
-    try {
-      response.json({ html_document: await (await barcodeDao()).generate(request.data) });
-    } catch (e) {
-      response.json({ error: messageOf(e) });
-    }
+    response.json({ html_document: await (await barcodeDao()).generate(request.data) });
   }
 
-  async qrCodeGenerate(request: ServiceRequest, response: ServiceResponse): Promise<void> {
+  async qrCodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.qrcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.qrcode.generate'>>): Promise<void> {
     this.showInterstitial();
-    try {
-      const urls = await (await qrCodeDao()).generate(request.data);
-      response.json({ html_document: urls.map((url) => `<img src="${url}"/>`).join('') });
-    } catch (e) {
-      response.json(errorReply(e));
-    }
+    // The renderer checks each field it reads.
+    const urls = await (await qrCodeDao()).generate(request.data as QRCodeGenerateOptions);
+    response.json({ html_document: urls.map((url) => `<img src="${url}"/>`).join('') });
   }
 
-  /** Reads back rendered images: {readings: one list of codes per image}. No ad: the user asked for nothing. */
-  async codeRead(request: ServiceRequest, response: ServiceResponse): Promise<void> {
-    try {
-      response.json({ readings: await (await codeReadDao()).read(request.data) });
-    } catch (e) {
-      response.json(errorReply(e));
-    }
+  /** Reads back rendered images: one list of codes per image. No ad: the user asked for nothing. */
+  async codeRead(request: ServiceRequest<Unchecked<ChannelData<'general.code.read'>>>, response: ServiceResponse<ChannelReply<'general.code.read'>>): Promise<void> {
+    // The reader checks each field it reads.
+    response.json({ readings: await (await codeReadDao()).read(request.data) });
   }
 
   /** Shows the prepared interstitial without waiting for it; an ad never stops a generation. */

@@ -1,10 +1,12 @@
-import { getPlatform, type DrawableImage, type DrawingSurface } from '../platform';
-import { recordingSurface } from '../platform/png/recordingCanvas';
+import { getPlatform, type DrawableImage } from '../platform';
+import { pngDataUrl } from '../platform/png/dataUrl';
+import { PngWriter } from '../platform/png/PngWriter';
 import { ParameterException } from './ParameterException';
-import { createQrSymbol, type QrSymbol } from './qr/QrSymbol';
-import { drawingOptions, paintQrSymbol } from './qr/QrPainter';
-import { chooseLogoLevel, LOGO_LEVELS, logoBox, logoWidth, PLAIN_LEVEL, type LogoBox, type LogoLevel } from './qr/QrLogoRule';
-import { isCapacityError, tooLong, tooLongForLogo } from './qr/QrCapacity';
+import { QrPainter } from './qr/QrPainter';
+import { isCapacityError, tooLong } from './qr/QrCapacity';
+import { logoSymbol } from './qr/logoSymbol';
+import { PLAIN_LEVEL } from './qr/QrLogoRule';
+import { checkQrImageOptions, computeQrSymbol, type QrSymbol, type QrSymbolOptions } from './qr/qrSymbol';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */
@@ -29,72 +31,32 @@ export class ServiceGeneralQRCodeDao {
     if (texts.length === 0) return [];
     const graphics = getPlatform().graphics;
     const width = options.width === null || options.width === undefined ? '' : String(options.width);
-    const opts = drawingOptions({ width: width === '' ? undefined : width, color: options.color ?? undefined });
+    const color = options.color ?? undefined;
+    // The encoder's reading of the colours fails before a logo is loaded.
+    checkQrImageOptions({ width, color });
     const logo: DrawableImage | null = options.image_qr ? await graphics.loadImage({ dataUrl: options.image_qr }) : null;
-    const light = options.color?.light || '#ffffff';
-    // The logo is scaled once per size on a surface of its own and then copied pixel for pixel:
-    // the canvas resamples a shrunk image a little differently depending on where it lands.
-    const sizes = new Map<number, DrawableImage>();
-    const scaled = (side: number): DrawableImage => {
-      let image = sizes.get(side);
-      if (!image) {
-        const s = graphics.createSurface({ width: side, height: side });
-        s.getContext().drawImage(logo as DrawableImage, 0, 0, side, side);
-        sizes.set(side, (image = s.canvas as unknown as DrawableImage));
-      }
-      return image;
-    };
+    const boxColour = options.color?.light || '#ffffff';
+    const writer = new PngWriter({ compressor: await graphics.compressor() });
+    const painter = new QrPainter(graphics);
     const images: string[] = [];
-    let surface: DrawingSurface | null = null;
     for (let i = 0; i < texts.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
       const text = String(texts[i] ?? '');
-      // Modules are whole-pixel rectangles: recorded, their rows are worked out, not read back.
-      surface ??= recordingSurface(graphics.createSurface({ width: 300, height: 300 }));
       if (!logo) {
-        paintQrSymbol(surface, plainSymbol(text), opts);
-      } else {
-        const { symbol, share } = logoSymbol(text);
-        // The encoder's options keep the width as the request gave it, a text of digits.
-        const symbolOpts = { ...opts, width: logoWidth(symbol.size, opts.margin, opts.width === undefined ? undefined : Number(opts.width)) };
-        const side = paintQrSymbol(surface, symbol, symbolOpts);
-        const box = logoBox(symbol.size, opts.margin, side / (symbol.size + 2 * opts.margin), share);
-        const inner = Math.max(1, box.size - 2 * box.inset);
-        drawLogo(surface.getContext(), box, inner, scaled(inner), light);
+        images.push(pngDataUrl(painter.png({ symbol: plainSymbol({ text, level: PLAIN_LEVEL, width, color }), writer })));
+        continue;
       }
-      images.push(surface.toPngDataUrl());
+      const { symbol, box } = logoSymbol({ text, width, color });
+      images.push(pngDataUrl(painter.png({ symbol, writer, logo, boxColour, logoBox: box })));
     }
     return images;
-  }
-}
 
-function plainSymbol(text: string): QrSymbol {
-  try {
-    return createQrSymbol(text, PLAIN_LEVEL);
-  } catch (e) {
-    throw isCapacityError(e) ? tooLong(text) : e;
-  }
-}
-
-/** The symbol at the highest level the text fits at that still reads with a logo over it. */
-function logoSymbol(text: string): { symbol: QrSymbol; share: number } {
-  let symbol: QrSymbol | null = null;
-  const chosen: LogoLevel | null = chooseLogoLevel((level) => {
-    try {
-      symbol = createQrSymbol(text, level);
-      return true;
-    } catch (e) {
-      if (isCapacityError(e)) return false;
-      throw e;
+    function plainSymbol(o: QrSymbolOptions): QrSymbol {
+      try {
+        return computeQrSymbol(o);
+      } catch (e) {
+        throw isCapacityError(e) ? tooLong(o.text) : e;
+      }
     }
-  });
-  if (!chosen || !symbol) throw tooLongForLogo(text, LOGO_LEVELS[LOGO_LEVELS.length - 1].level);
-  return { symbol, share: chosen.share };
-}
-
-function drawLogo(ctx: CanvasRenderingContext2D, box: LogoBox, inner: number, logo: DrawableImage, light: string): void {
-  ctx.fillStyle = light;
-  ctx.fillRect(box.x, box.x, box.size, box.size);
-  const at = box.x + Math.floor((box.size - inner) / 2);
-  ctx.drawImage(logo, at, at, inner, inner);
+  }
 }

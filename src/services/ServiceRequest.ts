@@ -7,14 +7,14 @@ function isRecord(v: unknown): v is Envelope {
 }
 
 /** What a route handler sees of a request, shaped like a web server's request object. */
-export class ServiceRequest {
+export class ServiceRequest<D = any> {
   readonly req: unknown;
   readonly headers?: unknown;
   readonly protocol?: unknown;
   readonly connection?: unknown;
   readonly params: any;
   readonly query: any;
-  readonly data: any;
+  readonly data: D;
   readonly session: Session;
 
   constructor(args: unknown, session: Session) {
@@ -26,7 +26,7 @@ export class ServiceRequest {
     if (envelope && 'connection' in envelope) this.connection = envelope.connection;
     this.params = envelope ? envelope.params ?? {} : {};
     this.query = envelope ? envelope.query ?? {} : {};
-    this.data = envelope ? envelope.data ?? {} : {};
+    this.data = (envelope ? envelope.data ?? {} : {}) as D;
   }
 
   getSession(): Session {

@@ -36,12 +36,19 @@ describe('ServiceResponse', () => {
     expect(r.is_function_res_called).toBe(false);
   });
 
-  it('streamFile replies with where the file went, leaving the answered flag alone', async () => {
+  it('streamFile replies with where the file went, once like any reply', async () => {
     const res = vi.fn();
     const r = new ServiceResponse(res);
     await r.streamFile(new Blob(['abc']));
-    expect(res).toHaveBeenCalledWith({ file: { fullPath: 'Download/3.png', fileName: '3.png' } });
-    expect(r.is_function_res_called).toBe(false);
+    r.json({ late: true });
+    expect(res.mock.calls).toEqual([[{ file: { fullPath: 'Download/3.png', fileName: '3.png' } }]]);
+    expect(r.is_function_res_called).toBe(true);
+
+    const answered = vi.fn();
+    const first = new ServiceResponse(answered);
+    first.json({ first: true });
+    await first.streamFile(new Blob(['abcd']));
+    expect(answered.mock.calls).toEqual([[{ first: true }]]);
   });
 });
 

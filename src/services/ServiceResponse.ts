@@ -3,7 +3,7 @@ import { streamFile } from './streamFile';
 export type Completion = (value?: unknown) => void;
 
 /** The reply side of a route: answers the sender exactly once. */
-export class ServiceResponse {
+export class ServiceResponse<R = unknown> {
   is_function_res_called = false;
   readonly res: Completion;
   readonly header: Record<string, string> = {};
@@ -13,13 +13,13 @@ export class ServiceResponse {
   }
 
   /** Replies with the value unless a reply was already given; later replies are dropped. */
-  json(value: unknown): void {
+  json(value: R): void {
     if (this.is_function_res_called) return;
     this.is_function_res_called = true;
     this.res(value);
   }
 
-  send(value: unknown): void {
+  send(value: R): void {
     this.json(value);
   }
 
@@ -37,10 +37,9 @@ export class ServiceResponse {
     throw new Error('Not implemented redirect to ServiceResponse');
   }
 
-  /** Writes the blob to the device's storage and replies with where it went. */
+  /** Writes the blob to the device's storage and replies with where it went, unless already answered. */
   async streamFile(blob: Blob): Promise<void> {
-    const result = await streamFile(blob);
-    this.res(result);
+    (this as ServiceResponse<unknown>).json(await streamFile(blob));
   }
 
   status(_code: number): this {

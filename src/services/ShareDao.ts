@@ -10,11 +10,7 @@ export class ShareDao {
 
   async shareFiles(files: string[], message: string | null = null, subject: string | null = null): Promise<void> {
     if (!this.sheet || !(await this.sheet.canShare()).value) throw new CoreException(SHARE_NOT_INSTALLED);
-    try {
-      await this.sheet.share({ message, subject, files });
-    } catch (error) {
-      const text = error && typeof (error as Error).message === 'string' ? (error as Error).message : String(error);
-      throw new CoreException(text);
-    }
+    // A failure of the sheet (the user cancelling, say) goes on as it is: the route replies with its text.
+    await this.sheet.share({ message, subject, files });
   }
 }

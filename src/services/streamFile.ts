@@ -1,4 +1,5 @@
-import { FileDao, type SavedFileInfo } from './FileDao';
+import type { SavedFileInfo } from '../shared/channels';
+import { FileDao } from './FileDao';
 
 /** Writes a blob into "Download" as "download." + the subtype of its content type, numbered when taken. */
 export async function streamFile(blob: Blob, dao: FileDao = new FileDao()): Promise<{ file: SavedFileInfo }> {

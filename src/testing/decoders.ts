@@ -55,6 +55,18 @@ export async function decodeZxing(image: string | Uint8Array, options: ReaderOpt
  */
 export const ZBAR_QR_ONLY = ['-Sdisable', '-Sqrcode.enable'];
 
+/**
+ * The data of each symbol ZXing finds, as its ECI-aware bytes, in Latin-1: they start with the
+ * symbology identifier ("]Q1" a QR code without ECI, "]Q2" one with), and each ECI designator
+ * shows as a backslash and six digits ("\\000026" for UTF-8).
+ */
+export async function zxingEciBytes(image: string | Uint8Array): Promise<string[]> {
+  await prepare();
+  const blob = new Blob([pngBytes(image) as BlobPart], { type: 'image/png' });
+  const results = await readBarcodes(blob, { tryHarder: true, maxNumberOfSymbols: 4 });
+  return results.filter((r) => r.isValid).map((r) => Buffer.from(r.bytesECI).toString('latin1'));
+}
+
 let zbarChecked: boolean | null = null;
 export function hasZbar(): boolean {
   if (zbarChecked === null) {

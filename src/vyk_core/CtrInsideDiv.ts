@@ -10,6 +10,8 @@ interface Deps {
   /** Where fixed copies are appended (the main page). */
   root?: () => HTMLElement;
   setTimeout?: (fn: () => void, ms: number) => unknown;
+  /** A view that cannot be fetched: told with a way to open the overlay again. */
+  onLoadError?: (error: unknown, retry: () => void) => void;
 }
 
 export const READY_DELAY_MS = 300;
@@ -104,9 +106,10 @@ export class CtrInsideDiv implements CtrInsideDivApi {
     else {
       this.deps.views.load(options.templateUrl ?? '').then(render, (err: unknown) => {
         // Nothing to show: take the copy away again rather than leave an empty page over the screen.
-        console.error(err);
         closed = true;
         removeCopy();
+        if (this.deps.onLoadError) this.deps.onLoadError(err, () => void this.open(options, onClose, onReady));
+        else console.error(err);
       });
     }
 

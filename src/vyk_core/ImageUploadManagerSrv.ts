@@ -1,4 +1,7 @@
 import type { DialogSrvApi, TranslateVYKApi } from '../core/Services';
+import type { Platform } from '../platform';
+import type { LoadFailureSrv } from './LoadFailureSrv';
+import { LOAD_FAILED } from './LoadFailureSrv';
 import ImageCropDialog from './ImageCropDialog.vue';
 import type { CropLocals, CropResult } from './ImageCropDialog.vue';
 import { buildTile, readFields, writeFields, type ImageFieldValues, type Tile } from './imageTile';
@@ -31,7 +34,16 @@ export interface UploadImageWithData {
   image: string;
 }
 
-type Deps = { dialogSrv: DialogSrvApi; TranslateVYK: TranslateVYKApi };
+type Deps = {
+  dialogSrv: DialogSrvApi;
+  TranslateVYK: TranslateVYKApi;
+  /** Decodes a chosen image before it becomes a tile; without it every file is taken as it is. */
+  platform?: Pick<Platform, 'graphics'>;
+  /** Told when the crop tool cannot be fetched; without it an alert says so. */
+  LoadFailureSrv?: Pick<LoadFailureSrv, 'report'>;
+};
+
+export const UNREADABLE_IMAGE = 'This image could not be read. Choose another image.';
 
 interface TileState {
   tile: Tile;
@@ -140,20 +152,30 @@ export class ImageUploadManagerSrv {
       return;
     }
     const max = this.o.maxImage;
-    const n = this.length() + 1;
     if (max !== undefined && max > 1 && this.length() >= max) {
       this.deps.dialogSrv.alert({ title: this.o.dialog_title, textContent: 'Número máximo de ' + max + ' já adicionado' });
       this.resetDropInput();
       return;
     }
-    if (max === 1 && this.length() > 0) {
-      this.modified = true;
-      this.removeAll();
-    }
+    const replaces = max === 1 && this.length() > 0;
     const reader = new FileReader();
     reader.onerror = () => this.showDropError();
-    reader.onload = () => {
+    reader.onload = async () => {
       const source = String(reader.result ?? '');
+      // A file that says it is an image but that the web view cannot decode would open a crop
+      // dialog that never becomes ready: it is turned away with a message instead.
+      if (this.deps.platform && !(await this.decodes(source))) {
+        this.deps.dialogSrv.alert({ title: this.o.dialog_title, textContent: this.t(UNREADABLE_IMAGE) });
+        this.resetDropInput();
+        return;
+      }
+      // Numbered as the next tile, counted before the one it replaces goes.
+      const n = this.length() + 1;
+      // Only a readable image takes the place of the one there (with one image allowed).
+      if (replaces) {
+        this.modified = true;
+        this.removeAll();
+      }
       const name = file.name.split('.')[0];
       const tile = this.makeTile(n, source, source, { name });
       try {
@@ -169,6 +191,15 @@ export class ImageUploadManagerSrv {
       this.resetDropInput();
     };
     reader.readAsDataURL(file);
+  }
+
+  private async decodes(dataUrl: string): Promise<boolean> {
+    try {
+      await this.deps.platform!.graphics.loadImage({ dataUrl });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** A file that is no image, or cannot be read, leaves the tiles alone and says so in the zone. */
@@ -265,6 +296,10 @@ export class ImageUploadManagerSrv {
       useFormName: this.o.useFormName,
       useFormCaption: this.o.useFormCaption,
       notReady: () => this.deps.dialogSrv.alert({ title: this.o.dialog_title, textContent: 'Aguarde um momento e tente novamente' }),
+      toolFailed: (error) => {
+        if (this.deps.LoadFailureSrv) this.deps.LoadFailureSrv.report(error, () => this.openEditor(tile, closable));
+        else this.deps.dialogSrv.alert({ title: this.o.dialog_title, textContent: this.t(LOAD_FAILED) });
+      },
     };
     this.deps.dialogSrv.show({ template: ImageCropDialog, size: 'md', escapeToClose: false, locals: locals as unknown as Record<string, unknown> }, (result: CropResult | undefined) => {
       if (!result?.canvas) return;

@@ -1,4 +1,5 @@
 import type { BusyIndicatorApi, IpcRendererApi, ResourceOperation, ResourceVYKApi } from '../core/Services';
+import { invokeChannel, onChannel } from '../platform/bridge';
 
 type Operation = 'query' | 'get' | 'save' | 'remove';
 type Tables = Parameters<ResourceVYKApi['resource']>[1];
@@ -8,19 +9,17 @@ const OPERATIONS: Operation[] = ['query', 'get', 'save', 'remove'];
 // the params, as a REST client would: a query or save carries a body, a get or remove an id.
 const DATA_FIRST: Record<Operation, boolean> = { query: true, get: false, save: true, remove: false };
 
-/** Client end of the bridge: channel events on the platform's bridge target. */
+/** Client end of the bridge. */
 class IpcRenderer implements IpcRendererApi {
   constructor(private readonly bridge: EventTarget) {}
 
   /** The pending reply completes with what the handler resolves; never when none is registered. */
   invoke(channel: string, args: unknown): Promise<any> {
-    return new Promise((resolve) => {
-      this.bridge.dispatchEvent(new CustomEvent(channel, { detail: { resolve, args } }));
-    });
+    return invokeChannel(this.bridge, channel, args);
   }
 
   on(channel: string, handler: (event: Event, args: unknown) => void): void {
-    this.bridge.addEventListener(channel, (event) => handler(event, (event as CustomEvent<{ args?: unknown }>).detail?.args));
+    onChannel(this.bridge, channel, handler);
   }
 }
 

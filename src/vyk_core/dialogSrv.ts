@@ -10,6 +10,8 @@ interface Deps {
   TranslateVYK: TranslateVYKApi;
   /** Views by name, for `templateUrl`. */
   loadView: (name: string) => Promise<Component>;
+  /** A view that cannot be fetched: told with a way to open the dialog again. */
+  onLoadError?: (error: unknown, retry: () => void) => void;
   now?: () => number;
 }
 
@@ -59,7 +61,8 @@ export class DialogSrv implements DialogSrvApi {
       (err: unknown) => {
         // A view that cannot load must not block every later dialog.
         this.pendingSince = null;
-        console.error(err);
+        if (this.deps.onLoadError) this.deps.onLoadError(err, () => this.show(options, onClose, onDismiss, onRendered));
+        else console.error(err);
       },
     );
   }

@@ -138,6 +138,10 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'The amount is too large': 'O valor é grande demais',
   'The description is too long for this key; characters allowed: ': 'A descrição é longa demais para esta chave; caracteres permitidos: ',
   'The transaction id may have only letters and digits, at most 25': 'O identificador da transação pode ter apenas letras e números, no máximo 25',
+  // Pieces of the app that cannot be fetched, and images that cannot be read.
+  'This part of the app could not be loaded. Check the connection and try again.': 'Esta parte do aplicativo não pôde ser carregada. Verifique a conexão e tente novamente.',
+  'Try again': 'Tentar novamente',
+  'This image could not be read. Choose another image.': 'Esta imagem não pôde ser lida. Escolha outra imagem.',
   // QR capacity: the counts ({0}, {1}) are filled in after translating.
   'The text is too long for a QR code: remove {0} characters.': 'O texto é longo demais para um QR Code: remova {0} caracteres.',
   'The text is too long to carry a logo: remove the logo, or remove {0} characters.': 'O texto é longo demais para levar um logo: remova o logo ou remova {0} caracteres.',

@@ -5,6 +5,7 @@ import type { AlertOptions, DialogOptions, InsideDivOptions, Services } from '..
 import { createNodePlatform } from '../../platform/node/NodePlatform';
 import type { KeyValueStorage } from '../../platform';
 import { CodeHistory } from './CodeHistory';
+import { LoadFailureSrv } from '../../vyk_core/LoadFailureSrv';
 import { WQGeneralRQ } from '../service/WQGeneralRQ';
 
 export interface Sent {
@@ -97,6 +98,7 @@ export function createFakeServices(options: { storage?: KeyValueStorage | null; 
     history: null as unknown as Services['history'],
     WQGeneralRQ: null as unknown as Services['WQGeneralRQ'],
     deviceLanguage: () => 'en',
+    LoadFailureSrv: new LoadFailureSrv(),
   } satisfies Omit<FakeServices, 'history' | 'WQGeneralRQ'> & Record<string, unknown>;
   const services = fake as unknown as FakeServices;
   services.history = new CodeHistory(platform.storage);

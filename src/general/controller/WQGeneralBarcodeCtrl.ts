@@ -2,7 +2,9 @@ import { reactive, watch, type Component, type WatchStopHandle } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName } from '../../shared/barcodeOptions';
 import { barcodeSizeErrors, BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
+import type { BarcodeRequest } from '../../shared/channels';
 import { barcodeErrors } from './barcodeMessages';
+import { restoreBarcodeForm } from './restoreBarcodeForm';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
 export type BarcodeMode = 'UNIQUE' | 'LOTE';
@@ -39,8 +41,9 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
   }
 
   protected restore(entry: HistoryEntry): void {
-    // The whole stored form wins over the route's type; fields it lacks keep their initial value.
-    Object.assign(this.form, initialBarcodeForm(), entry.form);
+    // The stored form wins over the route's type; fields it lacks, or holds in a shape the screen
+    // cannot show, keep their initial value (the symbology: the route's).
+    Object.assign(this.form, restoreBarcodeForm(entry.form, { ...initialBarcodeForm(), type: this.form.type }));
   }
 
   setMode(mode: BarcodeMode): void {
@@ -85,8 +88,8 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
 
   protected prepare(): Generation {
     const values = this.currentValues();
-    const request: Record<string, unknown> = { values };
-    for (const name of BARCODE_OPTION_NAMES) request[name] = this.form[name];
+    const request: BarcodeRequest = { values };
+    for (const name of BARCODE_OPTION_NAMES) (request as Record<BarcodeOptionName, unknown>)[name] = this.form[name];
     return {
       typeName: this.form.type,
       entry: { name: values.join(';'), type: 'barcode', form: this.snapshot() },

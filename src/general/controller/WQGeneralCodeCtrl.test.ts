@@ -19,6 +19,8 @@ interface Env {
 
 interface Screen {
   name: string;
+  /** A stored form with nulls and wrong types mixed with sound values, and what the screen makes of it. */
+  corrupt: { stored: Record<string, unknown>; restored: Record<string, unknown> };
   historyType: string;
   otherType: string;
   fresh(): Record<string, unknown>;
@@ -35,6 +37,10 @@ interface Screen {
 const screens: Screen[] = [
   {
     name: 'barcode',
+    corrupt: {
+      stored: { mode: null, type: 'ITF14', width: 'wide', height: 80, displayValue: 'no', font: null, textAlign: 'left', fontSize: [], background: null, lineColor: '#ff0000', value: null, values: 7 },
+      restored: { ...initialBarcodeForm(), type: 'ITF14', height: '80', textAlign: 'left', lineColor: '#ff0000', values: '7' },
+    },
     historyType: 'barcode',
     otherType: 'qrcode',
     fresh: () => ({ ...initialBarcodeForm() }),
@@ -49,6 +55,10 @@ const screens: Screen[] = [
   },
   {
     name: 'QR code',
+    corrupt: {
+      stored: { type: 'WIFI', mode: 5, width: null, color: null, text: null, wifi: { ssid: 'Casa', password: null, hidden: 'true', security: 'WPA' }, vcard: null, pix: 'x' },
+      restored: { ...newQRCodeForm(), type: 'WIFI', wifi: { ssid: 'Casa', hidden: true, security: 'WPA' } },
+    },
     historyType: 'qrcode',
     otherType: 'barcode',
     fresh: () => newQRCodeForm() as unknown as Record<string, unknown>,
@@ -116,6 +126,14 @@ describe.each(screens)('the $name screen', (screen) => {
       const storage = historyWith([{ name: 'o', type: screen.otherType, form: { type: 'X' } }, { name: 'm', type: screen.historyType, form: { type: 'Y' } }, { name: 'n', type: screen.historyType, form: null }]);
       const [a] = screen.types;
       expect({ ...setup({ type: a, historic_index }, { storage }).ctrl.form }).toEqual({ ...screen.fresh(), type: a });
+    });
+
+    it('restores a corrupt entry of its own kind: initial values where it is unusable, stored values for the rest; it generates', async () => {
+      const storage = historyWith([{ name: 'c', type: screen.historyType, form: screen.corrupt.stored, image_qr: 42 }]);
+      const env = setup({ historic_index: '0' }, { storage });
+      expect({ ...env.ctrl.form }).toEqual(screen.corrupt.restored);
+      // The restored form goes through the checks and the request without tripping on a stored null.
+      expect(() => env.ctrl.generate()).not.toThrow();
     });
 
     it.each([['not JSON', 'not json'], ['a record', '{"0": {"type": "barcode"}}']])('ignores a history that is %s', (_label, text) => {

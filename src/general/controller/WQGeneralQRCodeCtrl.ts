@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
-import { getText, newQRCodeForm, validText, type QRCodeForm, type QRType } from './qrPayload';
+import { getText, newQRCodeForm, QR_TYPES, validText, type QRCodeForm, type QRType } from './qrPayload';
+import { restoreQrForm } from './restoreQrForm';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
 /** What the screen needs of its logo picker (an ImageUploadManagerSrv in the app). */
@@ -42,7 +43,8 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
 
   init(): void {
     const type = this.routeParam('type');
-    if (type) this.form.type = type as QRType;
+    // A type the screen has no fields for would leave it with neither the chooser nor a form.
+    if (type && (QR_TYPES as readonly string[]).includes(type)) this.form.type = type as QRType;
     this.restoreFromHistory();
     this.logoPicker = this.context.createLogoPicker({
       inputFileName: 'personFiles',
@@ -70,9 +72,9 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
   }
 
   protected restore(entry: HistoryEntry): void {
-    // Fields the stored form lacks keep their initial value, so the template can bind them.
-    Object.assign(this.form, newQRCodeForm(), entry.form);
-    this.logoToRestore = typeof entry.image_qr === 'string' && entry.image_qr ? entry.image_qr : null;
+    // Fields the stored form lacks, or holds in a shape the screen cannot bind, keep their initial value.
+    Object.assign(this.form, restoreQrForm(entry.form));
+    this.logoToRestore = typeof entry.image_qr === 'string' && entry.image_qr.startsWith('data:image/') ? entry.image_qr : null;
   }
 
   chooseType(type: QRType): void {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
+import { historyTitle, historyType } from './historyTitle';
 
 /** The history screen: the stored codes, newest first, each reopening its form. */
 export class WQHistoricCtrl {
@@ -30,9 +31,15 @@ export class WQHistoricCtrl {
     return `#/views/general/${screen}?historic_index=${position}`;
   }
 
+  /** The row's title: the entry's name, a Wi-Fi password hidden. */
+  title(entry: HistoryEntry): string {
+    return historyTitle(entry);
+  }
+
   /** "Type barcode", or in Portuguese "Tipo Código de Barras". */
   typeLine(entry: HistoryEntry): string {
     const t = (k: string) => this.services.TranslateVYK.translate(k);
-    return t('Type') + ' ' + t(String(entry.type));
+    const type = historyType(entry);
+    return type ? t('Type') + ' ' + t(type) : t('Type');
   }
 }

@@ -5,6 +5,11 @@ import { barcodeReason } from './barcodeReasons';
 
 export { EXPANSIONS, checksumEAN13, checksumEAN8, checksumITF, checksumUPC, expandToUPCA } from './checkDigits';
 
+/** The symbology names a value is checked against (any other name has no rule at all). */
+export function isBarcodeType(type: unknown): type is string {
+  return typeof type === 'string' && barcodeReason('0', type)?.kind !== 'unknownType';
+}
+
 /** True when `value` (trimmed) can be drawn as a `type` barcode. */
 export function validBarcode(value: unknown, type: string): boolean {
   return barcodeReason(value, type) === null;

@@ -58,7 +58,8 @@ describe('WQGeneralRQ', () => {
     const calls: unknown[][] = [];
     s.WQGeneralRQ.downloadFileBase64({ base64Data: 'A', contentType: 'image/png' }, (...a) => calls.push(a));
     await flush();
-    expect(calls).toEqual([[null, { error: 'channel broken' }]]);
+    // Handed on as it is: the reply check shows an exception as its text.
+    expect(calls).toEqual([[null, { error: new Error('channel broken') }]]);
     expect(s.busy.active).toBe(false);
   });
 });

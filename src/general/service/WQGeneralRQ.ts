@@ -1,48 +1,35 @@
-import type { ReplyCallback, Services, WQGeneralRQApi } from '../../core/Services';
-import { BARCODE_OPTION_NAMES } from '../../shared/barcodeOptions';
-
-type Options = Record<string, unknown>;
-
-// The fields each operation puts into the request's data, and nothing else: whatever else the
-// caller's record holds (a screen's whole form, say) stays on this side of the bridge.
-const FIELDS = {
-  'download.file.base64': ['base64Data', 'contentType'],
-  'download.files.base64': ['base64Datas', 'packFolder'],
-  'share.files.base64': ['base64Datas'],
-  'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values'],
-  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr'],
-} as const;
-
-type Channel = keyof typeof FIELDS;
+import type { ChannelCallback, Services, WQGeneralRQApi } from '../../core/Services';
+import { CHANNEL_FIELDS, type Channel, type ChannelData } from '../../shared/channels';
 
 /** The screens' one road to the generation, save and share routes. */
 export class WQGeneralRQ implements WQGeneralRQApi {
   constructor(private services: Services) {}
 
-  downloadFileBase64(options: { base64Data: string; contentType: string }, callback: ReplyCallback): void {
+  downloadFileBase64(options: ChannelData<'download.file.base64'>, callback: ChannelCallback<'download.file.base64'>): void {
     this.send('download.file.base64', options, callback);
   }
 
-  downloadFilesBase64(options: { base64Datas: { data: string; contentType: string }[]; packFolder?: string }, callback: ReplyCallback): void {
+  downloadFilesBase64(options: ChannelData<'download.files.base64'>, callback: ChannelCallback<'download.files.base64'>): void {
     this.send('download.files.base64', options, callback);
   }
 
-  shareFilesBase64(options: { base64Datas: { data: string; contentType: string }[] }, callback: ReplyCallback): void {
+  shareFilesBase64(options: ChannelData<'share.files.base64'>, callback: ChannelCallback<'share.files.base64'>): void {
     this.send('share.files.base64', options, callback);
   }
 
-  generateBarcode(options: Options, callback: ReplyCallback): void {
+  generateBarcode(options: ChannelData<'general.barcode.generate'>, callback: ChannelCallback<'general.barcode.generate'>): void {
     this.send('general.barcode.generate', options, callback);
   }
 
-  generateQRCode(options: Options, callback: ReplyCallback): void {
+  generateQRCode(options: ChannelData<'general.qrcode.generate'>, callback: ChannelCallback<'general.qrcode.generate'>): void {
     this.send('general.qrcode.generate', options, callback);
   }
 
-  private send(channel: Channel, options: Options, callback: ReplyCallback): void {
-    const data: Options = {};
-    // A missing field is still sent, empty, so that the service fills in its default.
-    for (const field of FIELDS[channel]) data[field] = options?.[field];
+  private send<C extends Channel>(channel: C, options: ChannelData<C>, callback: ChannelCallback<C>): void {
+    // Exactly the channel's fields, whatever else the caller's record holds (a screen's whole form,
+    // say); a missing one is still sent, empty, so that the service fills in its default.
+    const data: Record<string, unknown> = {};
+    for (const field of CHANNEL_FIELDS[channel] as readonly string[]) data[field] = (options as Record<string, unknown> | undefined)?.[field];
     const { busy, ResourceVYK } = this.services;
     busy.start();
     let pending: Promise<unknown>;
@@ -54,13 +41,13 @@ export class WQGeneralRQ implements WQGeneralRQApi {
     pending.then(
       (reply) => {
         busy.stop();
-        callback(null, reply);
+        callback(null, reply as Parameters<ChannelCallback<C>>[1]);
       },
       // The bridge itself failing is not a reply, but leaving the screen covered for ever would
-      // lock the user out: hand it on as a failed reply for the usual check.
+      // lock the user out: the failure goes to the usual check inside a reply, as it is.
       (e: unknown) => {
         busy.stop();
-        callback(null, { error: e instanceof Error ? e.message : String(e) });
+        callback(null, { error: e } as Parameters<ChannelCallback<C>>[1]);
       },
     );
   }

@@ -1,12 +1,7 @@
 import { createRequire } from 'node:module';
-import { deflateSync } from 'node:zlib';
 import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
-import type { DrawingSurface, Graphics } from '../definitions';
-import { surfaceToPngDataUrl } from '../png';
-import { useZlib } from '../png/encodePng';
-
-// Node's own zlib: level 3 is as quick as level 1 on barcode rows and a tenth smaller.
-const NODE_ZLIB_LEVEL = 3;
+import type { Compressor, DrawingSurface, Graphics } from '../definitions';
+import { createZlibCompressor } from './zlibCompressor';
 
 // @napi-rs/canvas has no fonts of its own and silently draws blank text on a machine without them,
 // so register fonts that ship in an npm package under the families the barcode options name.
@@ -22,21 +17,24 @@ function registerFonts(): void {
   GlobalFonts.registerFromPath(`${dir}DejaVuSans.ttf`, 'sans-serif');
 }
 
-export function createNodeGraphics(): Graphics {
+export function createNodeGraphics(options: { compressor?: Compressor } = {}): Graphics {
   registerFonts();
-  useZlib((data) => deflateSync(data, { level: NODE_ZLIB_LEVEL }));
+  const compressor = options.compressor ?? createZlibCompressor();
   return {
     createSurface({ width, height }) {
       const canvas = createCanvas(width, height);
       const surface: DrawingSurface = {
         canvas: canvas as unknown as DrawingSurface['canvas'],
         getContext: () => canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
-        toPngDataUrl: () => surfaceToPngDataUrl(surface, () => canvas.toDataURL('image/png')),
+        toPngDataUrl: () => canvas.toDataURL('image/png'),
       };
       return surface;
     },
     async loadImage({ dataUrl }) {
       return (await loadImage(dataUrl)) as unknown as CanvasImageSource;
+    },
+    async compressor() {
+      return compressor;
     },
   };
 }

@@ -4,9 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../node/NodePlatform';
 import { decodePixels, decodeZxing, pngBytes } from '../../testing/decoders';
 import type { DrawingSurface } from '../definitions';
-import { encodePng } from './encodePng';
+import { createZlibCompressor } from '../node/zlibCompressor';
+import { createPakoCompressor } from '../web/pakoCompressor';
+import { PngWriter } from './PngWriter';
+import { KEPT_BYTES, ScratchBuffers } from './ScratchBuffers';
 
 // Every image is read back by @napi-rs/canvas's own PNG decoder (decodePixels), never by our code.
+// Each case runs with both compressors: Node's zlib and the browser's pako.
 
 function pixelsOf(surface: DrawingSurface): Uint8ClampedArray {
   return surface.getContext().getImageData(0, 0, surface.canvas.width, surface.canvas.height).data;
@@ -92,23 +96,51 @@ const cases: Array<[string, () => Promise<DrawingSurface> | DrawingSurface, numb
   ],
 ];
 
-describe('encodePng', () => {
+const COMPRESSORS = [
+  ['Node zlib', createZlibCompressor],
+  ['pako', createPakoCompressor],
+] as const;
+
+describe.each(COMPRESSORS)('the PNG writer with %s', (_name, compressor) => {
+  const writer = new PngWriter({ compressor: compressor() });
+  const encode = (rgba: Uint8Array | Uint8ClampedArray, width: number, height: number, knownRepeats?: Uint8Array) => writer.write({ rgba, width, height, knownRepeats });
+
   it.each(cases)('decodes to exactly the pixels of %s', async (_name, draw, colourType) => {
     const s = await draw();
     const drawn = pixelsOf(s);
-    const png = pngBytes(s.toPngDataUrl());
-    expect(header(png).colourType).toBe(colourType);
-    const decoded = await decodePixels(png);
-    expect([decoded.width, decoded.height]).toEqual([s.canvas.width, s.canvas.height]);
-    expect(firstDifference(decoded.data, drawn)).toBe(-1);
+    // Twice: the second image reuses the first one's arrays and compressed runs.
+    for (let k = 0; k < 2; k++) {
+      const png = encode(drawn, s.canvas.width, s.canvas.height);
+      expect(header(png).colourType).toBe(colourType);
+      const decoded = await decodePixels(png);
+      expect([decoded.width, decoded.height]).toEqual([s.canvas.width, s.canvas.height]);
+      expect(firstDifference(decoded.data, drawn)).toBe(-1);
+    }
   });
 
   it('is read back as the value by a barcode decoder and is smaller than the canvas export', async () => {
     const s = barcode('Hello-12345');
-    const ours = s.toPngDataUrl();
+    const ours = encode(pixelsOf(s), s.canvas.width, s.canvas.height);
     expect(await decodeZxing(ours)).toEqual([{ text: 'Hello-12345', format: 'Code128' }]);
-    const theirs = (s.canvas as unknown as { toDataURL(t: string): string }).toDataURL('image/png');
-    expect(ours.length).toBeLessThan(theirs.length);
+    expect(ours.length).toBeLessThan(pngBytes(s.toPngDataUrl()).length);
+  });
+
+  it('takes rows flagged as known repeats from the row above without reading them', async () => {
+    const width = 40;
+    const height = 30;
+    const rgba = new Uint8Array(width * height * 4);
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rgba.set([(x * 13) & 255, y < 10 ? 0 : 200, 90, 255], (y * width + x) * 4);
+    const known = new Uint8Array(height);
+    const expected = rgba.slice();
+    // Rows 3-9 and 11-29 are flagged: fill them with noise, and expect the rows they repeat.
+    for (let y = 1; y < height; y++) {
+      if (y === 10) continue;
+      known[y] = 1;
+      const source = y < 10 ? 0 : 10;
+      expected.copyWithin(y * width * 4, source * width * 4, (source + 1) * width * 4);
+      for (let i = y * width * 4; i < (y + 1) * width * 4; i++) rgba[i] = (i * 31) & 255;
+    }
+    expect(firstDifference((await decodePixels(encode(rgba, width, height, known))).data, expected)).toBe(-1);
   });
 
   // Narrow widths put the last pixels of a row in a partly filled byte at each bit depth.
@@ -128,7 +160,7 @@ describe('encodePng', () => {
     }
     // A repeated last row takes the zero-row path; it must still decode to the same pixels.
     rgba.copyWithin((height - 1) * width * 4, (height - 2) * width * 4, (height - 1) * width * 4);
-    const png = encodePng(rgba, width, height);
+    const png = encode(rgba, width, height);
     expect(header(png)).toEqual({ colourType: 3, bitDepth });
     const decoded = await decodePixels(png);
     expect(firstDifference(decoded.data, rgba)).toBe(-1);
@@ -137,7 +169,7 @@ describe('encodePng', () => {
   it('falls back to RGB for 257 opaque colours', async () => {
     const rgba = new Uint8Array(257 * 4);
     for (let p = 0; p < 257; p++) rgba.set([p & 255, p >> 8, 9, 255], p * 4);
-    const png = encodePng(rgba, 257, 1);
+    const png = encode(rgba, 257, 1);
     expect(header(png)).toEqual({ colourType: 2, bitDepth: 8 });
     expect(firstDifference((await decodePixels(png)).data, rgba)).toBe(-1);
   });
@@ -146,13 +178,34 @@ describe('encodePng', () => {
     const backing = new Uint8Array(1 + 4 * 4);
     const rgba = backing.subarray(1);
     rgba.set([1, 2, 3, 255, 4, 5, 6, 255, 1, 2, 3, 255, 7, 8, 9, 255]);
-    expect(firstDifference((await decodePixels(encodePng(rgba, 2, 2))).data, rgba)).toBe(-1);
+    expect(firstDifference((await decodePixels(encode(rgba, 2, 2))).data, rgba)).toBe(-1);
   });
 
   it.each([
     [0, 1, 0],
     [2, 2, 15],
   ])('refuses a %i×%i image of %i bytes', (width, height, bytes) => {
-    expect(() => encodePng(new Uint8Array(bytes), width, height)).toThrow(RangeError);
+    expect(() => encode(new Uint8Array(bytes), width, height)).toThrow(RangeError);
+  });
+});
+
+describe("the PNG writer's scratch arrays", () => {
+  it('lets the arrays of a large image go once it is written, and keeps those of small ones', async () => {
+    const scratch = new ScratchBuffers();
+    const writer = new PngWriter({ compressor: createPakoCompressor(), scratch });
+    const small = barcode('SMALL-1');
+    writer.write({ rgba: pixelsOf(small), width: small.canvas.width, height: small.canvas.height });
+    const kept = scratch.heldBytes();
+    expect(kept).toBeGreaterThan(0);
+    // 2,000 × 1,500 pixels: 12 MB of RGBA, an index and a scanline array of 3 MB each.
+    const width = 2000;
+    const height = 1500;
+    const pixels = writer.pixels(width, height);
+    for (let y = 0; y < height; y++) pixels.fill(y % 7 === 0 ? 0xff000000 : 0xffffffff, y * width, (y + 1) * width);
+    const png = writer.write({ rgba: new Uint8Array(pixels.buffer, pixels.byteOffset, width * height * 4), width, height });
+    expect((await decodePixels(png)).width).toBe(width);
+    expect(scratch.heldBytes()).toBeLessThanOrEqual(KEPT_BYTES + kept);
+    for (let k = 0; k < 3; k++) writer.write({ rgba: pixelsOf(small), width: small.canvas.width, height: small.canvas.height });
+    expect(scratch.heldBytes()).toBeLessThanOrEqual(KEPT_BYTES + kept);
   });
 });

@@ -3,26 +3,11 @@
 // the smallest bit depth, with repeated rows sent as all-zero "Up" rows, is both smaller and
 // quicker to make than the runtimes' own general-purpose export. Images with more than 256
 // colours (a photo logo) fall back to truecolour, with alpha only when some pixel needs it.
+import type { Compressor } from '../definitions';
 import { crc32 } from './crc32';
-import { pakoRawDeflate } from './pakoDeflate';
 import { repeatedRows, scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
-import { zlibOfScanlines } from './zlibStream';
-
-/** A whole zlib stream of the bytes given. */
-export type Zlib = (data: Uint8Array) => Uint8Array;
-
-// The compression is a maintained library's, never our own: pako (zlib's own algorithm in
-// JavaScript) in pieces in the browser; a runtime with a native zlib hands that in instead.
-let zlib: Zlib | null = null;
-
-/**
- * Makes `fn` the compression of every PNG written from now on: each image's scanlines in one
- * call. For a native zlib, which sets up anew on every call: that costs more than the repeated
- * rows that compressing in pieces would skip.
- */
-export function useZlib(fn: Zlib): void {
-  zlib = fn;
-}
+import type { ScratchBuffers } from './ScratchBuffers';
+import { zlibOfScanlines, type RunCache } from './zlibStream';
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 const COLOUR_GREY = 0;
@@ -30,18 +15,38 @@ const COLOUR_INDEXED = 3;
 const COLOUR_RGB = 2;
 const COLOUR_RGBA = 6;
 
-/**
- * PNG bytes of `width` × `height` RGBA pixels (straight alpha, as getImageData gives them). Rows
- * flagged in `knownRepeats` are known to equal the row above: they are neither read nor compared,
- * so their pixels need not be filled in.
- */
-export function encodePng(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number, knownRepeats?: Uint8Array): Uint8Array {
+export interface PngImage {
+  /** RGBA pixels, straight alpha (as getImageData gives them), row after row. */
+  rgba: Uint8Array | Uint8ClampedArray;
+  width: number;
+  height: number;
+  /**
+   * Rows flagged here are known to equal the row above: they are neither read nor compared, so
+   * their pixels need not be filled in.
+   */
+  knownRepeats?: Uint8Array;
+}
+
+/** What one writer keeps between images: its scratch arrays, and its compressor's reused runs. */
+export interface PngState {
+  compressor: Compressor;
+  scratch: ScratchBuffers;
+  runs: RunCache | null;
+}
+
+/** PNG bytes of the image. */
+export function encodePng(image: PngImage, state: PngState): Uint8Array {
+  const { rgba, width, height, knownRepeats } = image;
   if (!(width > 0 && height > 0) || rgba.length < width * height * 4) throw new RangeError(`No ${width}×${height} image in ${rgba.length} bytes`);
+  const { compressor, scratch } = state;
   const bytes = aligned(rgba, width * height * 4);
   const pixels = new Uint32Array(bytes.buffer, bytes.byteOffset, width * height);
-  const repeated = repeatedRows(pixels, width, height, knownRepeats);
-  const lines = scanlinesIndexed(bytes, pixels, width, height, repeated) ?? scanlinesTruecolour(bytes, width, height, repeated);
-  const idat = zlib ? zlib(lines.data) : zlibOfScanlines(lines.data, lines.data.length / height, height, repeated, pakoRawDeflate);
+  const repeated = repeatedRows(scratch, pixels, width, height, knownRepeats);
+  const lines = scanlinesIndexed(scratch, bytes, pixels, width, height, repeated) ?? scanlinesTruecolour(scratch, bytes, width, height, repeated);
+  const idat =
+    compressor.kind === 'zlib'
+      ? compressor.zlib({ data: lines.data })
+      : zlibOfScanlines(lines.data, lines.data.length / height, height, repeated, compressor.rawDeflate, state.runs as RunCache);
   return assemble(lines, width, height, idat);
 }
 

@@ -1,10 +1,9 @@
 // Filtered scanlines of a PNG image, before deflate, in arrays reused by the next image. Each row
-// starts with its filter type. A row
-// identical to the one above is written as filter Up over zeros: that costs one comparison instead
+// starts with its filter type. A row identical to the one above is written as filter Up over zeros: that costs one comparison instead
 // of a conversion, and deflate folds a run of such rows into a few bytes. Barcodes are almost all
 // such rows.
 
-import { scratchU8 } from './scratch';
+import type { ScratchBuffers } from './ScratchBuffers';
 
 export interface Scanlines {
   data: Uint8Array;
@@ -33,8 +32,8 @@ function sameRow(pixels: Uint32Array, above: number, row: number, width: number)
  * Rows equal to the previous one (row 0 never is). Rows flagged in `known` are taken as repeats
  * without being read; a row after them is compared with the last row that was read.
  */
-export function repeatedRows(pixels: Uint32Array, width: number, height: number, known?: Uint8Array): Uint8Array {
-  const repeated = scratchU8('repeated', height);
+export function repeatedRows(scratch: ScratchBuffers, pixels: Uint32Array, width: number, height: number, known?: Uint8Array): Uint8Array {
+  const repeated = scratch.u8('repeated', height);
   let last = 0;
   for (let y = 1; y < height; y++) {
     if (known?.[y] || sameRow(pixels, last * width, y * width, width)) repeated[y] = 1;
@@ -43,23 +42,17 @@ export function repeatedRows(pixels: Uint32Array, width: number, height: number,
   return repeated;
 }
 
-/** A repeated row is sent as Up over zeros; from the second of a run on, its bytes equal the row above. */
-// Colour → palette index, open addressing over a table reused across images. A slot holds the
-// colour and its index + 1; a stamp per image tells the slots of earlier images apart.
+// Colour → palette index, open addressing over a small table; a slot is taken when its mark is set.
 const SLOTS = 1024;
-const slotColour = new Uint32Array(SLOTS);
-const slotIndex = new Uint16Array(SLOTS);
-const slotStamp = new Uint32Array(SLOTS);
-let stamp = 0;
 
 /** Indexed or grey scanlines, or null when the image has more than 256 colours that are not all grey. */
-export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
-  if (++stamp === 0xffffffff) {
-    slotStamp.fill(0);
-    stamp = 1;
-  }
+export function scanlinesIndexed(scratch: ScratchBuffers, bytes: Uint8Array, pixels: Uint32Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
+  const slotColour = scratch.u32('slot-colour', SLOTS, false);
+  const slotIndex = scratch.u16('slot-index', SLOTS, false);
+  const slotStamp = scratch.u8('slot-taken', SLOTS);
+  const stamp = 1;
   const firstAt: number[] = [];
-  const indices = scratchU8('indices', width * height);
+  const indices = scratch.u8('indices', width * height, false);
   // Neighbouring pixels mostly share a colour: remember the last one to skip the lookup.
   let lastColour = pixels[0];
   let lastIndex = 0;
@@ -82,7 +75,7 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
           // One colour too many for a small palette: opaque greys (black on white with
           // anti-aliased text) are sent as grey levels instead, with no palette to send.
           if (firstAt.length === MAX_SMALL_PALETTE && allOpaqueGrey(bytes, firstAt)) {
-            const grey = scanlinesGrey(bytes, width, height, repeated);
+            const grey = scanlinesGrey(scratch, bytes, width, height, repeated);
             if (grey) return grey;
           }
           if (firstAt.length === MAX_PALETTE) return null;
@@ -102,7 +95,7 @@ export function scanlinesIndexed(bytes: Uint8Array, pixels: Uint32Array, width: 
   const bitDepth = count <= 2 ? 1 : count <= 4 ? 2 : count <= 16 ? 4 : 8;
   const rowBytes = Math.ceil((width * bitDepth) / 8);
   const stride = rowBytes + 1;
-  const data = scratchU8('scanlines', height * stride);
+  const data = scratch.u8('scanlines', height * stride);
   for (let y = 0; y < height; y++) {
     const out = y * stride;
     if (repeated[y]) {
@@ -159,10 +152,10 @@ function allOpaqueGrey(bytes: Uint8Array, firstAt: number[]): boolean {
  * palette of a hundred greys would give, without the palette's 3 bytes a colour. Null when some
  * pixel is not an opaque grey, or when there are so few levels that a small palette packs better.
  */
-function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
+function scanlinesGrey(scratch: ScratchBuffers, bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
   const stride = width + 1;
-  const data = scratchU8('scanlines', height * stride);
-  const seen = scratchU8('grey-seen', 256);
+  const data = scratch.u8('scanlines', height * stride);
+  const seen = scratch.u8('grey-seen', 256);
   const words = LITTLE_ENDIAN && bytes.byteOffset % 4 === 0 ? new Uint32Array(bytes.buffer, bytes.byteOffset, width * height) : null;
   let levels = 0;
   for (let y = 0; y < height; y++) {
@@ -207,7 +200,7 @@ function scanlinesGrey(bytes: Uint8Array, width: number, height: number, repeate
 }
 
 /** RGB or RGBA scanlines at 8 bits: filter Sub, which suits photo-like areas, on changed rows. */
-export function scanlinesTruecolour(bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines {
+export function scanlinesTruecolour(scratch: ScratchBuffers, bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines {
   let opaque = true;
   for (let y = 0; y < height && opaque; y++) {
     if (repeated[y]) continue;
@@ -217,7 +210,7 @@ export function scanlinesTruecolour(bytes: Uint8Array, width: number, height: nu
   const channels = opaque ? 3 : 4;
   const rowBytes = width * channels;
   const stride = rowBytes + 1;
-  const data = scratchU8('scanlines', height * stride);
+  const data = scratch.u8('scanlines', height * stride);
   for (let y = 0; y < height; y++) {
     const out = y * stride;
     if (repeated[y]) {

@@ -1,12 +1,16 @@
 import { randomFillSync } from 'node:crypto';
 import { constants, deflateRawSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { pakoRawDeflate } from './pakoDeflate';
-import { zlibOfScanlines, type RawDeflate } from './zlibStream';
+import type { Compressor } from '../definitions';
+import { createPakoCompressor } from '../web/pakoCompressor';
+import { RunCache, zlibOfScanlines, type RawDeflate } from './zlibStream';
+
+const pako = createPakoCompressor() as Extract<Compressor, { kind: 'raw-pieces' }>;
+const pakoRawDeflate: RawDeflate = (o) => pako.rawDeflate(o);
 
 // Node's inflate checks the stream's structure and its Adler-32, so a stream it gives back
 // byte for byte is a valid one.
-const nodeRawDeflate: RawDeflate = (data, final) => deflateRawSync(data, { level: 3, finishFlush: final ? constants.Z_FINISH : constants.Z_SYNC_FLUSH });
+const nodeRawDeflate: RawDeflate = ({ data, final }) => deflateRawSync(data, { level: 3, finishFlush: final ? constants.Z_FINISH : constants.Z_SYNC_FLUSH });
 
 /** Scanlines of `rowBytes` a row: a string per row, "r" for a repeated row, anything else a row of its own. */
 function scanlines(rowBytes: number, pattern: string, seed = 1): { data: Uint8Array; repeated: Uint8Array; stride: number } {
@@ -46,8 +50,9 @@ describe('the zlib stream of scanlines', () => {
     it.each(shapes)(`inflates back to the scanlines with ${name}: %s`, (_, rowBytes, pattern) => {
       const { data, repeated, stride } = scanlines(rowBytes, pattern);
       // Twice, so that the second image takes the runs the first one compressed.
+      const runs = new RunCache(deflate);
       for (let k = 0; k < 2; k++) {
-        const z = zlibOfScanlines(data, stride, pattern.length, repeated, deflate);
+        const z = zlibOfScanlines(data, stride, pattern.length, repeated, deflate, runs);
         expect(Buffer.compare(inflateSync(z), Buffer.from(data))).toBe(0);
       }
     });
@@ -55,14 +60,15 @@ describe('the zlib stream of scanlines', () => {
 
   it('compresses a long run once, and shares it between images of the same shape', () => {
     const calls: number[] = [];
-    const counting: RawDeflate = (data, final) => {
-      calls.push(data.length);
-      return pakoRawDeflate(data, final);
+    const counting: RawDeflate = (o) => {
+      calls.push(o.data.length);
+      return pakoRawDeflate(o);
     };
+    const runs = new RunCache(counting);
     const pattern = 'x' + 'r'.repeat(99) + 'xxxx';
     for (let seed = 1; seed <= 3; seed++) {
       const { data, repeated, stride } = scanlines(288, pattern, seed);
-      const z = zlibOfScanlines(data, stride, pattern.length, repeated, counting);
+      const z = zlibOfScanlines(data, stride, pattern.length, repeated, counting, runs);
       expect(Buffer.compare(inflateSync(z), Buffer.from(data))).toBe(0);
     }
     // The run once; the rows around it for each image.
@@ -74,7 +80,7 @@ describe('the zlib stream of scanlines', () => {
     const data = randomFillSync(new Uint8Array(200_001));
     // One row of 200,000 bytes after its filter byte.
     data[0] = 0;
-    const z = zlibOfScanlines(data, data.length, 1, new Uint8Array(1), pakoRawDeflate);
+    const z = zlibOfScanlines(data, data.length, 1, new Uint8Array(1), pakoRawDeflate, new RunCache(pakoRawDeflate));
     expect(z.length).toBeGreaterThan(data.length);
     expect(Buffer.compare(inflateSync(z), Buffer.from(data))).toBe(0);
   });

@@ -6,12 +6,8 @@
 // own, and the same bytes are reused for every later image with a run of that shape; only the
 // rows in between go through the deflate. Every compressed byte still comes from the library.
 
-/**
- * Raw deflate of `data`, from a fresh state (no reference before its first byte). A piece that
- * is not `final` ends byte-aligned after a sync flush, so another piece can follow it; a final
- * piece ends with the stream's last block.
- */
-export type RawDeflate = (data: Uint8Array, final: boolean) => Uint8Array;
+/** Raw deflate of `data` from a fresh state; see the "raw-pieces" compressor of the device layer. */
+export type RawDeflate = (options: { data: Uint8Array; final: boolean }) => Uint8Array;
 
 /**
  * Runs of repeated rows shorter than this many bytes go through the deflate with their
@@ -23,34 +19,35 @@ const ADLER_MOD = 65521;
 const ADLER_CHUNK = 2048;
 const MAX_CACHED_RUNS = 256;
 
-// Compressed runs, by row length, row count and whether the run ends the stream. Bound to the
-// deflate that made them: another deflate starts its own.
-let cacheOwner: RawDeflate | null = null;
-const runs = new Map<string, Uint8Array>();
+/**
+ * Compressed runs of repeated rows, by row length, row count and whether the run ends the stream,
+ * for the deflate that made them. One PNG writer keeps one.
+ */
+export class RunCache {
+  private readonly runs = new Map<string, Uint8Array>();
 
-function compressedRun(deflate: RawDeflate, rowBytes: number, count: number, final: boolean): Uint8Array {
-  if (cacheOwner !== deflate) {
-    runs.clear();
-    cacheOwner = deflate;
+  constructor(private readonly deflate: RawDeflate) {}
+
+  run(rowBytes: number, count: number, final: boolean): Uint8Array {
+    const key = `${rowBytes}:${count}:${final ? 1 : 0}`;
+    let piece = this.runs.get(key);
+    if (!piece) {
+      const stride = rowBytes + 1;
+      const rows = new Uint8Array(count * stride);
+      for (let y = 0; y < count; y++) rows[y * stride] = 2;
+      piece = this.deflate({ data: rows, final });
+      if (this.runs.size >= MAX_CACHED_RUNS) this.runs.clear();
+      this.runs.set(key, piece);
+    }
+    return piece;
   }
-  const key = `${rowBytes}:${count}:${final ? 1 : 0}`;
-  let piece = runs.get(key);
-  if (!piece) {
-    const stride = rowBytes + 1;
-    const rows = new Uint8Array(count * stride);
-    for (let y = 0; y < count; y++) rows[y * stride] = 2;
-    piece = deflate(rows, final);
-    if (runs.size >= MAX_CACHED_RUNS) runs.clear();
-    runs.set(key, piece);
-  }
-  return piece;
 }
 
 /**
  * The zlib stream of `data`: `height` scanlines of `stride` bytes (filter byte first), where the
  * rows flagged in `repeated` are filter Up over zeros.
  */
-export function zlibOfScanlines(data: Uint8Array, stride: number, height: number, repeated: Uint8Array, deflate: RawDeflate): Uint8Array {
+export function zlibOfScanlines(data: Uint8Array, stride: number, height: number, repeated: Uint8Array, deflate: RawDeflate, runs: RunCache): Uint8Array {
   const minRun = Math.max(1, Math.ceil(MIN_RUN_BYTES / stride));
   // Pieces in order: [startRow, endRow, isRun].
   const spans: number[] = [];
@@ -76,7 +73,7 @@ export function zlibOfScanlines(data: Uint8Array, stride: number, height: number
     const y0 = spans[k];
     const y1 = spans[k + 1];
     const final = k + 3 === spans.length;
-    pieces.push(spans[k + 2] ? compressedRun(deflate, stride - 1, y1 - y0, final) : deflate(data.subarray(y0 * stride, y1 * stride), final));
+    pieces.push(spans[k + 2] ? runs.run(stride - 1, y1 - y0, final) : deflate({ data: data.subarray(y0 * stride, y1 * stride), final }));
   }
   const adler = adler32(data, stride, height, repeated);
 

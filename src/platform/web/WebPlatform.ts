@@ -7,7 +7,7 @@ import { createWebPrinter } from './printer';
 import { createWebReader } from './reader';
 import { createWebDevice, createWebLanguage, createWebToast } from './device';
 
-function webStorage(): KeyValueStorage | null {
+export function webStorage(): KeyValueStorage | null {
   try {
     return window.localStorage ?? null;
   } catch {

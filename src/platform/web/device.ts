@@ -1,6 +1,11 @@
 import type { Device, DeviceLanguage, Toast } from '../definitions';
+import { BackGesture } from './backGesture';
+
+const isMobile = () => /Android|iPhone|iPad|iPod/i.test(navigator.userAgent);
 
 export function createWebDevice(): Device {
+  // Made on the first subscription: a page that never asks for the back key keeps its history.
+  let gesture: BackGesture | null = null;
   return {
     ready: () =>
       new Promise((resolve) => {
@@ -11,18 +16,26 @@ export function createWebDevice(): Device {
         else resolve();
       }),
     onBackButton(listener) {
+      // A hybrid shell's own back key event, and the browser's back, which has no default to
+      // suppress once the gesture has caught it.
       document.addEventListener('backbutton', (e) => listener(e), false);
+      if (!gesture) {
+        gesture = new BackGesture(window, { closeWatcher: isMobile() });
+        gesture.install();
+      }
+      gesture.onBack(() => listener({ preventDefault() {} }));
     },
     closeApp() {
       const nav = navigator as unknown as { app?: { exitApp?: () => void } };
       if (nav.app?.exitApp) nav.app.exitApp();
+      else if (gesture) gesture.leave();
       else window.close();
     },
     viewportWidth: () => window.innerWidth || window.screen.width,
     onResize(listener) {
       window.addEventListener('resize', listener);
     },
-    isMobile: () => /Android|iPhone|iPad|iPod/i.test(navigator.userAgent),
+    isMobile,
     now: () => Date.now(),
   };
 }

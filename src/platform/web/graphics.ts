@@ -1,26 +1,17 @@
-import type { DrawingSurface, Graphics } from '../definitions';
-
-// Our PNG writer (and its deflate) is fetched with the first surface rather than with the first
-// screen; the renderers that draw on surfaces bring the same chunk. Until it is there a surface
-// exports through the canvas's own encoder: a valid PNG, only larger.
-type PngExport = typeof import('../png').surfaceToPngDataUrl;
-let pngExport: PngExport | null = null;
-let pngLoading = false;
+import type { Compressor, DrawingSurface, Graphics } from '../definitions';
 
 export function createWebGraphics(): Graphics {
+  // pako comes with the renderers, after the first screen, not with the first screen itself.
+  let compressor: Promise<Compressor> | null = null;
   return {
     createSurface({ width, height }) {
-      if (!pngLoading) {
-        pngLoading = true;
-        void import('../png').then((m) => (pngExport = m.surfaceToPngDataUrl));
-      }
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
       const surface: DrawingSurface = {
         canvas,
         getContext: () => canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D,
-        toPngDataUrl: () => (pngExport ? pngExport(surface, () => canvas.toDataURL('image/png')) : canvas.toDataURL('image/png')),
+        toPngDataUrl: () => canvas.toDataURL('image/png'),
       };
       return surface;
     },
@@ -31,6 +22,10 @@ export function createWebGraphics(): Graphics {
         img.onerror = () => reject(new Error('The image could not be loaded'));
         img.src = dataUrl;
       });
+    },
+    compressor() {
+      compressor ??= import('./pakoCompressor').then((m) => m.createPakoCompressor());
+      return compressor;
     },
   };
 }

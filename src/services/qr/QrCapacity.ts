@@ -1,5 +1,5 @@
 import { CoreException } from '../CoreException';
-import { createQrSymbol, type ErrorCorrectionLevel } from './QrSymbol';
+import { computeQrSymbol, type ErrorCorrectionLevel } from './qrSymbol';
 import { charactersToCut, PLAIN_LEVEL } from './QrLogoRule';
 
 // The encoder says only that the data is too big; the user needs to know by how much. The
@@ -15,7 +15,7 @@ export function isCapacityError(e: unknown): boolean {
 function fitsAt(level: ErrorCorrectionLevel): (text: string) => boolean {
   return (text) => {
     try {
-      createQrSymbol(text, level);
+      computeQrSymbol({ text, level });
       return true;
     } catch (e) {
       if (isCapacityError(e)) return false;

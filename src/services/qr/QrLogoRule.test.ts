@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { charactersToCut, chooseLogoLevel, LOGO_MAX_BOX, logoBox, logoWidth } from './QrLogoRule';
-import type { ErrorCorrectionLevel } from './QrSymbol';
+import type { ErrorCorrectionLevel } from './qrSymbol';
 
 describe('chooseLogoLevel', () => {
   it.each<[string, ErrorCorrectionLevel[], string | null, number | null]>([

@@ -1,4 +1,4 @@
-import type { ErrorCorrectionLevel } from './QrSymbol';
+import type { ErrorCorrectionLevel } from './qrSymbol';
 
 // How a QR code carries a logo and still reads in every reader we test with (ZXing and zbar):
 //   - the highest level the text fits at, H first, with a logo box of 15 % of the symbol's side;

@@ -1,92 +1,138 @@
-import Utils from 'qrcode/lib/renderer/utils.js';
-import type { DrawingSurface } from '../../platform';
-import type { QrSymbol } from './QrSymbol';
+import type { DrawableImage, DrawingSurface, Graphics } from '../../platform';
+import type { PngWriter } from '../../platform/png/PngWriter';
+import { pixelWord, wordsOf } from '../render/pixelWords';
+import { logoBox, type LogoBox } from './qrLogo';
+import { moduleEdges, type QrSymbol, type Rgba } from './qrSymbol';
 
-// Draws a symbol's modules on a surface with fillRect runs, pixel for pixel what the encoder's own
-// renderer writes (same size, margin, scale and module edges), without building a full-size
-// image buffer in script first.
+// A QR code's PNG from its symbol: each row of modules is written once into pixel rows and the
+// rows below it in the same module row are known repeats. Only a logo is drawn on a canvas of the
+// device layer: the light box and the logo over the pixels around them, read back.
 
-export interface QrDrawOptions {
-  /** Side of the image in pixels; the encoder's default size when missing. */
-  width?: string | number;
-  color?: { dark?: string; light?: string };
-}
+const css = ({ r, g, b, a }: Rgba) => (a === 255 ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${a / 255})`);
 
-interface Rgba { r: number; g: number; b: number; a: number }
+/**
+ * Renders QR symbols for one request. Its one canvas (300 × 300 until sized) is made when first
+ * needed, for a logo or a translucent colour, and reused from one image to the next.
+ */
+export class QrPainter {
+  private canvas: DrawingSurface | null = null;
+  private readonly colours = new Map<string, [number, number]>();
 
-function css({ r, g, b, a }: Rgba): string {
-  return a === 255 ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${a / 255})`;
-}
+  constructor(private readonly graphics: Graphics) {}
 
-/** The encoder's reading of the options; fails with its message for a colour it does not accept. */
-export function drawingOptions(options: QrDrawOptions) {
-  const raw: Record<string, unknown> = {};
-  if (options.width !== undefined && options.width !== '') raw.width = options.width;
-  if (options.color) raw.color = { ...options.color };
-  return Utils.getOptions(raw);
-}
-
-// First pixel of each module along one axis, and one past the last (edges[size]), computed with
-// the renderer's own formula so that fractional scales split pixels exactly as it does.
-function moduleEdges(size: number, side: number, margin: number, scale: number): Int32Array {
-  const edges = new Int32Array(size + 1).fill(-1);
-  const scaledMargin = margin * scale;
-  let last = -1;
-  let end = 0;
-  for (let i = 0; i < side; i++) {
-    if (i < scaledMargin || i >= side - scaledMargin) continue;
-    const m = Math.floor((i - scaledMargin) / scale);
-    if (m !== last) {
-      edges[m] = i;
-      last = m;
-    }
-    end = i + 1;
+  private surface(): DrawingSurface {
+    return (this.canvas ??= this.graphics.createSurface({ width: 300, height: 300 }));
   }
-  edges[size] = end;
-  for (let m = size - 1; m >= 0; m--) if (edges[m] < 0) edges[m] = edges[m + 1];
-  return edges;
-}
 
-/** Resizes the surface to the symbol's image and draws it; returns the side in pixels. */
-export function paintQrSymbol(surface: DrawingSurface, symbol: QrSymbol, opts: ReturnType<typeof drawingOptions>): number {
-  const { size, data } = symbol;
-  const scale = Utils.getScale(size, opts);
-  const side = Utils.getImageWidth(size, opts);
-  const canvas = surface.canvas;
-  // Setting the size clears the canvas, even when it is unchanged.
-  canvas.width = side;
-  canvas.height = side;
-  const ctx = surface.getContext();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
-  ctx.fillStyle = css(opts.color.light);
-  ctx.fillRect(0, 0, side, side);
-  const dark = opts.color.dark;
-  // A translucent dark colour must replace the light pixels, not blend with them, as the
-  // encoder's renderer writes it.
-  const replace = dark.a !== 255;
-  ctx.fillStyle = css(dark);
-  const edges = moduleEdges(size, side, opts.margin, scale);
-  for (let y = 0; y < size; y++) {
-    const top = edges[y];
-    const h = edges[y + 1] - top;
-    if (h <= 0) continue;
-    const row = y * size;
-    let x = 0;
-    while (x < size) {
-      if (!data[row + x]) {
-        x++;
+  /**
+   * PNG bytes of the symbol; with a logo, its box filled with `boxColour` (a CSS colour) under it,
+   * where `logoBox` puts it (by default a fifth of the side, centred).
+   */
+  png(options: { symbol: QrSymbol; writer: PngWriter; logo?: DrawableImage | null; boxColour?: string; logoBox?: LogoBox }): Uint8Array {
+    const { symbol, writer, logo } = options;
+    const { side, size, modules } = symbol;
+    const pixels = writer.pixels(side, side);
+    const known = new Uint8Array(side);
+    const [light, dark] = this.pixelColours(symbol);
+    const edges = moduleEdges(symbol);
+    const firstRow = edges[0];
+    const lastRow = edges[size];
+    // Pixel rows are written where a stretch of equal rows starts (the quiet zone above, each
+    // module row, the quiet zone below); the others are known repeats.
+    let m = 0;
+    for (let y = 0; y < side; y++) {
+      const inSymbol = y >= firstRow && y < lastRow;
+      if (inSymbol) while (edges[m + 1] <= y) m++;
+      if (!(y === 0 || y === firstRow || y === lastRow || (inSymbol && y === edges[m]))) {
+        known[y] = 1;
         continue;
       }
-      const x0 = x;
-      while (x < size && data[row + x]) x++;
-      const left = edges[x0];
-      const w = edges[x] - left;
-      if (w <= 0) continue;
-      if (replace) ctx.clearRect(left, top, w, h);
-      ctx.fillRect(left, top, w, h);
+      const row = y * side;
+      pixels.fill(light, row, row + side);
+      if (!inSymbol) continue;
+      const at = m * size;
+      for (let x = 0; x < size; ) {
+        if (!modules[at + x]) {
+          x++;
+          continue;
+        }
+        const x0 = x;
+        while (x < size && modules[at + x]) x++;
+        const from = row + edges[x0];
+        const to = row + edges[x];
+        // A call to fill costs more than a short loop: modules are a few pixels.
+        if (to - from > 32) pixels.fill(dark, from, to);
+        else for (let p = from; p < to; p++) pixels[p] = dark;
+      }
     }
+    if (logo) this.drawLogo(pixels, known, symbol, logo, options.boxColour ?? '#ffffff', options.logoBox ?? logoBox(side, side));
+    return writer.write({ rgba: new Uint8Array(pixels.buffer, pixels.byteOffset, side * side * 4), width: side, height: side, knownRepeats: known });
   }
-  return side;
+
+  /** The light box and the logo over the pixels they reach, drawn for real. */
+  private drawLogo(pixels: Uint32Array, known: Uint8Array, symbol: QrSymbol, logo: DrawableImage, boxColour: string, b: LogoBox): void {
+    const { side, dark } = symbol;
+    // Their edges blend into the pixel beyond.
+    const x0 = Math.max(0, Math.floor(b.left) - 1);
+    const y0 = Math.max(0, Math.floor(b.top) - 1);
+    const x1 = Math.min(side, Math.ceil(b.left + b.box) + 1);
+    const y1 = Math.min(side, Math.ceil(b.top + b.box) + 1);
+    const w = x1 - x0;
+    const h = y1 - y0;
+    if (w <= 0 || h <= 0) return;
+    // The box's rows, and the row after it, stop being repeats: their pixels are filled in from
+    // the row each repeated, from the start of its stretch on.
+    const last = Math.min(y1, side - 1);
+    let from = y0;
+    while (from > 0 && known[from]) from--;
+    for (let y = from + 1; y <= last; y++) if (known[y]) pixels.copyWithin(y * side, (y - 1) * side, y * side);
+    known.fill(0, y0, last + 1);
+    // The canvas keeps the image's origin: a scaled image is sampled differently at another
+    // offset from the canvas's corner, by a unit here and there. Only the box's pixels go in and
+    // out of it.
+    const surface = this.surface();
+    if (surface.canvas.width !== x1 || surface.canvas.height !== y1) {
+      surface.canvas.width = x1;
+      surface.canvas.height = y1;
+    }
+    const ctx = surface.getContext();
+    const region = ctx.createImageData(w, h);
+    const words = wordsOf(region.data, w * h);
+    for (let y = 0; y < h; y++) words.set(pixels.subarray((y0 + y) * side + x0, (y0 + y) * side + x1), y * w);
+    ctx.putImageData(region, x0, y0);
+    // A box colour the canvas cannot read leaves the dark one, as after painting the modules.
+    ctx.fillStyle = css(dark);
+    ctx.fillStyle = boxColour;
+    ctx.fillRect(b.left, b.top, b.box, b.box);
+    ctx.drawImage(logo, b.logoLeft, b.logoTop, b.logo, b.logo);
+    const read = wordsOf(ctx.getImageData(x0, y0, w, h).data, w * h);
+    for (let y = 0; y < h; y++) pixels.set(read.subarray(y * w, (y + 1) * w), (y0 + y) * side + x0);
+  }
+
+  /**
+   * The light and dark pixels. Opaque colours are their bytes; a translucent one is what a
+   * canvas holds after filling it (light over nothing, dark replacing light, as the encoder's
+   * own renderer writes its pixels), since a canvas rounds translucent colours.
+   */
+  private pixelColours(symbol: QrSymbol): [number, number] {
+    const { light, dark } = symbol;
+    if (light.a === 255 && dark.a === 255) return [pixelWord(light.r, light.g, light.b, 255), pixelWord(dark.r, dark.g, dark.b, 255)];
+    const key = `${css(light)} ${css(dark)}`;
+    let pair = this.colours.get(key);
+    if (!pair) {
+      const surface = this.surface();
+      surface.canvas.width = 2;
+      surface.canvas.height = 1;
+      const ctx = surface.getContext();
+      ctx.fillStyle = css(light);
+      ctx.fillRect(0, 0, 2, 1);
+      ctx.clearRect(1, 0, 1, 1);
+      ctx.fillStyle = css(dark);
+      ctx.fillRect(1, 0, 1, 1);
+      const words = wordsOf(ctx.getImageData(0, 0, 2, 1).data, 2);
+      pair = [words[0], words[1]];
+      this.colours.set(key, pair);
+    }
+    return pair;
+  }
 }

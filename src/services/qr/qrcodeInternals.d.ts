@@ -1,4 +1,4 @@
-// The parts of the QR encoder's core that we reach past its public API (see QrSymbol.ts).
+// The private modules of the `qrcode` encoder that qrcodeAdapter.ts reaches, as far as it uses them.
 declare module 'qrcode/lib/core/segments.js' {
   const Segments: {
     fromArray(array: unknown[]): unknown[];
@@ -12,23 +12,23 @@ declare module 'qrcode/lib/core/version.js' {
   export default Version;
 }
 declare module 'qrcode/lib/renderer/utils.js' {
-  interface Rgba { r: number; g: number; b: number; a: number; hex: string }
+  export interface QrRgba { r: number; g: number; b: number; a: number; hex: string }
   const Utils: {
-    getOptions(options: Record<string, unknown>): { width?: number; scale: number; margin: number; color: { dark: Rgba; light: Rgba } };
+    getOptions(options: Record<string, unknown>): { width?: number; scale: number; margin: number; color: { dark: QrRgba; light: QrRgba } };
     getScale(qrSize: number, opts: { width?: number; scale: number; margin: number }): number;
     getImageWidth(qrSize: number, opts: { width?: number; scale: number; margin: number }): number;
   };
   export default Utils;
 }
 declare module 'qrcode/lib/core/mask-pattern.js' {
-  interface Matrix {
+  export interface QrMatrix {
     size: number;
     data: Uint8Array;
     reservedBit: Uint8Array;
   }
   const MaskPattern: {
-    getBestMask(data: Matrix, setupFormatFunc: (pattern: number) => void): number;
-    applyMask(pattern: number, data: Matrix): void;
+    getBestMask(data: QrMatrix, setupFormatFunc: (pattern: number) => void): number;
+    applyMask(pattern: number, data: QrMatrix): void;
   };
   export default MaskPattern;
 }

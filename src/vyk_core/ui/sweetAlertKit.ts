@@ -6,18 +6,34 @@ let loading: Promise<Swal> | null = null;
 // Loaded on first use: the kit is a large part of the first screen's budget, and the type list
 // never needs it.
 function loadSwal(): Promise<Swal> {
-  loading ??= import('sweetalert2').then((m) => m.default);
+  loading ??= import('sweetalert2').then((m) => m.default, (error: unknown) => {
+    // Not kept: a later alert, or the retry, fetches it anew.
+    loading = null;
+    throw error;
+  });
   return loading;
+}
+
+/** The kit once it is there; a failed fetch is reported, and the alert shows when a retry brings it. */
+function kitWhenLoaded(onLoadError?: (error: unknown, retry: () => void) => void): Promise<Swal> {
+  return new Promise((resolve, reject) => {
+    const attempt = () =>
+      loadSwal().then(resolve, (error: unknown) => {
+        if (onLoadError) onLoadError(error, attempt);
+        else reject(error);
+      });
+    attempt();
+  });
 }
 
 /**
  * sweetalert2 behind the AlertKit port. `target` gives the element to mount in: an open modal
  * <dialog> makes the rest of the page inert, so an alert shown over a dialog must live inside it.
  */
-export function createSweetAlertKit(target: () => HTMLElement | null): AlertKit {
+export function createSweetAlertKit(target: () => HTMLElement | null, onLoadError?: (error: unknown, retry: () => void) => void): AlertKit {
   return {
     async fire(request: AlertRequest): Promise<AlertOutcome> {
-      const swal = await loadSwal();
+      const swal = await kitWhenLoaded(onLoadError);
       let chosen: string | null = null;
       const content = request.choices ? choiceContent(request, (key) => {
         chosen = key;

@@ -1,12 +1,9 @@
-// eslint-disable-next-line no-restricted-imports -- the encoder's own core, not the client's
-import MaskPattern from 'qrcode/lib/core/mask-pattern.js';
-
 // The encoder picks a symbol's mask by trying all eight and scoring each with four penalty
 // rules, reading the matrix one module at a time through method calls: for a URL-sized code that
 // was half the time of a whole image. This choice gives the same scores by the same rules, with
 // the same ties going to the lower pattern, on the flat module array: the masks are worked out
 // once per symbol size and layout, and the scores in plain loops. The symbols are the same as
-// the encoder's own choice makes them, module for module.
+// the encoder's own choice makes them, module for module. qrcodeAdapter.ts hands it to the encoder.
 
 interface Matrix {
   size: number;
@@ -47,7 +44,9 @@ interface Masks {
   flips: Uint8Array[];
 }
 
-// By size; a size's reserved areas are those of its version, checked again on every use.
+// By size; a size's reserved areas are those of its version, checked again on every use. A few
+// sizes are kept: a batch mostly has one or two, and the largest take a quarter of a megabyte.
+const MAX_CACHED_SIZES = 6;
 const masksBySize = new Map<number, Masks>();
 
 function masksFor(m: Matrix): Masks {
@@ -60,6 +59,7 @@ function masksFor(m: Matrix): Masks {
     return f;
   });
   const masks = { reserved: m.reservedBit.slice(), flips };
+  if (masksBySize.size >= MAX_CACHED_SIZES) masksBySize.clear();
   masksBySize.set(n, masks);
   return masks;
 }
@@ -136,7 +136,8 @@ function penalty(d: Uint8Array, flips: Uint8Array, n: number): number {
   return points;
 }
 
-function bestMask(m: Matrix, setupFormat: (pattern: number) => void): number {
+/** The encoder's mask choice (same arguments and result as its own), on the flat arrays. */
+export function bestMask(m: Matrix, setupFormat: (pattern: number) => void): number {
   const { flips } = masksFor(m);
   let best = 0;
   let lowest = Infinity;
@@ -150,21 +151,4 @@ function bestMask(m: Matrix, setupFormat: (pattern: number) => void): number {
     }
   }
   return best;
-}
-
-/** The encoder's own mask choice, kept for comparing the two. */
-export const libraryBestMask = MaskPattern.getBestMask;
-
-let installed = false;
-/** Makes the encoder choose masks as above from now on. */
-export function useQuickMaskChoice(): void {
-  if (installed) return;
-  installed = true;
-  MaskPattern.getBestMask = bestMask;
-}
-
-/** Puts the encoder's own choice back (for tests). */
-export function useLibraryMaskChoice(): void {
-  installed = false;
-  MaskPattern.getBestMask = libraryBestMask;
 }

@@ -1,5 +1,4 @@
-// pako's port of zlib's own interface, which lets one compression state serve image after image
-// (its one-call functions set up a new state, a few hundred kilobytes, every time).
+// The parts of pako's port of zlib's own interface that pakoCompressor.ts drives, as far as it uses them.
 declare module 'pako/lib/zlib/zstream.js' {
   class ZStream {
     input: Uint8Array | null;

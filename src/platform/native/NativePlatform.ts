@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device as DevicePlugin } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { Toast as ToastPlugin } from '@capacitor/toast';
+import { AdMob } from '@capacitor-community/admob';
+import type { Platform } from '../definitions';
+import { defaultSettings } from '../settings';
+import { createWebDevice } from '../web/device';
+import { createWebGraphics } from '../web/graphics';
+import { createWebPrinter } from '../web/printer';
+import { createWebReader } from '../web/reader';
+import { webStorage } from '../web/WebPlatform';
+import { createNativeAds } from './ads';
+import { createNativeDevice, createNativeLanguage, createNativeToast } from './device';
+import { createNativeFiles } from './files';
+import { createNativeShare } from './share';
+
+// The device layer on the phone shell. Drawing, storage and printing are the web view's, as in the
+// browser; files, the share sheet, the back key, the language, toasts and ads go through the
+// shell's plugins.
+
+export interface NativePlugins {
+  app: typeof App;
+  device: typeof DevicePlugin;
+  filesystem: typeof Filesystem;
+  share: typeof Share;
+  toast: typeof ToastPlugin;
+  admob: typeof AdMob;
+}
+
+const plugins: NativePlugins = { app: App, device: DevicePlugin, filesystem: Filesystem, share: Share, toast: ToastPlugin, admob: AdMob };
+
+/** The phone shell's platform, or null when the page does not run inside the shell after all. */
+export async function createNativePlatform(env: Record<string, string | undefined> = {}, given: NativePlugins = plugins): Promise<Platform | null> {
+  if (!Capacitor.isNativePlatform()) return null;
+  const settings = defaultSettings(env);
+  return {
+    kind: 'native',
+    settings,
+    device: createNativeDevice(given.app, createWebDevice()),
+    graphics: createWebGraphics(),
+    // The web view reads codes as a browser does, from the app's own built files.
+    reader: createWebReader(),
+    storage: webStorage(),
+    files: createNativeFiles(given.filesystem, { appId: settings.appId }),
+    share: createNativeShare(given.share),
+    printer: createWebPrinter(),
+    toast: createNativeToast(given.toast),
+    language: createNativeLanguage(given.device),
+    ads: createNativeAds(given.admob),
+    bridge: window,
+  };
+}

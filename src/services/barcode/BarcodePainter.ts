@@ -1,0 +1,225 @@
+import type { DrawingSurface, Graphics } from '../../platform';
+import type { PngWriter } from '../../platform/png/PngWriter';
+import { wordsOf } from '../render/pixelWords';
+import type { BarcodeSymbol, MeasureText } from './barcodeSymbol';
+
+// A barcode's PNG from its symbol. Most rows hold only background and whole-pixel bars, and are
+// the same from one bar edge to the next: one row per stretch is written here and the rest are
+// known repeats, never filled, read or compared. The rows with text, or cut by a fractional bar
+// edge, are drawn for real on a canvas of the device layer, with the calls and in the order that
+// jsbarcode's canvas renderer makes, and read back. Colours are read the same way, from a canvas
+// filled as the renderer fills it, so that named, short, translucent and invalid colours come
+// out as a canvas makes them.
+
+/** A canvas's font and fill until they are set. */
+const DEFAULT_FONT = '10px sans-serif';
+const DEFAULT_FILL = '#000000';
+/** Rows drawn for real around the glyphs' measured box, for anti-aliasing and rounding. */
+const TEXT_SLACK = 2;
+
+/**
+ * Renders barcode symbols for one request, on one canvas made for it (260 × 120 until the first
+ * code sizes it), reused from one image to the next.
+ */
+export class BarcodePainter {
+  private readonly surface: DrawingSurface;
+  private readonly ctx: CanvasRenderingContext2D;
+  /** The font the canvas holds now: setting one is slow, so it is set only when it changes. */
+  private font = DEFAULT_FONT;
+  private readonly fonts = new Map<string, boolean>();
+  private readonly colours = new Map<string, Uint32Array>();
+
+  constructor(graphics: Graphics) {
+    this.surface = graphics.createSurface({ width: 260, height: 120 });
+    this.ctx = this.surface.getContext();
+  }
+
+  readonly measure: MeasureText = ({ font, text }) => {
+    const effective = this.accepted(font) ? font : DEFAULT_FONT;
+    if (effective !== this.font) this.ctx.font = this.font = effective;
+    const m = this.ctx.measureText(text);
+    return { width: m.width, ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent };
+  };
+
+  /** Whether the canvas takes the font (it keeps the one before when it does not). */
+  private accepted(font: string): boolean {
+    let ok = this.fonts.get(font);
+    if (ok === undefined) {
+      const ctx = this.ctx;
+      ctx.font = '10px serif';
+      ctx.font = font;
+      const first = ctx.font;
+      ctx.font = '12px monospace';
+      ctx.font = font;
+      ok = ctx.font === first;
+      ctx.font = this.font;
+      this.fonts.set(font, ok);
+    }
+    return ok;
+  }
+
+  /** Resizes the canvas, which clears it and its state. */
+  private resize(width: number, height: number): void {
+    this.surface.canvas.width = width;
+    this.surface.canvas.height = height;
+    this.font = DEFAULT_FONT;
+  }
+
+  /** PNG bytes of the symbol. */
+  png(symbol: BarcodeSymbol, writer: PngWriter): Uint8Array {
+    const { width, height, parts } = symbol;
+    const pixels = writer.pixels(width, height);
+    const known = new Uint8Array(height);
+    const colours = this.sampledColours(symbol);
+    const runs = parts.map((p) => runsOf(p.modules));
+    const real = realRows(symbol, runs);
+    // Rows where what the bars cover may change.
+    const cuts = new Uint8Array(height + 1);
+    cuts[0] = 1;
+    for (const [i, p] of parts.entries()) {
+      for (const [, , factor] of runs[i]) {
+        const top = p.barTop;
+        const bottom = top + p.barHeight * factor;
+        if (top >= 0 && top < height) cuts[Math.ceil(top)] = 1;
+        if (bottom >= 0 && bottom < height) cuts[Math.ceil(bottom)] = 1;
+      }
+    }
+    for (let y = 0; y < height; y++) {
+      if (real[y]) continue;
+      if (!cuts[y] && y > 0 && !real[y - 1]) {
+        known[y] = 1;
+        continue;
+      }
+      const row = y * width;
+      pixels.fill(colours[0], row, row + width);
+      parts.forEach((p, i) => {
+        const colour = colours[1 + i];
+        const left = row + p.x + p.barOffset;
+        for (const [start, end, factor] of runs[i]) {
+          if (!(p.barTop <= y && y + 1 <= p.barTop + p.barHeight * factor)) continue;
+          const x0 = Math.max(row, left + start * p.moduleWidth);
+          const x1 = Math.min(row + width, left + end * p.moduleWidth);
+          // A call to fill costs more than a short loop: most bars are a few pixels.
+          if (x1 - x0 > 32) pixels.fill(colour, x0, x1);
+          else for (let x = x0; x < x1; x++) pixels[x] = colour;
+        }
+      });
+    }
+    for (let top = 0; top < height; ) {
+      if (!real[top]) {
+        top++;
+        continue;
+      }
+      let bottom = top;
+      while (bottom < height && real[bottom]) bottom++;
+      this.drawRows(symbol, runs, pixels, top, bottom);
+      top = bottom;
+    }
+    return writer.write({ rgba: new Uint8Array(pixels.buffer, pixels.byteOffset, width * height * 4), width, height, knownRepeats: known });
+  }
+
+  /** Rows [top, bottom) as jsbarcode's canvas renderer draws them, into `pixels`. */
+  private drawRows(symbol: BarcodeSymbol, runs: Run[][], pixels: Uint32Array, top: number, bottom: number): void {
+    const { width } = symbol;
+    const h = bottom - top;
+    const ctx = this.freshBand(width, h);
+    ctx.setTransform(1, 0, 0, 1, 0, -top);
+    if (symbol.background) {
+      ctx.fillStyle = symbol.background;
+      ctx.fillRect(0, 0, width, symbol.height);
+    }
+    let font = DEFAULT_FONT;
+    for (const [i, p] of symbol.parts.entries()) {
+      ctx.setTransform(1, 0, 0, 1, p.x, -top);
+      ctx.fillStyle = p.color;
+      for (const [start, end, factor] of runs[i]) {
+        const barBottom = p.barTop + p.barHeight * factor;
+        if (barBottom <= top || p.barTop >= bottom) continue;
+        for (let m = start; m < end; m++) ctx.fillRect(m * p.moduleWidth + p.barOffset, p.barTop, p.moduleWidth, p.barHeight * factor);
+      }
+      if (p.text) {
+        // As on a canvas, a font it rejects leaves the one before (at first its default).
+        if (this.accepted(p.text.font)) font = p.text.font;
+        if (font !== this.font) ctx.font = this.font = font;
+        ctx.textAlign = p.text.align;
+        ctx.fillText(p.text.value, p.text.x, p.text.y);
+      }
+    }
+    const read = wordsOf(ctx.getImageData(0, 0, width, h).data, width * h);
+    pixels.set(read, top * width);
+  }
+
+  /**
+   * The canvas at this size, in the state of a fresh canvas as far as the drawing uses it (its
+   * font is set again only when the drawing needs another). Resizing gives that too, but
+   * reallocates the canvas.
+   */
+  private freshBand(width: number, height: number): CanvasRenderingContext2D {
+    const ctx = this.ctx;
+    if (this.surface.canvas.width !== width || this.surface.canvas.height !== height) this.resize(width, height);
+    else {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+    }
+    ctx.fillStyle = DEFAULT_FILL;
+    ctx.textAlign = 'start';
+    return ctx;
+  }
+
+  /** The background pixel, then each part's bar pixel over it, as a canvas fills them. */
+  private sampledColours(symbol: BarcodeSymbol): Uint32Array {
+    const key = [symbol.background, ...symbol.parts.map((p) => p.color)].join('\n');
+    let colours = this.colours.get(key);
+    if (!colours) {
+      const n = symbol.parts.length + 1;
+      this.resize(n, 1);
+      const ctx = this.ctx;
+      if (symbol.background) {
+        ctx.fillStyle = symbol.background;
+        ctx.fillRect(0, 0, n, 1);
+      }
+      symbol.parts.forEach((p, i) => {
+        ctx.fillStyle = p.color;
+        ctx.fillRect(1 + i, 0, 1, 1);
+      });
+      colours = wordsOf(ctx.getImageData(0, 0, n, 1).data, n).slice();
+      this.colours.set(key, colours);
+    }
+    return colours;
+  }
+}
+
+/** Rows that must be drawn for real: the text's, and those a fractional bar edge cuts. */
+function realRows(symbol: BarcodeSymbol, runs: Run[][]): Uint8Array {
+  const { height } = symbol;
+  const real = new Uint8Array(height);
+  const mark = (from: number, to: number) => real.fill(1, Math.max(0, Math.min(height, from)), Math.max(0, Math.min(height, to)));
+  for (const [i, p] of symbol.parts.entries()) {
+    const t = p.text;
+    if (t && t.value) {
+      // Without measured glyphs (a canvas that does not tell), every row.
+      if (Number.isFinite(t.ascent) && Number.isFinite(t.descent)) mark(Math.floor(t.y - t.ascent) - TEXT_SLACK, Math.ceil(t.y + t.descent) + TEXT_SLACK);
+      else mark(0, height);
+    }
+    for (const [, , factor] of runs[i]) {
+      for (const edge of [p.barTop, p.barTop + p.barHeight * factor]) if (!Number.isInteger(edge)) mark(Math.floor(edge), Math.floor(edge) + 1);
+    }
+  }
+  return real;
+}
+
+/** A run of bars: first module, one past the last, height factor. */
+type Run = [number, number, number];
+
+function runsOf(modules: string): Run[] {
+  const runs: Run[] = [];
+  for (let m = 0; m < modules.length; ) {
+    const c = modules[m];
+    const factor = c === '1' ? 1 : c === '0' ? 0 : Number(c);
+    let end = m + 1;
+    while (end < modules.length && modules[end] === c) end++;
+    if (factor > 0) runs.push([m, end, factor]);
+    m = end;
+  }
+  return runs;
+}

@@ -1,0 +1,86 @@
+// The channels between the screens and the service layer: each channel's name, the fields of its
+// request's `data`, and its reply. Both halves read this table; it holds types and constants only,
+// so that neither half runs the other's code.
+import { BARCODE_OPTION_NAMES, type BarcodeOptionName } from './barcodeOptions';
+
+/** Where a saved file went: `fullPath` (the folder's native URL, ending in "/") + `fileName` is its URL. */
+export interface SavedFileInfo {
+  fullPath: string;
+  fileName: string;
+}
+
+/** One image to save or share: the base64 after "base64," of its data URL, and its media type. */
+export interface Base64Image {
+  data: string;
+  contentType: string;
+}
+
+/** A request field texts of digits as the forms hold them ("2", "100"); numbers are accepted too. */
+type Digits = string | number;
+
+export type BarcodeRequest = { [K in BarcodeOptionName]?: K extends 'displayValue' ? boolean | string : K extends 'width' | 'height' | 'fontSize' ? Digits : string } & {
+  values: string[];
+};
+
+export interface QRCodeRequest {
+  width?: Digits;
+  color?: { dark?: string; light?: string };
+  texts: string[];
+  /** The logo as a data URL, or null for none. */
+  image_qr?: string | null;
+}
+
+/** A code the reader found in an image: its content and the reader's name for its symbology. */
+export interface ReadCodeReply {
+  text: string;
+  format: string;
+}
+
+/**
+ * Any route may answer with this instead of its reply: the failure as a text. A text with places
+ * for values ("remove {0} characters") is a translation key, and its values come beside it.
+ */
+export interface ErrorReply {
+  error: string;
+  message_parameters?: unknown[];
+}
+
+export interface ChannelTable {
+  'download.file.base64': { data: { base64Data: string; contentType: string }; reply: { file: SavedFileInfo } };
+  'download.files.base64': { data: { base64Datas: Base64Image[]; packFolder?: string }; reply: { file: SavedFileInfo | null } };
+  'share.files.base64': { data: { base64Datas: Base64Image[] }; reply: { success: true } };
+  'general.barcode.generate': { data: BarcodeRequest; reply: { html_document: string } };
+  'general.qrcode.generate': { data: QRCodeRequest; reply: { html_document: string } };
+  /** Reads rendered images back: `formats` are the reader's names to look for (all when null). */
+  'general.code.read': { data: { images: string[]; formats?: string[] | null }; reply: { readings: ReadCodeReply[][] } };
+}
+
+export type Channel = keyof ChannelTable;
+export type ChannelData<C extends Channel> = ChannelTable[C]['data'];
+/** What the service answers on a channel: its reply or an error. */
+export type ChannelReply<C extends Channel> = ChannelTable[C]['reply'] | ErrorReply;
+/**
+ * What the client may find in a reply before judging it: any field may be missing, and an error
+ * may be something other than a text (a bridge that failed on the client's own side).
+ */
+export type ReplyFields<C extends Channel> = Partial<ChannelTable[C]['reply']> & { error?: unknown };
+
+/** The channels in the order the service registers them. */
+export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read'] as const satisfies readonly Channel[];
+
+/**
+ * The fields of each request's `data`, and nothing else: the client copies exactly these (so a
+ * screen's whole form never crosses), and the service reads no others.
+ */
+export const CHANNEL_FIELDS = {
+  'download.file.base64': ['base64Data', 'contentType'],
+  'download.files.base64': ['base64Datas', 'packFolder'],
+  'share.files.base64': ['base64Datas'],
+  'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values'],
+  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr'],
+  'general.code.read': ['images', 'formats'],
+} as const satisfies { [C in Channel]: readonly (keyof ChannelData<C>)[] };
+
+// A request field left out of CHANNEL_FIELDS would never be sent: this line then fails to compile.
+type Unlisted = { [C in Channel]: Exclude<keyof ChannelData<C>, (typeof CHANNEL_FIELDS)[C][number]> }[Channel];
+const _everyFieldListed: [Unlisted] extends [never] ? true : Unlisted = true;
