@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPhoneFriendly, LANGS, openBarcodeFromList, resultImages, resultPage } from './barcode.helpers';
+import { expectPhoneFriendly, LANGS, PT, openBarcodeFromList, resultImages, resultPage } from './barcode.helpers';
 
 // Each screen of the barcode path at a small phone and a desktop width, in both languages: no
 // sideways scrolling, controls large enough to tap, and a screenshot to look at.
@@ -44,7 +44,9 @@ for (const [locale, T] of LANGS) {
         await expectPhoneFriendly(page, '.result-bar');
         await shot(page, `result-${tag}`, false);
         await resultPage(page).getByRole('button', { name: 'Menu' }).click();
-        await expect(resultPage(page).getByRole('menuitem')).toHaveCount(4);
+        // Print, Save and Share, the last two also as SVG, and Edit.
+        const svg = (what: string) => (T === PT ? `${what} como SVG` : `${what} as SVG`);
+        await expect(resultPage(page).getByRole('menuitem')).toHaveText([T.print, T.save, svg(T.save), T.share, svg(T.share), T.edit]);
         await expectPhoneFriendly(page, '.result-bar');
         await shot(page, `result-menu-${tag}`, false);
 

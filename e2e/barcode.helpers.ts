@@ -20,7 +20,7 @@ export const resultImages = (page: Page) => page.locator('.general_inside_doc im
 /** Picks an entry of the result page's menu. */
 export async function resultMenu(page: Page, entry: string): Promise<void> {
   await resultPage(page).getByRole('button', { name: 'Menu' }).click();
-  await resultPage(page).getByRole('menuitem', { name: entry }).click();
+  await resultPage(page).getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
 export async function openBarcodeFromList(page: Page, label: string): Promise<void> {

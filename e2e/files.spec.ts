@@ -113,7 +113,7 @@ for (const locale of ['en-US', 'pt-BR']) {
 
     async function save(page: Page): Promise<string> {
       await page.locator('.result-bar-menu button[aria-haspopup="menu"]').click();
-      await page.getByRole('menuitem', { name: locale === 'pt-BR' ? 'Salvar' : 'Save' }).click();
+      await page.getByRole('menuitem', { name: locale === 'pt-BR' ? 'Salvar' : 'Save', exact: true }).click();
       const alert = page.getByRole('dialog').filter({ hasText: 'Download' });
       await expect(alert).toBeVisible();
       // Let the alert finish appearing, so that screenshots show it as the user reads it.

@@ -258,17 +258,17 @@ for (const [locale, T] of QR_LANGS) {
       }
       // The form takes three digits at most; 1000 reaches the route only from elsewhere. Same logo,
       // sent on the channel: 30 px per module (990 px), and a box of 5 modules (150 px) where 7
-      // would pass 180 px, from pixel 420, the logo 45 px further in.
+      // would pass 180 px, from pixel 420, the logo two modules (60 px) further in.
       const big = await page.evaluate(
         (args) => new Promise<{ html_document?: string; error?: string }>((resolve) => window.dispatchEvent(new CustomEvent('general.qrcode.generate', { detail: { resolve, args } }))),
         { data: { width: '1000', color: { dark: '#000000', light: '#ffffff' }, texts: ['Logo João'], image_qr: logo } },
       );
       const bigSrc = /src="([^"]+)"/.exec(big.html_document ?? '')![1];
       expect((await decodeZxing(bigSrc)).map((d) => d.text)).toEqual(['Logo João']);
-      const bigFacts = await pngFacts(bigSrc, [[440, 495], [462, 495], [485, 495], [415, 495]]);
+      const bigFacts = await pngFacts(bigSrc, [[440, 495], [470, 495], [495, 490], [415, 495]]);
       expect(bigFacts.width).toBe(990);
       expect(bigFacts.centre).toEqual(LOGO_RGB);
-      // Inside the box but outside the 60-pixel logo (from 465): the light colour, up to just before
+      // Inside the box but outside the 30-pixel logo (from 480): the light colour, up to just before
       // the logo; inside the logo's ring its colour; outside the box: a module or the light colour, never the logo.
       expect(bigFacts.at[0]).toEqual([255, 255, 255]);
       expect(bigFacts.at[1]).toEqual([255, 255, 255]);

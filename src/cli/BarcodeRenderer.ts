@@ -1,7 +1,8 @@
 import { barcodeErrors } from '../general/controller/barcodeMessages';
 import { ServiceGeneralBarcodeDao } from '../services/ServiceGeneralBarcodeDao';
 import type { BarcodeSpec, JobSpec } from './JobSpec';
-import { dataUrlBytes, errorMessage, type Rendered, type Renderer } from './Renderer';
+import { replyError } from '../services/replyError';
+import { dataUrlBytes, type Rendered, type Renderer } from './Renderer';
 
 // The command line speaks the app's English: its texts are the translation keys themselves.
 const english = (key: string) => key;
@@ -46,7 +47,7 @@ export class BarcodeRenderer implements Renderer {
     try {
       return { bytes: splitFragment(await this.dao.generate(this.request([value])))[0] };
     } catch (e) {
-      return { reason: errorMessage(e) };
+      return { reason: replyError(e) };
     }
   }
 

@@ -3,7 +3,8 @@ import { getPlatform } from '../platform';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from '../services/ServiceGeneralQRCodeDao';
 import { CliError } from './CliError';
 import type { JobSpec } from './JobSpec';
-import { dataUrlBytes, errorMessage, type Rendered, type Renderer } from './Renderer';
+import { filledMessage, replyError } from '../services/replyError';
+import { dataUrlBytes, type Rendered, type Renderer } from './Renderer';
 
 export class QrRenderer implements Renderer {
   private readonly dao = new ServiceGeneralQRCodeDao();
@@ -17,7 +18,7 @@ export class QrRenderer implements Renderer {
       try {
         await getPlatform().graphics.loadImage({ dataUrl: qr.logo });
       } catch (e) {
-        throw new CliError(`--logo is not an image that can be read: ${errorMessage(e)}`);
+        throw new CliError(`--logo is not an image that can be read: ${replyError(e)}`);
       }
     }
     const color = qr.dark || qr.light ? { dark: qr.dark ?? '#000000', light: qr.light ?? '#ffffff' } : null;
@@ -54,7 +55,7 @@ export class QrRenderer implements Renderer {
     try {
       return { bytes: dataUrlBytes((await this.dao.generate({ ...this.options, texts: [text] }))[0]) };
     } catch (e) {
-      return { reason: errorMessage(e) };
+      return { reason: filledMessage(e) };
     }
   }
 }

@@ -1,5 +1,3 @@
-import { CoreException } from '../services/CoreException';
-import { fillParameters } from '../shared/messageParameters';
 import type { JobSpec } from './JobSpec';
 
 /** One value's outcome: the image's bytes, or why the value cannot be drawn (the app's reason). */
@@ -27,9 +25,4 @@ export async function createRenderer(job: JobSpec): Promise<Renderer> {
 export function dataUrlBytes(url: string): Uint8Array {
   const comma = url.indexOf(',');
   return new Uint8Array(Buffer.from(url.slice(comma + 1), 'base64'));
-}
-
-export function errorMessage(e: unknown): string {
-  if (e instanceof CoreException) return fillParameters(e.message, e.getMessageParameters());
-  return e instanceof Error ? e.message : String(e);
 }

@@ -169,6 +169,34 @@ describe.concurrent('QR codes and other inputs', () => {
   });
 });
 
+// ---- interrupted ----
+
+describe('an interrupted run', () => {
+  it('leaves whole images only, and no temporary files', async () => {
+    const out = join(tmp, 'out-interrupted');
+    const input = file('many.txt', Array.from({ length: 20000 }, (_, i) => `LABEL-${i}`).join('\n'));
+    // The bin itself, so that the signal reaches the run and not a launcher in front of it.
+    const child = spawn(process.execPath, [join(ROOT, 'bin/codes.mjs'), 'barcode', '--type', 'CODE128', '--in', input, '--out', out, '--jobs', '2'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (d) => (stderr += d));
+    const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
+    while (!(existsSync(out) && readdirSync(out).some((f) => f.endsWith('.png')))) await new Promise((r) => setTimeout(r, 20));
+    child.kill('SIGINT');
+    expect(await exited).toBe(130);
+    expect(stderr).toBe('codes: interrupted\n');
+    const names = readdirSync(out);
+    expect(names.filter((n) => !/^\d+\.png$/.test(n))).toEqual([]);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.length).toBeLessThan(20000);
+    // Each one complete: the PNG signature in front, the IEND chunk at the end.
+    for (const name of names) {
+      const bytes = readFileSync(join(out, name));
+      expect(bytes.subarray(0, 8).toString('hex'), name).toBe('89504e470d0a1a0a');
+      expect(bytes.subarray(-8, -4).toString('latin1'), name).toBe('IEND');
+    }
+  });
+});
+
 // ---- errors ----
 
 describe.concurrent('invalid lines are reported, the others still written', () => {

@@ -44,24 +44,24 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
   const started = now();
   let executor: ChunkExecutor | null = null;
   let outDir: string | null = null;
-  const cleanUp = async (now = false) => {
-    const running = executor;
-    executor = null;
-    if (!running) return;
-    await running.close({ now });
-    if (outDir === null) return;
-    for (const id of running.threadIds) {
+  // Every thread's temporary folder; removing one that was never made does nothing.
+  const removeTemps = () => {
+    if (outDir === null || executor === null) return;
+    for (const id of executor.threadIds) {
       try {
         rmSync(tempFolder(outDir, process.pid, id), { recursive: true, force: true });
       } catch {
-        // The folder was never made (the output folder could not be).
+        // The output folder itself could not be made.
       }
     }
   };
-  // Stopped half-way, a run leaves the images it finished and no temporary files.
+  // Stopped at any point, even while finishing, a run leaves the images it completed and no
+  // temporary files: the workers are stopped first, so that none writes after the clean-up.
   const unsubscribe = env.onInterrupt?.(() => {
     env.stderr.write(`${env.stderr.isTTY ? '\r\x1b[K' : ''}codes: interrupted\n`);
-    void cleanUp(true).finally(() => env.exit?.(INTERRUPTED));
+    void Promise.resolve(executor?.close({ now: true }))
+      .finally(removeTemps)
+      .finally(() => env.exit?.(INTERRUPTED));
   });
   try {
     const command = parseCommand(argv);
@@ -97,8 +97,9 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
     env.stderr.write(`${clear}codes: ${message}\n`);
     return 2;
   } finally {
+    await executor?.close();
+    removeTemps();
     unsubscribe?.();
-    await cleanUp();
   }
 }
 

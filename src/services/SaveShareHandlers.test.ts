@@ -13,6 +13,7 @@ import { SHARE_NOT_INSTALLED } from './ShareDao';
 // A 1×1 PNG: what the result page sends is the base64 after "base64," of the image's data URL.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const image = (label: string) => ({ data: Buffer.from(label).toString('base64'), contentType: 'image/png' });
+const svg = (text: string) => ({ data: Buffer.from(text).toString('base64'), contentType: 'image/svg+xml' });
 
 let base: string;
 let root: string;
@@ -68,6 +69,16 @@ describe('downloadBase64File', () => {
 
   it('saves under download.png whatever the content type', async () => {
     expect((await call(downloadBase64File, { base64Data: PNG, contentType: 'image/jpeg' })).file.fileName).toBe('download.png');
+  });
+
+  it('saves an SVG as download.svg, numbered apart from the PNGs, with its exact text', async () => {
+    const svgText = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><text>João</text></svg>';
+    await call(downloadBase64File, { base64Data: PNG, contentType: 'image/png' });
+    const first = await call(downloadBase64File, { base64Data: svg(svgText).data, contentType: 'image/svg+xml' });
+    const second = await call(downloadBase64File, { base64Data: svg('<svg/>').data, contentType: 'image/svg+xml' });
+    expect([first.file.fileName, second.file.fileName]).toEqual(['download.svg', 'download(1).svg']);
+    expect(read('Download', 'download.svg')).toBe(svgText);
+    expect(list('Download')).toEqual(['download(1).svg', 'download.png', 'download.svg']);
   });
 
   it.each([
@@ -148,6 +159,20 @@ describe('downloadBase64Files', () => {
 
   it.each([['bar_1712345678901'], ['Lote 7'], ['códigos-2024.v1']])('accepts the plain folder name %j', (name) => {
     expect(packFolderName(name)).toBe(name);
+  });
+});
+
+describe('SVG files in a batch and a share', () => {
+  it('a batch of SVGs goes into its pack folder as download.svg, download(1).svg, …', async () => {
+    const reply = await call(downloadBase64Files, { base64Datas: [svg('<svg>a</svg>'), svg('<svg>b</svg>'), svg('<svg>c</svg>')], packFolder: 'bar_7' });
+    expect(reply).toEqual({ file: { fullPath: url('Download', 'bar_7'), fileName: 'download(2).svg' } });
+    expect(list('Download', 'bar_7')).toEqual(['download(1).svg', 'download(2).svg', 'download.svg']);
+    expect(read('Download', 'bar_7', 'download(1).svg')).toBe('<svg>b</svg>');
+  });
+
+  it('a share of SVGs hands the sheet .svg files', async () => {
+    expect(await call(shareBase64Files, { base64Datas: [svg('<svg>a</svg>'), svg('<svg>b</svg>')] })).toEqual({ success: true });
+    expect(sheet.calls[0].files.map((f) => f.slice(f.lastIndexOf('/') + 1))).toEqual(['download.svg', 'download(1).svg']);
   });
 });
 

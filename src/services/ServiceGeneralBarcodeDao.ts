@@ -7,6 +7,9 @@ import { prepareBarcodeValue } from './barcodeInput';
 import { fillBarcodeOptions } from './BarcodeOptions';
 import { checkBarcodeSize, checkValueLength } from './BarcodeSizeGuard';
 import { CoreException } from './CoreException';
+import { ParameterException } from './ParameterException';
+import { writeBarcodeSvg, type LinearPrintSize } from './svg/barcodeSvg';
+import { resolvePrintSize } from '../shared/printSize';
 
 export { barcodeDrawing } from './barcode/barcodeSymbol';
 
@@ -19,11 +22,18 @@ const YIELD_EVERY = 250;
 export class ServiceGeneralBarcodeDao {
   /** The image fragment: one "<img src='data:…'/>" per value, in value order. */
   async generate(options: unknown): Promise<string> {
+    return (await this.generateOutputs(options, { svg: false })).fragment;
+  }
+
+  /** The fragment, and with `svg` also one SVG text per value, both from the one symbol of each value. */
+  async generateOutputs(options: unknown, outputs: { svg: boolean }): Promise<{ fragment: string; svgs: string[] | null }> {
+    const print = outputs.svg ? printSizeOf(options) : null;
     const o = fillBarcodeOptions(options);
     const graphics = getPlatform().graphics;
     const writer = new PngWriter({ compressor: await graphics.compressor() });
     const painter = new BarcodePainter(graphics);
     let fragment = '';
+    const svgs: string[] | null = print ? [] : null;
     for (let i = 0; i < o.values.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
       const value = prepareBarcodeValue(o.type, o.values[i]);
@@ -33,7 +43,15 @@ export class ServiceGeneralBarcodeDao {
       checkBarcodeSize(symbol.width, symbol.height);
       if (symbol.width === 0 || symbol.height === 0) throw new CoreException('The barcode could not be drawn');
       fragment += `<img src='${pngDataUrl(painter.png(symbol, writer))}'/>`;
+      if (svgs && print) svgs.push(writeBarcodeSvg(symbol, o.type, print));
     }
-    return fragment;
+    return { fragment, svgs };
   }
+}
+
+function printSizeOf(options: unknown): LinearPrintSize {
+  const o = (options ?? {}) as Record<string, unknown>;
+  const size = resolvePrintSize(String(o.type || 'CODE128'), { printModule: o.printModule, printHeight: o.printHeight });
+  if (!size) throw new ParameterException('Incorrect print size');
+  return size;
 }

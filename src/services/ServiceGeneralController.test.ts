@@ -125,15 +125,42 @@ describe('general.barcode.generate', () => {
   });
 });
 
+describe('the vector form beside the PNGs', () => {
+  it.each([
+    ['general.barcode.generate', { values: ['A1', 'B2'], svg: true }, 2],
+    ['general.qrcode.generate', { texts: ['hello'], svg: true }, 1],
+  ])('%s with svg: one SVG per image, in order', async (channel, data, count) => {
+    controller.loadRoute();
+    const reply = await ipc.invoke(channel, { data });
+    expect(reply.html_document.match(/<img /g)).toHaveLength(count);
+    expect(reply.svg_documents).toHaveLength(count);
+    for (const svg of reply.svg_documents) expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]* viewBox="0 0 [\d.]+ [\d.]+"[\s\S]*<\/svg>$/);
+  });
+
+  it.each([
+    ['general.barcode.generate', { values: ['A1'] }],
+    ['general.barcode.generate', { values: ['A1'], svg: 'true' }],
+    ['general.qrcode.generate', { texts: ['hello'] }],
+  ])('%s %j: the PNGs alone, as before', async (channel, data) => {
+    controller.loadRoute();
+    expect(Object.keys(await ipc.invoke(channel, { data }))).toEqual(['html_document']);
+  });
+
+  it('a print size out of range is an error reply', async () => {
+    controller.loadRoute();
+    expect(await ipc.invoke('general.qrcode.generate', { data: { texts: ['hello'], svg: true, printModule: '9' } })).toEqual({ error: 'Incorrect print size' });
+  });
+});
+
 describe('general.qrcode.generate', () => {
   it('writes one double-quoted image per data URL', async () => {
-    vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generate').mockResolvedValue(['data:image/png;base64,AA==', 'data:image/png;base64,BB==']);
+    vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generateOutputs').mockResolvedValue({ images: ['data:image/png;base64,AA==', 'data:image/png;base64,BB=='], svgs: null });
     controller.loadRoute();
     expect(await ipc.invoke('general.qrcode.generate', { data: { texts: ['a', 'b'] } })).toEqual({ html_document: '<img src="data:image/png;base64,AA=="/><img src="data:image/png;base64,BB=="/>' });
   });
 
   it("replies with the encoder's message on failure", async () => {
-    vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generate').mockRejectedValue(new Error('too long'));
+    vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generateOutputs').mockRejectedValue(new Error('too long'));
     controller.loadRoute();
     expect(await ipc.invoke('general.qrcode.generate', { data: {} })).toEqual({ error: 'too long' });
   });

@@ -3,7 +3,7 @@ import { CHANNELS, type Channel, type ChannelData, type ChannelReply } from '../
 import { adSettings } from './AdSettings';
 import { CoreException } from './CoreException';
 import { IpcMain } from './IpcMain';
-import { replyError } from './replyError';
+import { errorReply } from './replyError';
 import type { Unchecked } from './routeTypes';
 import { downloadBase64File, downloadBase64Files, shareBase64Files } from './SaveShareHandlers';
 import { ServiceRequest } from './ServiceRequest';
@@ -30,6 +30,12 @@ export interface RouteOptions {
   /** Accepted for callers that pass them; they have no effect here. */
   format?: unknown;
   route_name?: unknown;
+}
+
+// The result page asks for the vector form of each code beside its PNG (for print and for saving
+// as SVG); other callers get the reply they always had.
+function wantsSvg(data: unknown): boolean {
+  return !!data && typeof data === 'object' && (data as { svg?: unknown }).svg === true;
 }
 
 /** The service layer's route table: one channel per service, each answering exactly once. */
@@ -63,10 +69,7 @@ export class ServiceGeneralController {
         (async () => (handler as RouteHandler)(request, response))().catch((e: unknown) => {
           // Our own refusals are expected; anything else is worth a line in the console.
           if (!(e instanceof CoreException)) console.log(e);
-          // A message with counts in it ("remove {0} characters") is a translation key; its counts
-          // travel beside it, and the client fills them in after translating.
-          const parameters = e instanceof CoreException ? e.getMessageParameters() : [];
-          response.json(parameters.length ? { error: replyError(e), message_parameters: parameters } : { error: replyError(e) });
+          response.json(errorReply(e));
         });
       }),
     );
@@ -74,14 +77,16 @@ export class ServiceGeneralController {
 
   async barcodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.barcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.barcode.generate'>>): Promise<void> {
     this.showInterstitial();
-    response.json({ html_document: await (await barcodeDao()).generate(request.data) });
+    const { fragment, svgs } = await (await barcodeDao()).generateOutputs(request.data, { svg: wantsSvg(request.data) });
+    response.json(svgs ? { html_document: fragment, svg_documents: svgs } : { html_document: fragment });
   }
 
   async qrCodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.qrcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.qrcode.generate'>>): Promise<void> {
     this.showInterstitial();
     // The renderer checks each field it reads.
-    const urls = await (await qrCodeDao()).generate(request.data as QRCodeGenerateOptions);
-    response.json({ html_document: urls.map((url) => `<img src="${url}"/>`).join('') });
+    const { images, svgs } = await (await qrCodeDao()).generateOutputs(request.data as QRCodeGenerateOptions, { svg: wantsSvg(request.data) });
+    const html_document = images.map((url) => `<img src="${url}"/>`).join('');
+    response.json(svgs ? { html_document, svg_documents: svgs } : { html_document });
   }
 
   /** Reads back rendered images: one list of codes per image. No ad: the user asked for nothing. */

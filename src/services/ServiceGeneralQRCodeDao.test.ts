@@ -145,12 +145,12 @@ describe('ServiceGeneralQRCodeDao.generate', () => {
   }
 
   // 'geometry' fits a version 2 symbol at H (25 modules, 33 with the quiet zone). Its box is 7
-  // modules (the least there is), modules 13 to 19 counted from the image's edge; the logo sits a
-  // module and a half in. 250 px would give 7.6 px per module: the image is 7 px per module, 231 px.
+  // modules (the least there is), modules 13 to 19 counted from the image's edge; the logo sits two
+  // modules in. 250 px would give 7.6 px per module: the image is 7 px per module, 231 px.
   it.each<[string, number, number, number, number]>([
     // [width, image side, box left, box side, border]
-    ['250', 231, 91, 49, 10.5],
-    ['', 132, 52, 28, 6],
+    ['250', 231, 91, 49, 14],
+    ['', 132, 52, 28, 8],
   ])('logo geometry at width %j: whole modules of light box, centred, the logo inside its border', async (width, side, left, box, inset) => {
     const [image] = await dao.generate({ width, texts: ['geometry'], image_qr: blueLogo });
     const p = await expectLogoGeometry(image, left, box, inset);
@@ -163,7 +163,7 @@ describe('ServiceGeneralQRCodeDao.generate', () => {
     const r = await pixels(red);
     // 'c' is a version 1 symbol at H, drawn at 8 px per module (232 px): the top-left finder
     // pattern's outer ring starts where the 4-module margin ends; the box (5 modules, the most a
-    // version 1 takes) at module 12 (pixel 96), the logo a module and a half further in.
+    // version 1 takes) at module 12 (pixel 96), the logo two modules further in.
     const finder = 4 * 8;
     expect(r.at(finder, finder)).toBe('#ff0000');
     expect(r.at(98, 116)).toBe('#ffffff');
@@ -178,7 +178,7 @@ describe('ServiceGeneralQRCodeDao.generate', () => {
     expect(images).toHaveLength(3);
     for (const [i, image] of images.entries()) {
       // Version 1 symbols at H, 8 px per module: a box of 5 modules from module 12.
-      await expectLogoGeometry(image, 96, 40, 12);
+      await expectLogoGeometry(image, 96, 40, 16);
       expect((await decodeZxing(image)).map((d) => d.text)).toEqual([texts[i]]);
     }
   });

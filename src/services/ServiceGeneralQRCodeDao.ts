@@ -5,8 +5,11 @@ import { ParameterException } from './ParameterException';
 import { QrPainter } from './qr/QrPainter';
 import { isCapacityError, tooLong } from './qr/QrCapacity';
 import { logoSymbol } from './qr/logoSymbol';
+import type { LogoBox } from './qr/qrLogo';
 import { PLAIN_LEVEL } from './qr/QrLogoRule';
 import { checkQrImageOptions, computeQrSymbol, type QrSymbol, type QrSymbolOptions } from './qr/qrSymbol';
+import { writeQrSvg } from './svg/qrSvg';
+import { QR_PRINT_TYPE, resolvePrintSize } from '../shared/printSize';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */
@@ -15,6 +18,8 @@ export interface QRCodeGenerateOptions {
   texts?: string[] | null;
   /** Logo as an image data URL, or null/empty for none. */
   image_qr?: string | null;
+  /** The module's printed size in millimetres (a text of digits); the default when empty. */
+  printModule?: string | null;
 }
 
 // @napi-rs/canvas frees its native pixel buffers only when the event loop turns; a long batch
@@ -25,10 +30,22 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export class ServiceGeneralQRCodeDao {
   /** One PNG data URL per text, in order. Fails with the encoder's or the image loader's message. */
   async generate(options: QRCodeGenerateOptions): Promise<string[]> {
+    return (await this.generateOutputs(options, { svg: false })).images;
+  }
+
+  /** The PNGs, and with `svg` also one SVG text per text, both from the one symbol of each text. */
+  async generateOutputs(options: QRCodeGenerateOptions, outputs: { svg: boolean }): Promise<{ images: string[]; svgs: string[] | null }> {
     // A single text where a list belongs would otherwise be drawn one character at a time.
     const texts = options.texts ?? [];
     if (!Array.isArray(texts)) throw new ParameterException('Incorrect texts');
-    if (texts.length === 0) return [];
+    let moduleMm = 0;
+    if (outputs.svg) {
+      const size = resolvePrintSize(QR_PRINT_TYPE, { printModule: options.printModule });
+      if (!size) throw new ParameterException('Incorrect print size');
+      moduleMm = size.moduleMm;
+    }
+    const svgs: string[] | null = outputs.svg ? [] : null;
+    if (texts.length === 0) return { images: [], svgs };
     const graphics = getPlatform().graphics;
     const width = options.width === null || options.width === undefined ? '' : String(options.width);
     const color = options.color ?? undefined;
@@ -42,21 +59,28 @@ export class ServiceGeneralQRCodeDao {
     for (let i = 0; i < texts.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
       const text = String(texts[i] ?? '');
-      if (!logo) {
-        images.push(pngDataUrl(painter.png({ symbol: plainSymbol({ text, level: PLAIN_LEVEL, width, color }), writer })));
-        continue;
-      }
-      const { symbol, box } = logoSymbol({ text, width, color });
-      images.push(pngDataUrl(painter.png({ symbol, writer, logo, boxColour, logoBox: box })));
+      // With a logo, the level, the width and the logo's box follow the logo rule (QrLogoRule).
+      const { symbol, box } = logo ? logoSymbol({ text, width, color }) : { symbol: plainSymbol({ text, level: PLAIN_LEVEL, width, color }), box: null };
+      images.push(pngDataUrl(painter.png({ symbol, writer, logo, boxColour, logoBox: box ?? undefined })));
+      if (svgs) svgs.push(qrSvg(symbol, moduleMm, logo && box && options.image_qr ? { url: options.image_qr, box } : null, boxColour));
     }
-    return images;
-
-    function plainSymbol(o: QrSymbolOptions): QrSymbol {
-      try {
-        return computeQrSymbol(o);
-      } catch (e) {
-        throw isCapacityError(e) ? tooLong(o.text) : e;
-      }
-    }
+    return { images, svgs };
   }
+}
+
+/** The symbol without a logo; a text too long says by how much. */
+function plainSymbol(o: QrSymbolOptions): QrSymbol {
+  try {
+    return computeQrSymbol(o);
+  } catch (e) {
+    throw isCapacityError(e) ? tooLong(o.text) : e;
+  }
+}
+
+/** The SVG of a symbol, its logo (the data URL the PNG drew) in the box the PNG gives it. */
+function qrSvg(symbol: QrSymbol, moduleMm: number, logo: { url: string; box: LogoBox } | null, boxColour: string): string {
+  const modules = { size: symbol.size, data: symbol.modules, margin: symbol.margin, dark: symbol.dark, light: symbol.light };
+  if (!logo) return writeQrSvg(modules, moduleMm);
+  const { box } = logo;
+  return writeQrSvg(modules, moduleMm, { dataUrl: logo.url, imageSide: symbol.side, box: box.box, inset: box.box - box.logo, fill: boxColour });
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CoreException } from './CoreException';
 import { ParameterException } from './ParameterException';
-import { replyError } from './replyError';
+import { errorReply, replyError } from './replyError';
 
-describe('replyError', () => {
+describe('replyError and errorReply', () => {
   it.each<[string, unknown, string]>([
     ['our exception', new CoreException('The barcode could not be drawn'), 'The barcode could not be drawn'],
     ['a bad request field', new ParameterException('Incorrect width: "x"'), 'Incorrect width: "x"'],
@@ -20,5 +20,12 @@ describe('replyError', () => {
     ['an empty text', '', 'Error'],
   ])('%s', (_label, thrown, expected) => {
     expect(replyError(thrown)).toBe(expected);
+    expect(errorReply(thrown)).toEqual({ error: expected });
+  });
+
+  it('the counts of one of our messages travel beside it, in order', () => {
+    expect(errorReply(new ParameterException('Remove {0} characters', 0, [12]))).toEqual({ error: 'Remove {0} characters', message_parameters: [12] });
+    // Another error that happens to carry such a field is still only its text.
+    expect(errorReply(Object.assign(new Error('x'), { message_parameters: [1] }))).toEqual({ error: 'x' });
   });
 });

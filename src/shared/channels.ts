@@ -18,11 +18,22 @@ export interface Base64Image {
 /** A request field texts of digits as the forms hold them ("2", "100"); numbers are accepted too. */
 type Digits = string | number;
 
-export type BarcodeRequest = { [K in BarcodeOptionName]?: K extends 'displayValue' ? boolean | string : K extends 'width' | 'height' | 'fontSize' ? Digits : string } & {
+/**
+ * The printed size, in millimetres as the forms hold them ("0.33", "0,33"; empty for the
+ * symbology's default), and whether the reply carries each code's SVG beside its PNG.
+ */
+export interface PrintRequest {
+  printModule?: string;
+  svg?: boolean;
+}
+
+export type BarcodeRequest = { [K in BarcodeOptionName]?: K extends 'displayValue' ? boolean | string : K extends 'width' | 'height' | 'fontSize' ? Digits : string } & PrintRequest & {
   values: string[];
+  /** The height of the ordinary bars in millimetres. */
+  printHeight?: string;
 };
 
-export interface QRCodeRequest {
+export interface QRCodeRequest extends PrintRequest {
   width?: Digits;
   color?: { dark?: string; light?: string };
   texts: string[];
@@ -36,12 +47,16 @@ export interface ReadCodeReply {
   format: string;
 }
 
-/**
- * Any route may answer with this instead of its reply: the failure as a text. A text with places
- * for values ("remove {0} characters") is a translation key, and its values come beside it.
- */
+/** `svg_documents`: with `svg` asked for, one SVG text per image, in the same order. */
+export interface CodesReply {
+  html_document: string;
+  svg_documents?: string[];
+}
+
+/** Any route may answer with this instead of its reply: the failure as a text. */
 export interface ErrorReply {
   error: string;
+  /** The counts of a message that has places for them ("{0}"), in order. */
   message_parameters?: unknown[];
 }
 
@@ -49,8 +64,8 @@ export interface ChannelTable {
   'download.file.base64': { data: { base64Data: string; contentType: string }; reply: { file: SavedFileInfo } };
   'download.files.base64': { data: { base64Datas: Base64Image[]; packFolder?: string }; reply: { file: SavedFileInfo | null } };
   'share.files.base64': { data: { base64Datas: Base64Image[] }; reply: { success: true } };
-  'general.barcode.generate': { data: BarcodeRequest; reply: { html_document: string } };
-  'general.qrcode.generate': { data: QRCodeRequest; reply: { html_document: string } };
+  'general.barcode.generate': { data: BarcodeRequest; reply: CodesReply };
+  'general.qrcode.generate': { data: QRCodeRequest; reply: CodesReply };
   /** Reads rendered images back: `formats` are the reader's names to look for (all when null). */
   'general.code.read': { data: { images: string[]; formats?: string[] | null }; reply: { readings: ReadCodeReply[][] } };
 }
@@ -76,8 +91,8 @@ export const CHANNEL_FIELDS = {
   'download.file.base64': ['base64Data', 'contentType'],
   'download.files.base64': ['base64Datas', 'packFolder'],
   'share.files.base64': ['base64Datas'],
-  'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values'],
-  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr'],
+  'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'svg'],
+  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'svg'],
   'general.code.read': ['images', 'formats'],
 } as const satisfies { [C in Channel]: readonly (keyof ChannelData<C>)[] };
 

@@ -1,6 +1,9 @@
 // Requests whose images the pixel comparisons draw both ways (route and plain canvas), in Node
 // and in the browser: every symbology family, text placement and width, colours the route works
 // out itself, translucent ones it draws for real, and fonts and colours the canvas rejects.
+// Not here: Code 128 values whose shortest encoding no jsbarcode format takes (a start in C or A
+// before other characters, as "1234abc"); the route draws those from their own, shorter bars,
+// which Code128Encoding.test.ts reads back with both decoders.
 export const BARCODE_PIXEL_CASES: Array<[string, Record<string, unknown>]> = [
   ['Code 128 with the defaults', { values: ['Hello, World 123', 'CODE-000123', 'ÀÉÎõü 128'] }],
   ['Code 128, text on top, left and right', { values: ['AB-12', 'x'], textPosition: 'top', textAlign: 'left' }],

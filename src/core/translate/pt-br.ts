@@ -142,6 +142,14 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'This part of the app could not be loaded. Check the connection and try again.': 'Esta parte do aplicativo não pôde ser carregada. Verifique a conexão e tente novamente.',
   'Try again': 'Tentar novamente',
   'This image could not be read. Choose another image.': 'Esta imagem não pôde ser lida. Escolha outra imagem.',
+  // Vector files and the print size.
+  'Save as SVG': 'Salvar como SVG',
+  'Share as SVG': 'Compartilhar como SVG',
+  'Print size': 'Tamanho de impressão',
+  'Module (mm)': 'Módulo (mm)',
+  'Bar height (mm)': 'Altura das barras (mm)',
+  'Print size: the module in mm must be within': 'Tamanho de impressão: o módulo em mm deve ficar entre',
+  'Print size: the bar height in mm must be within': 'Tamanho de impressão: a altura das barras em mm deve ficar entre',
   // QR capacity: the counts ({0}, {1}) are filled in after translating.
   'The text is too long for a QR code: remove {0} characters.': 'O texto é longo demais para um QR Code: remova {0} caracteres.',
   'The text is too long to carry a logo: remove the logo, or remove {0} characters.': 'O texto é longo demais para levar um logo: remova o logo ou remova {0} caracteres.',

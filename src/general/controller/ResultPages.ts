@@ -21,7 +21,7 @@ export class ResultPages {
   }
 
   /** Opens the result page; Edit (a true result) scrolls to the top, any other close goes to "/". */
-  open(typeName: string, htmlDocument: string): void {
+  open(typeName: string, htmlDocument: string, svgDocuments?: unknown): void {
     if (this.disposed) return;
     const entry: { page?: InsideDivResult } = {};
     this.pages.add(entry);
@@ -31,7 +31,7 @@ export class ResultPages {
         fixed: true,
         templateUrl: 'views/general/doc_view_inside',
         controller: 'WQDocViewInsideCtrl',
-        locals: { options_form: { type_name: typeName, html_document: htmlDocument } },
+        locals: { options_form: { type_name: typeName, html_document: htmlDocument, ...(Array.isArray(svgDocuments) ? { svg_documents: svgDocuments } : {}) } },
       },
       (result) => {
         this.pages.delete(entry);

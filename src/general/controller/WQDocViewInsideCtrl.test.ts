@@ -6,10 +6,14 @@ import { WQDocViewInsideCtrl } from './WQDocViewInsideCtrl';
 const imgs = ['iVBORw0KGgoA', 'iVBORw0KGgoB', 'iVBORw0KGgoC'].map((d) => `data:image/png;base64,${d}`);
 const fragment = (n: number) => imgs.slice(0, n).map((src) => `<img src='${src}'/>`).join('');
 
-function setup(n: number, dictionary: Record<string, string> = {}) {
+const svgs = ['A', 'B', 'C'].map((t) => `<svg xmlns="http://www.w3.org/2000/svg" width="1mm" height="1mm" viewBox="0 0 1 1"><text>${t}ã</text></svg>`);
+const b64 = (text: string) => Buffer.from(text).toString('base64');
+
+function setup(n: number, dictionary: Record<string, string> = {}, withSvg = false) {
   const s = createFakeServices({ dictionary });
   const closed: unknown[][] = [];
-  const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'EAN13', html_document: fragment(n) } }, { close: (...a: unknown[]) => void closed.push(a) });
+  const options_form = { type_name: 'EAN13', html_document: fragment(n), ...(withSvg ? { svg_documents: svgs.slice(0, n) } : {}) };
+  const ctrl = new WQDocViewInsideCtrl(s, { options_form }, { close: (...a: unknown[]) => void closed.push(a) });
   return { s, ctrl, closed };
 }
 
@@ -71,6 +75,45 @@ describe('WQDocViewInsideCtrl', () => {
     (s.platform as { printer: Printer | null }).printer = printer;
     await ctrl.print_document();
     expect(printed).toEqual([imgs.slice(0, 2).map((src) => `<img src="${src}" alt="">`).join('')]);
+  });
+
+  it('saves one code as SVG: its UTF-8 text, the SVG type, and the alert names the file', async () => {
+    const { s, ctrl } = setup(1, {}, true);
+    expect(ctrl.hasSvg).toBe(true);
+    ctrl.download('svg');
+    expect(s.sent[0].channel).toBe('download.file.base64');
+    expect(s.sent[0].args.data).toEqual({ base64Data: b64(svgs[0]), contentType: 'image/svg+xml' });
+    s.sent[0].answer({ file: { fullPath: 'file:///Download/', fileName: 'download.svg' } });
+    await flush();
+    expect(s.alerts).toEqual([{ title: 'Download', textContent: 'Saved in: file:///Download/download.svg' }]);
+  });
+
+  it('saves and shares a batch as SVG in order; PNG stays the default with the SVGs there', () => {
+    const { s, ctrl } = setup(3, {}, true);
+    ctrl.download('svg');
+    ctrl.share('svg');
+    ctrl.download();
+    expect(s.sent.map((m) => m.channel)).toEqual(['download.files.base64', 'share.files.base64', 'download.files.base64']);
+    expect(s.sent[0].args.data.base64Datas).toEqual(svgs.map((t) => ({ data: b64(t), contentType: 'image/svg+xml' })));
+    expect(s.sent[0].args.data.packFolder).toMatch(/^bar_\d+$/);
+    expect(s.sent[1].args.data.base64Datas.map((b: { contentType: string }) => b.contentType)).toEqual(Array(3).fill('image/svg+xml'));
+    expect(s.sent[2].args.data.base64Datas.map((b: { contentType: string }) => b.contentType)).toEqual(Array(3).fill('image/png'));
+  });
+
+  it('without SVGs for every image the page has none, and Save as SVG saves the PNGs', () => {
+    const s = createFakeServices();
+    const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'X', html_document: fragment(2), svg_documents: svgs.slice(0, 1) } }, { close: () => {} });
+    expect(ctrl.hasSvg).toBe(false);
+    ctrl.download('svg');
+    expect(s.sent[0].args.data.base64Datas.map((b: { contentType: string }) => b.contentType)).toEqual(['image/png', 'image/png']);
+  });
+
+  it('prints the vector form when there is one', async () => {
+    const { s, ctrl } = setup(2, {}, true);
+    const printed: string[] = [];
+    (s.platform as { printer: Printer | null }).printer = { print: async ({ content }) => void printed.push(content) };
+    await ctrl.print_document();
+    expect(printed).toEqual([svgs.slice(0, 2).map((t) => `<img src="data:image/svg+xml;base64,${b64(t)}" alt="">`).join('')]);
   });
 
   it('Edit closes with true, the back button with no result', () => {

@@ -1,16 +1,22 @@
 import { reactive } from 'vue';
 import type { InsideDivHandle, Services } from '../../core/Services';
-import { imagesFromFragment, toBase64Image } from './resultImages';
+import { imagesFromFragment, svgBase64Image, svgDataUrl, svgsFromReply, toBase64Image, type Base64Image } from './resultImages';
 
 export interface ResultLocals {
-  options_form: { type_name: string; html_document: string };
+  /** `svg_documents`: the vector form of each image, in the same order, when the reply had it. */
+  options_form: { type_name: string; html_document: string; svg_documents?: string[] };
 }
+
+/** PNG is what Save and Share hand over unless the user picks the vector file. */
+export type FileFormat = 'png' | 'svg';
 
 /** The result page over a generation screen: shows the codes and prints, saves, shares or edits. */
 export class WQDocViewInsideCtrl {
   readonly title: string;
   /** PNG data URLs of the codes, in order; the page shows these and nothing else of the fragment. */
   readonly images: string[];
+  /** The SVG text of each image, or none: then the page offers PNG files only and prints the PNGs. */
+  readonly svgs: string[];
   readonly state = reactive({ menuOpen: false });
 
   constructor(
@@ -20,6 +26,15 @@ export class WQDocViewInsideCtrl {
   ) {
     this.title = String(locals?.options_form?.type_name ?? '');
     this.images = imagesFromFragment(locals?.options_form?.html_document);
+    this.svgs = svgsFromReply(locals?.options_form?.svg_documents, this.images.length);
+  }
+
+  get hasSvg(): boolean {
+    return this.svgs.length > 0;
+  }
+
+  private items(format: FileFormat): Base64Image[] {
+    return format === 'svg' && this.hasSvg ? this.svgs.map(svgBase64Image) : this.images.map(toBase64Image);
   }
 
   private t(key: string): string {
@@ -29,8 +44,10 @@ export class WQDocViewInsideCtrl {
   async print_document(): Promise<void> {
     const printer = this.services.platform.printer;
     if (!printer || !this.images.length) return;
-    // Rebuilt from the checked data URLs, so the printed markup is entirely ours.
-    const content = this.images.map((src) => `<img src="${src}" alt="">`).join('');
+    // Rebuilt from the checked data URLs, so the printed markup is entirely ours. The vector form
+    // prints at its true size in millimetres; the PNGs only where there is none.
+    const sources = this.hasSvg ? this.svgs.map(svgDataUrl) : this.images;
+    const content = sources.map((src) => `<img src="${src}" alt="">`).join('');
     try {
       await printer.print({ content });
     } catch {
@@ -38,8 +55,8 @@ export class WQDocViewInsideCtrl {
     }
   }
 
-  download(): void {
-    const items = this.images.map(toBase64Image);
+  download(format: FileFormat = 'png'): void {
+    const items = this.items(format);
     const rq = this.services.WQGeneralRQ;
     const check = this.services.CheckResourceSrv;
     if (items.length > 1) {
@@ -59,8 +76,8 @@ export class WQDocViewInsideCtrl {
     this.services.dialogSrv.alert({ title: 'Download', textContent: this.t('Saved in: ') + where });
   }
 
-  share(): void {
-    const items = this.images.map(toBase64Image);
+  share(format: FileFormat = 'png'): void {
+    const items = this.items(format);
     this.services.WQGeneralRQ.shareFilesBase64({ base64Datas: items }, (error, reply) => {
       this.services.CheckResourceSrv.response(reply, error);
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../platform/node/MemoryStorage';
 import { createFakeServices, flush } from './FakeServices';
 import { initialBarcodeForm, WQGeneralBarcodeCtrl } from './WQGeneralBarcodeCtrl';
 
@@ -82,6 +83,7 @@ describe('WQGeneralBarcodeCtrl.generate', () => {
     expect(s.sent[0].args.data).toEqual({
       type: 'EAN13', width: '2', height: '100', displayValue: false, font: 'monospace', textAlign: 'center',
       textPosition: 'bottom', fontSize: '20', background: '#ffffff', lineColor: '#123456', values: [EAN],
+      printModule: '', printHeight: '', svg: true,
     });
     s.sent[0].answer({ html_document: fragment });
     await flush();
@@ -126,5 +128,41 @@ describe('WQGeneralBarcodeCtrl screen controls', () => {
     s.sent[0].answer({ html_document: fragment });
     await flush();
     expect(s.history.at(0)?.form.values).toBe(`${EAN}\n${EAN}`);
+  });
+});
+
+describe('WQGeneralBarcodeCtrl print size', () => {
+  it.each([
+    ['EAN13', '0.33', '22.85', []],
+    ['EAN13', '', '', []],
+    ['EAN13', '0.2', '', ['Print size: the module in mm must be within 0.264–0.660 mm']],
+    ['ITF14', '0.4', '2', ['Print size: the module in mm must be within 0.495–1.016 mm', 'Print size: the bar height in mm must be within 3–150 mm']],
+    ['CODE128', 'abc', '', ['Print size: the module in mm must be within 0.190–1.016 mm']],
+  ])('%s module %j, bars %j → %j', (type, printModule, printHeight, errors) => {
+    const { s, ctrl } = setup({ type });
+    Object.assign(ctrl.form, { value: type === 'CODE128' ? 'A' : type === 'ITF14' ? '00012345600012' : EAN, printModule, printHeight });
+    expect(ctrl.validForm()).toBe(errors.length === 0);
+    expect(s.validationErrors).toEqual(errors.length ? [errors] : []);
+  });
+
+  it('goes with the request, hands the SVGs to the result page, and comes back from the history with Use', async () => {
+    const storage = new MemoryStorage();
+    const { s, ctrl } = setup({ type: 'EAN13' }, { storage });
+    Object.assign(ctrl.form, { value: EAN, printModule: '0.5', printHeight: '30' });
+    ctrl.generate();
+    expect(s.sent[0].args.data).toMatchObject({ printModule: '0.5', printHeight: '30', svg: true });
+    s.sent[0].answer({ html_document: fragment, svg_documents: ['<svg a></svg>'] });
+    await flush();
+    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'EAN13', html_document: fragment, svg_documents: ['<svg a></svg>'] } });
+    const restored = setup({ type: 'CODE39', historic_index: '0' }, { storage }).ctrl.form;
+    expect([restored.type, restored.printModule, restored.printHeight]).toEqual(['EAN13', '0.5', '30']);
+  });
+
+  it('an entry stored before the print size existed comes back with empty fields (the defaults)', () => {
+    const storage = new MemoryStorage();
+    const { printModule: _m, printHeight: _h, ...older } = { ...initialBarcodeForm(), type: 'EAN8', value: '96385074' };
+    storage.setItem('_wq_codes', JSON.stringify([{ name: '96385074', type: 'barcode', form: older }]));
+    const form = setup({ historic_index: '0' }, { storage }).ctrl.form;
+    expect([form.printModule, form.printHeight]).toEqual(['', '']);
   });
 });

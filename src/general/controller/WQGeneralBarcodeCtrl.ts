@@ -4,6 +4,7 @@ import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName }
 import { barcodeSizeErrors, BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
 import type { BarcodeRequest } from '../../shared/channels';
 import { barcodeErrors } from './barcodeMessages';
+import { printSizeMessages } from './printSizeMessages';
 import { restoreBarcodeForm } from './restoreBarcodeForm';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
@@ -13,10 +14,13 @@ export type BarcodeForm = { [K in BarcodeOptionName]: K extends 'displayValue' ?
   mode: BarcodeMode | string;
   value: string;
   values: string;
+  /** The printed module and bar height in millimetres; empty for the symbology's default. */
+  printModule: string;
+  printHeight: string;
 };
 
 export function initialBarcodeForm(): BarcodeForm {
-  return { mode: 'UNIQUE', ...BARCODE_OPTION_DEFAULTS, value: '', values: '' };
+  return { mode: 'UNIQUE', ...BARCODE_OPTION_DEFAULTS, value: '', values: '', printModule: '', printHeight: '' };
 }
 
 export interface BarcodeScreenContext extends CodeScreenContext {
@@ -79,6 +83,7 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
     this.invalid.value = !batch && valueErrors.length > 0;
     this.invalid.values = batch && valueErrors.length > 0;
     errors.push(...valueErrors);
+    if (this.form.type) errors.push(...printSizeMessages(this.form.type, this.form, (k) => this.t(k)));
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
       return false;
@@ -90,6 +95,8 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
     const values = this.currentValues();
     const request: BarcodeRequest = { values };
     for (const name of BARCODE_OPTION_NAMES) (request as Record<BarcodeOptionName, unknown>)[name] = this.form[name];
+    // The vector form of each code comes back beside its PNG, drawn at the print size.
+    Object.assign(request, { printModule: this.form.printModule, printHeight: this.form.printHeight, svg: true });
     return {
       typeName: this.form.type,
       entry: { name: values.join(';'), type: 'barcode', form: this.snapshot() },

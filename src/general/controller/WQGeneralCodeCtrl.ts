@@ -98,7 +98,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
       } catch {
         /* the history never stands in the way of a result */
       }
-      this.results.open(typeName, reply.html_document);
+      this.results.open(typeName, reply.html_document, reply.svg_documents);
     });
   }
 

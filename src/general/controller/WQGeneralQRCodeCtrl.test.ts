@@ -126,7 +126,7 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     ctrl.generate();
     expect(s.sent).toHaveLength(1);
     expect(s.sent[0].channel).toBe('general.qrcode.generate');
-    expect(s.sent[0].args.data).toEqual({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['Olá <b>mundo</b>'], image_qr: null });
+    expect(s.sent[0].args.data).toEqual({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['Olá <b>mundo</b>'], image_qr: null, printModule: '', svg: true });
     s.sent[0].answer({ html_document: fragment });
     await flush();
     expect(s.history.list()).toEqual([{ name: 'Olá <b>mundo</b>', type: 'qrcode', form: JSON.parse(JSON.stringify(ctrl.form)), image_qr: null }]);
@@ -194,5 +194,34 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     ctrl.form.text = 'x';
     ctrl.generate();
     expect(s.sent[0].args.data.image_qr).toBeNull();
+  });
+});
+
+describe('WQGeneralQRCodeCtrl print size', () => {
+  it.each([
+    ['', []],
+    ['0.25', []],
+    ['2', []],
+    ['0.2', ['Print size: the module in mm must be within 0.250–2.000 mm']],
+    ['1 mm', ['Print size: the module in mm must be within 0.250–2.000 mm']],
+  ])('module %j → %j', (printModule, errors) => {
+    const { s, ctrl } = setup({ type: 'TEXT' });
+    Object.assign(ctrl.form, { text: 'hello', printModule });
+    expect(ctrl.validForm()).toBe(errors.length === 0);
+    expect(s.validationErrors).toEqual(errors.length ? [errors] : []);
+  });
+
+  it('goes with the request, hands the SVGs to the result page, and comes back from the history', async () => {
+    const storage = new MemoryStorage();
+    const { s, ctrl, runTimers } = setup({ type: 'TEXT' }, { storage });
+    runTimers();
+    Object.assign(ctrl.form, { text: 'hello', printModule: '0,8' });
+    ctrl.generate();
+    expect(s.sent[0].args.data).toMatchObject({ printModule: '0,8', svg: true });
+    s.sent[0].answer({ html_document: fragment, svg_documents: ['<svg q></svg>'] });
+    await flush();
+    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'QrCode', html_document: fragment, svg_documents: ['<svg q></svg>'] } });
+    const again = setup({ historic_index: '0' }, { storage }).ctrl;
+    expect(again.form.printModule).toBe('0,8');
   });
 });

@@ -3,6 +3,8 @@ import type { HistoryEntry, Services } from '../../core/Services';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { getText, newQRCodeForm, QR_TYPES, validText, type QRCodeForm, type QRType } from './qrPayload';
 import { restoreQrForm } from './restoreQrForm';
+import { printSizeMessages } from './printSizeMessages';
+import { QR_PRINT_TYPE } from '../../shared/printSize';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
 /** What the screen needs of its logo picker (an ImageUploadManagerSrv in the app). */
@@ -83,6 +85,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
 
   validForm(): boolean {
     const errors = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE' ? validText(this.form, (k) => this.t(k), this.services.deviceLanguage()) : [this.t('Choice the generation form')];
+    errors.push(...printSizeMessages(QR_PRINT_TYPE, { printModule: this.form.printModule }, (k) => this.t(k)));
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
       return false;
@@ -100,7 +103,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
     const f = this.form;
     const texts = [getText(f, this.services.deviceLanguage(), this.services.platform.settings.links)];
     const logo = this.currentLogo();
-    const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo };
+    const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo, printModule: f.printModule, svg: true };
     return {
       // A payment code is titled as what people call it; every other content is a QR code.
       typeName: f.type === 'PIX' ? 'PIX' : 'QrCode',

@@ -31,6 +31,8 @@ export interface QRCodeForm {
   instagram: { user?: Field };
   youtube: { link?: Field };
   pix: PixForm;
+  /** The printed module in millimetres; empty for the default. */
+  printModule: string;
 }
 
 export interface LinkBases {
@@ -59,6 +61,7 @@ export function newQRCodeForm(): QRCodeForm {
     instagram: {},
     youtube: {},
     pix: {},
+    printModule: '',
   };
 }
 

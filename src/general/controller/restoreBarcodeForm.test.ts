@@ -10,7 +10,7 @@ describe('restoreBarcodeForm', () => {
   it('a sound stored form comes back as it was', () => {
     const stored: BarcodeForm = {
       mode: 'LOTE', type: 'CODE39', width: '4', height: '150', displayValue: false, font: 'arial', textAlign: 'left', textPosition: 'top',
-      fontSize: '40', background: '#fafafa', lineColor: '#123456', value: 'A', values: 'A\nB',
+      fontSize: '40', background: '#fafafa', lineColor: '#123456', value: 'A', values: 'A\nB', printModule: '0,5', printHeight: '30',
     };
     expect(restoreBarcodeForm(JSON.parse(JSON.stringify(stored)), current)).toEqual(stored);
   });
@@ -25,6 +25,9 @@ describe('restoreBarcodeForm', () => {
     ['colours that are not colours', { background: 'white', lineColor: '#12345' }, current],
     ['text of the display switch', { displayValue: 'false' }, with_({ displayValue: false })],
     ['values of the wrong types', { value: { a: 1 }, values: ['1', '2'] }, current],
+    ['print sizes as numbers', { printModule: 0.33, printHeight: 22 }, with_({ printModule: '0.33', printHeight: '22' })],
+    ['print sizes that are not millimetres', { printModule: '1e3', printHeight: '<b>' }, current],
+    ['a print size too long for its field', { printModule: '0.3300001' }, current],
   ])('%s', (_name, stored, expected) => {
     expect(restoreBarcodeForm(stored, current)).toEqual(expected);
   });

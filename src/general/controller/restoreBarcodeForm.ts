@@ -2,7 +2,7 @@
 // entry when it has a shape the screen can show, and from the screen's own form otherwise (its
 // initial values, with the symbology the route asked for).
 import type { BarcodeForm } from './WQGeneralBarcodeCtrl';
-import { COLOUR, isRecord, storedText } from './storedValues';
+import { COLOUR, isRecord, storedMm, storedText } from './storedValues';
 import { isBarcodeType } from './validBarcode';
 
 // The choices of the screen's option lists, and the digits its number fields take.
@@ -33,6 +33,7 @@ export function restoreBarcodeForm(stored: unknown, current: BarcodeForm): Barco
   }
   if (typeof stored.displayValue === 'boolean') form.displayValue = stored.displayValue;
   else if (stored.displayValue === 'true' || stored.displayValue === 'false') form.displayValue = stored.displayValue === 'true';
+  for (const name of ['printModule', 'printHeight'] as const) form[name] = storedMm(stored[name]) ?? form[name];
   form.value = storedText(stored.value) ?? '';
   form.values = storedText(stored.values) ?? '';
   return form;

@@ -3,7 +3,7 @@
 // checked against what the screen binds, and a field that cannot be used takes its initial value
 // while the rest keep what was stored.
 import { newQRCodeForm, QR_TYPES, type QRCodeForm, type QRType } from './qrPayload';
-import { COLOUR, isRecord, storedText } from './storedValues';
+import { COLOUR, isRecord, storedMm, storedText } from './storedValues';
 
 const GROUP_FIELDS = {
   vcard: ['first_name', 'last_name', 'business', 'post', 'mail', 'cellphone', 'phone', 'fax', 'postCode', 'address', 'city', 'state', 'country', 'website'],
@@ -61,5 +61,6 @@ export function restoreQrForm(stored: unknown): QRCodeForm {
   form.instagram = group(stored.instagram, GROUP_FIELDS.instagram);
   form.youtube = group(stored.youtube, GROUP_FIELDS.youtube);
   form.pix = group(stored.pix, GROUP_FIELDS.pix);
+  form.printModule = storedMm(stored.printModule) ?? form.printModule;
   return form;
 }

@@ -27,3 +27,34 @@ export function toBase64Image(src: string): Base64Image {
     contentType: src.slice(src.indexOf(':') + 1, at).replace(';', ''),
   };
 }
+
+// ---- the vector form of the same codes ----
+
+export const SVG_TYPE = 'image/svg+xml';
+
+/**
+ * The SVG texts of a reply, kept only when there is one for every image (they come in the same
+ * order) and each is a whole SVG document of ours; otherwise none, and the page offers PNG only.
+ */
+export function svgsFromReply(list: unknown, imageCount: number): string[] {
+  if (!Array.isArray(list) || list.length !== imageCount || imageCount === 0) return [];
+  if (!list.every((svg) => typeof svg === 'string' && svg.startsWith('<svg ') && svg.endsWith('</svg>'))) return [];
+  return list as string[];
+}
+
+/** Base64 of the text's UTF-8 bytes. */
+function utf8Base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  // In slices: one call with every byte as an argument overflows the stack on a large file.
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+export function svgBase64Image(svg: string): Base64Image {
+  return { data: utf8Base64(svg), contentType: SVG_TYPE };
+}
+
+export function svgDataUrl(svg: string): string {
+  return `data:${SVG_TYPE};base64,${utf8Base64(svg)}`;
+}

@@ -13,3 +13,9 @@ export function storedText(value: unknown): string | undefined {
 
 /** A colour text "#" + six hexadecimal digits, as the colour fields hold them. */
 export const COLOUR = /^#[0-9a-f]{6}$/i;
+
+/** A print-size field: empty, or millimetres as the form takes them ("0.33", "0,5"). */
+export function storedMm(value: unknown): string | undefined {
+  const text = storedText(value);
+  return text !== undefined && text.length <= 6 && /^(\d+([.,]\d*)?|[.,]\d+)?$/.test(text) ? text : undefined;
+}

@@ -55,8 +55,12 @@ export interface BarcodeSymbol {
   parts: BarcodePart[];
 }
 
-/** What jsbarcode is handed for one value: the text it encodes and its drawing options. */
-export function barcodeDrawing(o: BarcodeOptions, value: string): { text: string; drawing: Record<string, unknown> } {
+/**
+ * What jsbarcode is handed for one value: the text it encodes and its drawing options; and for a
+ * Code 128 value whose shortest encoding none of jsbarcode's formats takes, that encoding's bars
+ * (`modules`), drawn in place of the format's.
+ */
+export function barcodeDrawing(o: BarcodeOptions, value: string): { text: string; drawing: Record<string, unknown>; modules?: string } {
   const drawing: Record<string, unknown> = {
     format: o.type,
     width: o.width,
@@ -69,14 +73,13 @@ export function barcodeDrawing(o: BarcodeOptions, value: string): { text: string
     background: o.background,
     lineColor: o.lineColor,
   };
-  let text = value;
   if (o.type === 'CODE128') {
     const encoding = encodeCode128(value);
     drawing.format = encoding.format;
     drawing.text = encoding.text;
-    text = encoding.data;
+    return encoding.shorter ? { text: encoding.data, drawing, modules: encoding.shorter.modules } : { text: encoding.data, drawing };
   }
-  return { text, drawing };
+  return { text: value, drawing };
 }
 
 /** One encoding as jsbarcode's object renderer hands it over: its options merged and filled. */
@@ -88,10 +91,12 @@ interface Encoding {
 
 /** jsbarcode's encodings of the value; fails with its message for a value it rejects. */
 function encodings(o: BarcodeOptions, value: string): Encoding[] {
-  const { text, drawing } = barcodeDrawing(o, value);
+  const { text, drawing, modules } = barcodeDrawing(o, value);
   const target: { encodings?: Encoding[] } = {};
   JsBarcode(target, text, drawing);
   if (!target.encodings?.length) throw new Error('The barcode renderer gave no encodings');
+  // A Code 128 symbol is one encoding: its text and options stay jsbarcode's, its bars are swapped.
+  if (modules) target.encodings[0].data = modules;
   return target.encodings;
 }
 

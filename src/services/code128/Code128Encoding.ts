@@ -1,16 +1,25 @@
+import JsBarcode from 'jsbarcode';
 import { ParameterException } from '../ParameterException';
 
 // jsbarcode's own code-set choice for CODE128 can produce symbols no reader accepts (after a run of
 // set C digits it may emit a SHIFT, which set C does not have). So the service picks the code sets
-// itself, with the fewest symbols, and hands jsbarcode an explicit encoding through its CODE128A/B/C
-// formats, which draw exactly the symbols they are given.
+// itself, with the fewest symbols over every start set, code-set switch, SHIFT and FNC4, and hands
+// jsbarcode an explicit encoding through its CODE128A/B/C formats, which draw exactly the symbols
+// they are given.
 //
 // In jsbarcode's scheme a character from 200 to 211 is a symbol index plus 105 (200 the index-95
 // data symbol, 201 FNC3, 202 FNC2, 203 SHIFT, 204–206 code-set switches, 207 FNC1, 208–210 start,
 // 211 stop). Typed into a form they are the Latin-1 letters È…Ó, and drawn as specials they would
 // come back from a reader as something else ("CAFÉ" read as "CAF"). So every character from 128
 // to 255 is written the standard way instead: FNC4 before the character 128 below it, which
-// readers give back as the Latin-1 character itself.
+// readers give back as the Latin-1 character itself; two FNC4 in a row switch that on for all
+// the characters that follow (a single FNC4 then marks one plain character), until two more.
+//
+// Those formats check their input more strictly than the symbology: CODE128C takes digits only
+// and CODE128A no lower case, even after a switch to set B. When the shortest encoding starts in C
+// or A and goes on past what their check allows, its bars come from jsbarcode's own Code 128
+// encoder for that start set (`shorter`), while the format draws the shortest encoding it does
+// take (one symbol longer).
 
 export type Code128Format = 'CODE128A' | 'CODE128B' | 'CODE128C';
 
@@ -22,20 +31,34 @@ export interface Code128Encoding {
   text: string;
   /** Symbols between start and check character. */
   symbols: number;
+  /**
+   * The shortest encoding where no format takes it: its bars, one character a module ("1" a bar),
+   * start to stop, to draw instead of the format's with the same text and options. Null when the
+   * format's encoding is already the shortest.
+   */
+  shorter: { modules: string; symbols: number } | null;
 }
 
 type CodeSet = 'A' | 'B' | 'C';
+const A = 0;
+const B = 1;
+const C = 2;
+const SET_NAME: CodeSet[] = ['A', 'B', 'C'];
 
 const SHIFT = '\xCB';
-const TO: Record<CodeSet, string> = { A: '\xCE', B: '\xCD', C: '\xCC' };
+/** Switch from any other set to this one. */
+const TO = ['\xCE', '\xCD', '\xCC'];
 // FNC4 is the symbol that means "code set A" in set B and C, and the other way round: in set A it
 // is index 101 (jsbarcode's 206), in set B index 100 (205). jsbarcode draws either as its index.
-const FNC4: Record<'A' | 'B', string> = { A: '\xCE', B: '\xCD' };
+const FNC4 = ['\xCE', '\xCD'];
 const EXTENDED = 128;
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
-const inA = (c: number) => c < 96;
-const inB = (c: number) => c >= 32 && c < 128;
+/** Whether the 7-bit code `low` is a data character of set A or B. */
+const inSet = (s: number, low: number) => (s === A ? low < 96 : low >= 32);
+
+/** How jsbarcode's formats want their characters written: the text each one's check takes. */
+type Writing = 'raw' | 'formatA' | 'formatB';
 
 /** Throws the error the user sees when a value has a character Code 128 cannot carry here. */
 function checkCharacters(codes: number[]): void {
@@ -44,89 +67,142 @@ function checkCharacters(codes: number[]): void {
   if (bad !== undefined) throw new ParameterException(`Code 128 cannot encode the character "${String.fromCodePoint(bad)}" (code ${bad}): use Latin-1 characters only`);
 }
 
-// Code sets by index, for the tables below.
-const SET_INDEX: Record<CodeSet, number> = { A: 0, B: 1, C: 2 };
-const SET_AT: CodeSet[] = ['A', 'B', 'C'];
-/** In the plan: no way on, a data character in the set at hand, or (0–2) a switch to that set first. */
+// The search runs over positions × code set × extended mode (two FNC4 in a row) as six states a
+// position. Set C carries digits only while the extended mode is off: readers differ on what an
+// extended digit pair means, so it is never asked of them.
+const STATES = 6;
+const state = (s: number, ext: number) => s * 2 + ext;
+// A step: a data character in the state's set, a switch to another set, or two FNC4 (extended
+// mode on or off); NONE where there is no way on.
 const NONE = -1;
-const DATA = 3;
+const DATA = 0;
+const SWITCH = 1; // + target set
+const TOGGLE = 4;
 
-/** Characters a data symbol takes in a set. */
-const takes = (s: number) => (s === 2 ? 2 : 1);
-
-/** Symbols for the data character at `i` in set `s` (a SHIFT or FNC4 counted in), or Infinity. */
-function dataCost(codes: number[], i: number, s: number, allowA: boolean, allowB: boolean): number {
+/** Symbols for the data character(s) at `i` in state (s, ext), or Infinity. */
+function dataCost(codes: number[], i: number, s: number, ext: number, lowerInB: boolean): number {
   const c = codes[i];
-  if (s === 2) return i + 1 < codes.length && isDigit(c) && isDigit(codes[i + 1]) ? 1 : Infinity;
-  // A character above 127 is FNC4 and then the character 128 below it, in the set at hand.
-  const extra = c >= EXTENDED ? 1 : 0;
-  const low = c >= EXTENDED ? c - EXTENDED : c;
-  if (s === 0) return inA(low) ? 1 + extra : allowB ? 2 + extra : Infinity;
-  return inB(low) ? 1 + extra : allowA ? 2 + extra : Infinity;
+  if (s === C) return ext === 0 && i + 1 < codes.length && isDigit(c) && isDigit(codes[i + 1]) ? 1 : Infinity;
+  const low = c & 127;
+  // A single FNC4 marks one character whose extension differs from the mode's.
+  const fnc4 = (c >= EXTENDED ? 1 : 0) !== ext ? 1 : 0;
+  if (inSet(s, low)) return s === B && !lowerInB && low >= 96 ? Infinity : 1 + fnc4;
+  return 2 + fnc4; // SHIFT: the character from the other of A and B
 }
 
-/** What jsbarcode is given for the data character at `i` in set `s`. */
-function dataText(codes: number[], i: number, s: number, alias: boolean): string {
-  const c = codes[i];
-  if (s === 2) return String.fromCharCode(c, codes[i + 1]);
-  const low = c >= EXTENDED ? c - EXTENDED : c;
-  const pre = c >= EXTENDED ? FNC4[SET_AT[s] as 'A' | 'B'] : '';
-  if (s === 0) return pre + (inA(low) ? String.fromCharCode(alias && low < 32 ? low + 96 : low) : SHIFT + String.fromCharCode(low));
-  return pre + (inB(low) ? String.fromCharCode(low) : SHIFT + String.fromCharCode(low + 96));
+interface Search {
+  /** Fewest symbols from each position in each state (positions × STATES, the end included). */
+  best: Float64Array;
+  /** The step that achieves it. */
+  step: Int8Array;
 }
 
 /**
- * Fewest-symbols encoding from a fixed start set using only `sets`. `alias` tells how a set A
- * control character is written: as itself (CODE128A accepts it) or as code + 96 (CODE128B only
- * accepts 32–127, and jsbarcode's set A reads a code from 96 up as code − 32 = the same index).
- * Worked backwards from the end: the best cost from each position in each set, taking a data
- * character in that set, or switching set first. Flat typed arrays: this runs for every value
- * of a batch.
+ * Fewest-symbols encodings, worked backwards from the end: the best cost from each position in
+ * each state, taking a data character there or switching first. `lowerInB` false keeps set B to
+ * what CODE128A's check takes (no character from 96 up in set B). Flat typed arrays: this runs
+ * for every value of a batch.
  */
-function plan(codes: number[], start: CodeSet, sets: CodeSet[], alias: boolean): { data: string; symbols: number } | null {
+function search(codes: number[], lowerInB: boolean): Search {
   const n = codes.length;
-  const order = sets.map((s) => SET_INDEX[s]);
-  const allowA = order.includes(0);
-  const allowB = order.includes(1);
-  const best = new Float64Array((n + 1) * 3).fill(Infinity);
-  best[n * 3] = best[n * 3 + 1] = best[n * 3 + 2] = 0;
-  const step = new Int8Array(n * 3).fill(NONE);
-  const own = new Float64Array(3);
+  const best = new Float64Array((n + 1) * STATES).fill(Infinity);
+  best.fill(0, n * STATES);
+  const step = new Int8Array(n * STATES).fill(NONE);
+  const cost = new Float64Array(STATES);
   for (let i = n - 1; i >= 0; i--) {
-    own.fill(Infinity);
-    for (const s of order) {
-      // Not looked up past the end: a digit pair cannot start on the last character.
-      const cost = dataCost(codes, i, s, allowA, allowB);
-      own[s] = cost === Infinity ? Infinity : cost + best[(i + takes(s)) * 3 + s];
+    const at = i * STATES;
+    for (let s = 0; s < 3; s++) {
+      for (let ext = 0; ext < 2; ext++) {
+        const d = dataCost(codes, i, s, ext, lowerInB);
+        const k = state(s, ext);
+        cost[k] = d === Infinity ? Infinity : d + best[(i + (s === C ? 2 : 1)) * STATES + k];
+        step[at + k] = Number.isFinite(cost[k]) ? DATA : NONE;
+      }
     }
-    for (const s of order) {
-      let cost = own[s];
-      let choice = Number.isFinite(cost) ? DATA : NONE;
-      for (const t of order) {
-        if (t !== s && 1 + own[t] < cost) {
-          cost = 1 + own[t];
-          choice = t;
+    // Switches and extended-mode toggles at the same position, relaxed until nothing improves
+    // (each costs at least one symbol, so a few rounds settle all six states).
+    for (let changed = true; changed; ) {
+      changed = false;
+      for (let k = 0; k < STATES; k++) {
+        const s = k >> 1;
+        const ext = k & 1;
+        for (let t = 0; t < 3; t++) {
+          if (t === s || (t === C && ext === 1)) continue;
+          const via = 1 + cost[state(t, ext)];
+          if (via < cost[k]) {
+            cost[k] = via;
+            step[at + k] = SWITCH + t;
+            changed = true;
+          }
+        }
+        if (s !== C) {
+          const via = 2 + cost[state(s, 1 - ext)];
+          if (via < cost[k]) {
+            cost[k] = via;
+            step[at + k] = TOGGLE;
+            changed = true;
+          }
         }
       }
-      best[i * 3 + s] = cost;
-      step[i * 3 + s] = choice;
     }
+    best.set(cost, at);
   }
-  const first = SET_INDEX[start];
-  if (!Number.isFinite(best[first])) return null;
+  return { best, step };
+}
+
+/** The symbol text of the plan from start set `s`, in jsbarcode's scheme. */
+function write(codes: number[], { step }: Search, start: number, writing: Writing): string {
   let data = '';
-  let set = first;
-  for (let i = 0; i < n; ) {
-    const choice = step[i * 3 + set];
-    if (choice === DATA) {
-      data += dataText(codes, i, set, alias);
-      i += takes(set);
+  let s = start;
+  let ext = 0;
+  for (let i = 0; i < codes.length; ) {
+    const choice = step[i * STATES + state(s, ext)];
+    if (choice === TOGGLE) {
+      data += FNC4[s] + FNC4[s];
+      ext = 1 - ext;
+    } else if (choice !== DATA) {
+      s = choice - SWITCH;
+      data += TO[s];
+    } else if (s === C) {
+      data += String.fromCharCode(codes[i], codes[i + 1]);
+      i += 2;
     } else {
-      data += TO[SET_AT[choice]];
-      set = choice;
+      data += dataText(codes[i], s, ext, writing);
+      i++;
     }
   }
-  return { data, symbols: best[first] };
+  return data;
+}
+
+/** One data character in set A or B: FNC4 and SHIFT where needed, then the character. */
+function dataText(c: number, s: number, ext: number, writing: Writing): string {
+  const low = c & 127;
+  let text = (c >= EXTENDED ? 1 : 0) !== ext ? FNC4[s] : '';
+  const own = inSet(s, low);
+  if (!own) text += SHIFT;
+  // The character as a set A or set B one. jsbarcode reads a set A code from 96 up as code − 32
+  // (so a control character may be written as code + 96) and turns a shifted character into the
+  // other set's by itself; CODE128B's check wants 32–127 only, CODE128A's below 96 only.
+  const asA = own ? s === A : s === B;
+  if (asA) return text + String.fromCharCode(writing === 'formatB' && low < 32 ? low + 96 : low);
+  return text + String.fromCharCode(writing === 'formatA' && low >= 96 ? low - 96 : low);
+}
+
+const START_MODULE: Record<CodeSet, string> = { A: 'CODE128A', B: 'CODE128B', C: 'CODE128C' };
+
+type Encoder = new (data: string, options: Record<string, unknown>) => { encode(): { data: string } };
+// JsBarcode.getModule(name) hands out the encoder class behind a format name; its typings leave it out.
+const library = JsBarcode as unknown as { getModule(name: string): Encoder | undefined };
+
+/**
+ * The bars of an encoding from a start set, from jsbarcode's own Code 128 encoder for that start.
+ * Its encode() handles every switch, SHIFT and FNC4; only the format's input check, stricter than
+ * the symbology, is not asked.
+ */
+export function code128Modules(start: CodeSet, data: string): string {
+  const Module = library.getModule(START_MODULE[start]);
+  if (!Module) throw new Error(`jsbarcode has no ${START_MODULE[start]} encoder`);
+  return new Module(data, {}).encode().data;
 }
 
 /** The explicit CODE128 encoding of a value, or a ParameterException saying what cannot be encoded. */
@@ -135,15 +211,22 @@ export function encodeCode128(value: string): Code128Encoding {
   checkCharacters(codes);
   // Control characters have no glyph; jsbarcode would print the encoding's own characters instead.
   const text = value.replace(/[^\x20-\x7E\xA0-\xFF]/g, '') || ' ';
+  const free = search(codes, true);
+  const from = (s: number, found: Search = free) => found.best[state(s, 0)];
+  const fewest = Math.min(from(A), from(B), from(C));
+
+  // What the formats take: B from any start; A with no lower case in set B; C digits alone.
   const candidates: Array<{ format: Code128Format; data: string; symbols: number }> = [];
   if (/^(\d\d)+$/.test(value)) candidates.push({ format: 'CODE128C', data: value, symbols: value.length / 2 });
-  // CODE128A accepts only codes below 96 (and the specials), so it can carry no set B character.
-  if (!codes.some((c) => c % EXTENDED >= 96)) {
-    const a = plan(codes, 'A', ['A', 'C'], false);
-    if (a) candidates.push({ format: 'CODE128A', ...a });
-  }
-  const b = plan(codes, 'B', ['A', 'B', 'C'], true);
-  if (b) candidates.push({ format: 'CODE128B', ...b });
+  const forA = codes.some((c) => (c & 127) >= 96) ? search(codes, false) : free;
+  if (Number.isFinite(from(A, forA))) candidates.push({ format: 'CODE128A', data: write(codes, forA, A, 'formatA'), symbols: from(A, forA) });
+  candidates.push({ format: 'CODE128B', data: write(codes, free, B, 'formatB'), symbols: from(B) });
   const pick = candidates.reduce((x, y) => (y.symbols < x.symbols ? y : x));
-  return { ...pick, text };
+
+  let shorter: Code128Encoding['shorter'] = null;
+  if (fewest < pick.symbols) {
+    const start = [A, B, C].find((s) => from(s) === fewest)!;
+    shorter = { modules: code128Modules(SET_NAME[start], write(codes, free, start, 'raw')), symbols: fewest };
+  }
+  return { ...pick, text, shorter };
 }

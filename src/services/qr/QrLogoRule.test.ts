@@ -35,14 +35,14 @@ describe('logoWidth', () => {
 describe('logoBox', () => {
   it.each<[string, number, number, number, { x: number; size: number; inset: number }]>([
     // [case, modules, px per module, share, box]
-    ['never less than 7 modules, from module 13', 25, 4, 0.15, { x: 52, size: 28, inset: 6 }],
-    ['the smallest symbol: 7 would be a third of it, 5 from module 12', 21, 4, 0.15, { x: 48, size: 20, inset: 6 }],
-    ['15 % of 61 modules is 9, from module 30', 61, 4, 0.15, { x: 120, size: 36, inset: 6 }],
-    ['an even count (8 of 53) becomes the odd one below it', 53, 4, 0.15, { x: 108, size: 28, inset: 6 }],
+    ['never less than 7 modules, from module 13', 25, 4, 0.15, { x: 52, size: 28, inset: 8 }],
+    ['the smallest symbol: 7 would be a third of it, 5 from module 12', 21, 4, 0.15, { x: 48, size: 20, inset: 8 }],
+    ['15 % of 61 modules is 9, from module 30', 61, 4, 0.15, { x: 120, size: 36, inset: 8 }],
+    ['an even count (8 of 53) becomes the odd one below it', 53, 4, 0.15, { x: 108, size: 28, inset: 8 }],
     ['at Q the smaller share: 17 of 177 modules, the border never under 4 px', 177, 2, 0.1, { x: 168, size: 34, inset: 4 }],
-    ['large modules: a border of a module and a half', 25, 20, 0.15, { x: 260, size: 140, inset: 30 }],
-    ['an odd scale: the border in whole pixels', 25, 7, 0.15, { x: 91, size: 49, inset: 11 }],
-    ['never more than the cropped logo size, even under 7 modules', 25, 30, 0.15, { x: 420, size: 150, inset: 45 }],
+    ['large modules: a border of two modules', 25, 20, 0.15, { x: 260, size: 140, inset: 40 }],
+    ['an odd scale', 25, 7, 0.15, { x: 91, size: 49, inset: 14 }],
+    ['never more than the cropped logo size, even under 7 modules', 25, 30, 0.15, { x: 420, size: 150, inset: 60 }],
   ])('%s', (_name, modules, scale, share, box) => {
     expect(logoBox(modules, 4, scale, share)).toEqual(box);
   });

@@ -6,14 +6,14 @@ import type { ErrorCorrectionLevel } from './qrSymbol';
 //     unless that is over 30 % of the side (the smallest symbols: a version 1 takes 5);
 //   - the box is whole modules, centred on the middle module, so that no module is cut in part,
 //     and never more than 180 px, the size of the cropped logo;
-//   - the logo sits inside the box with a light border of a module and a half (3.5 px at least);
+//   - the logo sits inside the box with a light border of two modules (4 px at least);
 //   - every module is the same whole number of pixels, 2 at least: a width is taken down to the
 //     nearest multiple of the symbol's side with its quiet zone, or up to 2 px per module.
 // Measured on every content type, a full vCard and the longest texts at H and Q, at 14 widths,
 // with a photo, a solid black and a lettered logo (630 codes): each of these held. zbar missed
-// codes with boxes of 20-25 % at H or 15 % at Q; with a border of half a module or one module (a
-// dark logo in a one-module light ring is what a finder pattern looks like, and rings inside a
-// logo, as in an "O" or "Q", do the same at about a module's size); and, even without a logo,
+// codes with boxes of 20-25 % at H or 15 % at Q; with a border of half a module to a module and
+// a half (a dark logo in a one-module light ring is what a finder pattern looks like, and rings
+// inside a logo, as in an "O" or "Q", do the same near a module's size); and, even without a logo,
 // with modules of uneven width (2 and 3 px in turn) that ZXing read. A logo made of nested
 // squares can still hide a code from zbar: no share makes that safe.
 export interface LogoLevel {
@@ -34,7 +34,7 @@ export const MIN_PIXELS_PER_MODULE = 2;
 export const LOGO_MAX_BOX = 180;
 export const MIN_BOX_MODULES = 7;
 const MAX_SIDE_SHARE = 0.3;
-const MIN_INSET = 3.5;
+const MIN_INSET = 4;
 
 /** The first of the levels the text fits at, or null when it fits at none. */
 export function chooseLogoLevel(fits: (level: ErrorCorrectionLevel) => boolean): LogoLevel | null {
@@ -57,7 +57,7 @@ export interface LogoBox {
   x: number;
   /** Side of the light box, in pixels. */
   size: number;
-  /** Light border between the box's edge and the logo, in pixels: a module and a half. */
+  /** Light border between the box's edge and the logo, in whole pixels: two modules. */
   inset: number;
 }
 
@@ -73,7 +73,7 @@ export function logoBox(modules: number, margin: number, scale: number, share: n
   const edge = (m: number) => Math.ceil(m * scale - 1e-9);
   const x = edge(first);
   // Whole pixels, so that the logo lands on the pixel grid and is copied, not resampled again.
-  return { x, size: edge(first + n) - x, inset: Math.ceil(Math.max(MIN_INSET, 1.5 * scale)) };
+  return { x, size: edge(first + n) - x, inset: Math.max(MIN_INSET, 2 * scale) };
 }
 
 /**

@@ -1,0 +1,186 @@
+// Codes at their true size: the result page printed to PDF in Chromium, rasterised at 600 dpi by
+// poppler, and measured in millimetres; label sheets for a batch; SVG files saved and read back.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { decodeZbar, decodeZxing, hasZbar } from '../src/testing/decoders';
+import { rasterizeSvg } from '../src/testing/svgRaster';
+import { alertBox, closeAlert, collectDownloads, openBarcodeFromList, resultImages, resultMenu } from './barcode.helpers';
+import { openType } from './qrcode.helpers';
+import { barWidths, inkBoxes, mm, pdfPagePng, printToPdf, rasterizePdf, type Box, type GrayPage } from './print.helpers';
+
+// A light yellow background makes the quiet zones visible on white paper, so they can be measured.
+const BACKGROUND = '#ffe680';
+const A4 = { width: 210, height: 297 };
+const PAGE_MARGIN = 10;
+
+/** An EAN-13 with its check digit: 12 digits in, 13 out. */
+function ean13(first12: string): string {
+  const sum = [...first12].reduce((s, d, i) => s + Number(d) * (i % 2 ? 3 : 1), 0);
+  return first12 + ((10 - (sum % 10)) % 10);
+}
+
+// The browser's print dialog would hold the page as "being printed" and refuse page.pdf: the
+// dialog is the one thing left out, everything the app lays out for print runs as it would.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    window.print = () => {};
+  });
+});
+
+async function generateBarcodes(page: Page, values: string[], options: { printModule?: string } = {}): Promise<void> {
+  await openBarcodeFromList(page, 'EAN-13');
+  await page.getByRole('button', { name: 'Show more options' }).click();
+  await page.locator('#bc_background').fill(BACKGROUND);
+  if (options.printModule) await page.locator('#bc_print_module').fill(options.printModule);
+  if (values.length > 1) {
+    await page.getByRole('button', { name: 'Lote', exact: true }).click();
+    // The text area takes 255 typed characters; a longer batch goes in as the Sequences dialog
+    // puts one there, past what typing is limited to.
+    await page.locator('#bc_values').evaluate((el, text) => {
+      (el as HTMLTextAreaElement).value = text;
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    }, values.join('\n'));
+  } else await page.locator('#bc_value').fill(values[0]);
+  await page.getByRole('button', { name: 'Generate Barcode' }).click();
+  await expect(resultImages(page)).toHaveCount(values.length);
+}
+
+const widthMm = (b: Box, dpi: number) => mm(b.right - b.left, dpi);
+const heightMm = (b: Box, dpi: number) => mm(b.bottom - b.top, dpi);
+
+/** The boxes of a page in reading order, grouped into rows by their top edge. */
+function rowsOf(boxes: Box[]): Box[][] {
+  const rows: Box[][] = [];
+  for (const b of [...boxes].sort((p, q) => p.top - q.top || p.left - q.left)) {
+    const row = rows.find((r) => Math.abs(r[0].top - b.top) <= 3);
+    if (row) row.push(b);
+    else rows.push([b]);
+  }
+  for (const r of rows) r.sort((p, q) => p.left - q.left);
+  return rows;
+}
+
+test.describe('print at true size', () => {
+  test('an EAN-13 at 0.330 mm: narrowest bar 0.330 mm, 37.29 mm with its quiet zones, alone in the middle, and it scans', async ({ page }) => {
+    const value = '5901234123457';
+    await generateBarcodes(page, [value]);
+    await resultMenu(page, 'Print');
+    const pdf = await printToPdf(page);
+    const pages = await rasterizePdf(pdf, 600);
+    expect(pages).toHaveLength(1);
+    const [sheet] = pages;
+    const boxes = inkBoxes(sheet);
+    expect(boxes).toHaveLength(1);
+    const [box] = boxes;
+    expect(widthMm(box, 600)).toBeCloseTo(37.29, 0);
+    expect(Math.abs(widthMm(box, 600) - 37.29)).toBeLessThanOrEqual(0.1);
+    // Through the bars, a fifth of the way down: 30 bars, the narrowest one module.
+    const y = box.top + Math.round((box.bottom - box.top) / 5);
+    const background = sheet.data[y * sheet.width + box.left + 5];
+    const bars = barWidths(sheet, y, box.left, box.right, background).map((w) => mm(w, 600));
+    expect(bars).toHaveLength(30);
+    expect(Math.abs(Math.min(...bars) - 0.33)).toBeLessThanOrEqual(0.02);
+    // The widest EAN bar is four modules.
+    expect(Math.abs(Math.max(...bars) - 4 * 0.33)).toBeLessThanOrEqual(0.04);
+    // Alone on the page, centred on the printable area.
+    expect(Math.abs(mm((box.left + box.right) / 2, 600) - A4.width / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(mm((box.top + box.bottom) / 2, 600) - A4.height / 2)).toBeLessThanOrEqual(2);
+
+    const png = pdfPagePng(pdf, 300);
+    expect((await decodeZxing(png)).map((d) => d.text)).toEqual([value]);
+    if (hasZbar()) expect(decodeZbar(png)).toEqual([value]);
+  });
+
+  test('a QR code at 0.8 mm a module: 29 modules with its quiet zone, a finder of 7 modules, and it scans', async ({ page }) => {
+    await openType(page, 'TEXT');
+    await page.locator('#qr_text').fill('HELLO PRINT');
+    await page.getByRole('button', { name: 'Show more options' }).click();
+    await page.locator('#qr_light').fill(BACKGROUND);
+    await page.locator('#qr_print_module').fill('0.8');
+    await page.getByRole('button', { name: 'Generate QRCode' }).click();
+    await expect(resultImages(page)).toHaveCount(1);
+    await resultMenu(page, 'Print');
+    const pdf = await printToPdf(page);
+    const [sheet] = await rasterizePdf(pdf, 600);
+    const [box, ...others] = inkBoxes(sheet);
+    expect(others).toEqual([]);
+    expect(Math.abs(widthMm(box, 600) - 29 * 0.8)).toBeLessThanOrEqual(0.1);
+    expect(Math.abs(heightMm(box, 600) - 29 * 0.8)).toBeLessThanOrEqual(0.1);
+    // Half a module into the finder pattern's top edge: its first dark run is seven modules.
+    const y = box.top + Math.round(((4.5 * 0.8) / 25.4) * 600);
+    const background = sheet.data[y * sheet.width + box.left + 5];
+    const runs = barWidths(sheet, y, box.left, box.right, background).map((w) => mm(w, 600));
+    expect(Math.abs(runs[0] - 7 * 0.8)).toBeLessThanOrEqual(0.03);
+    const png = pdfPagePng(pdf, 300);
+    expect((await decodeZxing(png)).map((d) => d.text)).toEqual(['HELLO PRINT']);
+    if (hasZbar()) expect(decodeZbar(png)).toEqual(['HELLO PRINT']);
+  });
+});
+
+test.describe('label sheets', () => {
+  const values = Array.from({ length: 30 }, (_, i) => ean13(`789100000${String(i).padStart(3, '0')}`));
+
+  /** Every label is whole and the same size; every row but the last has no room for one more. */
+  function checkSheet(pages: GrayPage[], labelWidth: number): { perRow: number; perPage: number[] } {
+    const dpi = pages[0].dpi;
+    const all = pages.map((p) => inkBoxes(p));
+    const sizes = all.flat().map((b) => [widthMm(b, dpi), heightMm(b, dpi)]);
+    expect(sizes).toHaveLength(30);
+    for (const [w, h] of sizes) {
+      expect(Math.abs(w - labelWidth)).toBeLessThanOrEqual(0.15);
+      // A label cut by a page break would come out as two shorter pieces.
+      expect(Math.abs(h - sizes[0][1])).toBeLessThanOrEqual(0.15);
+    }
+    const rows = all.flatMap((boxes) => rowsOf(boxes));
+    const perRow = rows[0].length;
+    for (const row of rows.slice(0, -1)) {
+      expect(row).toHaveLength(perRow);
+      const room = A4.width - PAGE_MARGIN - mm(row[row.length - 1].right, dpi);
+      expect(room).toBeLessThan(labelWidth);
+    }
+    return { perRow, perPage: all.map((b) => b.length) };
+  }
+
+  test('30 EAN-13 at 0.330 mm fill whole rows of an A4 page', async ({ page }) => {
+    await generateBarcodes(page, values);
+    await resultMenu(page, 'Print');
+    const pages = await rasterizePdf(await printToPdf(page), 300);
+    const { perRow, perPage } = checkSheet(pages, 37.29);
+    expect(perRow).toBe(4);
+    expect(perPage).toEqual([30]);
+  });
+
+  test('30 EAN-13 at 0.660 mm flow over pages, none cut across a page break', async ({ page }) => {
+    await generateBarcodes(page, values, { printModule: '0.66' });
+    await resultMenu(page, 'Print');
+    const pages = await rasterizePdf(await printToPdf(page), 300);
+    expect(pages.length).toBeGreaterThan(1);
+    const { perRow, perPage } = checkSheet(pages, 2 * 37.29);
+    expect(perRow).toBe(2);
+    expect(perPage.reduce((a, b) => a + b, 0)).toBe(30);
+  });
+});
+
+test.describe('Save as SVG', () => {
+  test('the download is an SVG file that reads back after rasterising; PNG stays the plain Save', async ({ page }) => {
+    const downloads = collectDownloads(page);
+    const value = '5901234123457';
+    await generateBarcodes(page, [value]);
+    await resultMenu(page, 'Save as SVG');
+    await expect(alertBox(page)).toContainText('download.svg');
+    await closeAlert(page);
+    await expect.poll(() => downloads.length).toBe(1);
+    expect(downloads[0].suggestedFilename()).toBe('download.svg');
+    const svg = readFileSync((await downloads[0].path())!, 'utf8');
+    expect(svg).toMatch(/^<svg [^>]*width="37\.29mm"/);
+    const png = rasterizeSvg(svg, 3);
+    expect((await decodeZxing(png)).map((d) => d.text)).toEqual([value]);
+    if (hasZbar()) expect(decodeZbar(png)).toEqual([value]);
+
+    await resultMenu(page, 'Save');
+    await expect(alertBox(page)).toContainText('download.png');
+    await closeAlert(page);
+    await expect.poll(() => downloads.length).toBe(2);
+    expect(downloads[1].suggestedFilename()).toBe('download.png');
+  });
+});
