@@ -89,7 +89,7 @@ for (const [locale, T] of QR_LANGS) {
 
       await openType(page, 'WHATSAPP');
       await expect(page.locator('label[for=qr_wa_message]')).toHaveText(pt ? 'Mensagem (opcional)' : 'Message (optional)');
-      await expect(page.locator('#qr_wa_cell')).toHaveAttribute('placeholder', pt ? '(DDD)00000-0000' : '(DDI)(DDD)00000-0000');
+      await expect(page.locator('#qr_wa_cell')).toHaveAttribute('placeholder', pt ? '(DDD)00000-0000' : '+(country code) (area code) number');
 
       await openType(page, 'TWITTER');
       await expect(page.locator('.qr-tag')).toHaveText('@');
@@ -100,16 +100,42 @@ for (const [locale, T] of QR_LANGS) {
       await expect(page.locator('label[for=qr_yt_link]')).toHaveText('Link');
     });
 
-    test('masked fields keep their pattern and refuse anything but digits', async ({ page }) => {
+    test('a phone field edits as a masked one: Backspace over a fixed character takes the digit before it; a "+" switches the form', async ({ page }) => {
+      await openType(page, 'SMS');
+      const field = page.locator('#qr_sms_number');
+      await typeInto(page, '#qr_sms_number', '11987654321');
+      await expect(field).toHaveValue(pt ? '(11)98765-4321' : '11987654321');
+      for (let i = 0; i < 5; i++) await field.press('Backspace');
+      await expect(field).toHaveValue(pt ? '(11)9876' : '119876');
+      // Right after the bracket that closes the area code, and again after the first digit.
+      await field.press('Home');
+      for (let i = 0; i < 4; i++) await field.press('ArrowRight');
+      await field.press('Backspace');
+      await expect(field).toHaveValue(pt ? '(19)876' : '11976');
+      await field.press('Home');
+      await field.pressSequentially('+44');
+      await expect(field).toHaveValue(pt ? '+44(19)876' : '+4411976');
+      // Without its "+" the number is written the Brazilian way again on a Portuguese device.
+      await field.press('Home');
+      await field.press('Delete');
+      await expect(field).toHaveValue(pt ? '(44)1987-6' : '4411976');
+    });
+
+    test('phone and zip fields: the Brazilian writing on a Portuguese device, a number as typed with "+" or elsewhere', async ({ page }) => {
       // [type, field, typed, shown]
       const phone: [string, string, string, string][] = [
-        ['VCARD', '#qr_vc_cell', '11987654321', '(11)98765-4321'],
-        ['VCARD', '#qr_vc_phone', '1133334444', '(11)3333-4444'],
-        ['VCARD', '#qr_vc_fax', 'ab11-3x3334444z', '(11)3333-4444'],
-        ['VCARD', '#qr_vc_cell', '119876543219999', '(11)98765-4321'],
-        ['SMS', '#qr_sms_number', '(11) 9.8765-4321', '(11)98765-4321'],
-        ['WHATSAPP', '#qr_wa_cell', pt ? '11987654321' : '5511987654321', pt ? '(11)98765-4321' : '(55)(11)98765-4321'],
-        ['WHATSAPP', '#qr_wa_cell', pt ? 'ab1c1d' : '+55 11 3333 4444', pt ? '(11' : '(55)(11)3333-4444'],
+        ['VCARD', '#qr_vc_cell', '11987654321', pt ? '(11)98765-4321' : '11987654321'],
+        ['VCARD', '#qr_vc_phone', '1133334444', pt ? '(11)3333-4444' : '1133334444'],
+        ['VCARD', '#qr_vc_fax', 'ab11-3x3334444z', pt ? '(11)3333-4444' : '11-33334444'],
+        ['VCARD', '#qr_vc_cell', '119876543219999', pt ? '(11)98765-4321' : '119876543219999'],
+        // No typed digit is lost: a "+" makes any phone field international, on every device.
+        ['VCARD', '#qr_vc_cell', '+44 7700 900123', '+44 7700 900123'],
+        ['VCARD', '#qr_vc_phone', '+1 (415) 555-2671', '+1 (415) 555-2671'],
+        ['VCARD', '#qr_vc_fax', '+1234567890123456789', '+123456789012345'],
+        ['SMS', '#qr_sms_number', '(11) 9.8765-4321', pt ? '(11)98765-4321' : '(11) 98765-4321'],
+        ['SMS', '#qr_sms_number', '+1 415 555 2671', '+1 415 555 2671'],
+        ['WHATSAPP', '#qr_wa_cell', pt ? '11987654321' : '5511987654321', pt ? '(11)98765-4321' : '5511987654321'],
+        ['WHATSAPP', '#qr_wa_cell', pt ? 'ab1c1d' : '+55 11 3333 4444', pt ? '(11' : '+55 11 3333 4444'],
         ['VCARD', '#qr_vc_zip', 'CEP01310x100', pt ? '01310-100' : 'CEP01310x100'],
         ['VCARD', '#qr_vc_zip', 'SW1A 1AA London UK 123', pt ? '11123' : 'SW1A 1AA London UK'],
       ];
@@ -139,7 +165,7 @@ for (const [locale, T] of QR_LANGS) {
       steps: fullVcard(pt),
       payload: [
         'BEGIN:VCARD', 'VERSION:3.0', 'N:da Silva\\; Jr;João', 'FN:João da Silva\\; Jr', 'ORG:Ação\\, Ltda', 'TITLE:Gerente: TI',
-        `ADR:;;Av. Paulista\\, 1000;São Paulo;SP;${vcardZipShown};Brasil`, 'TEL;WORK;VOICE:(11)3333-4444', 'TEL;CELL:(11)98765-4321', 'TEL;FAX:(11)3333-5555',
+        `ADR:;;Av. Paulista\\, 1000;São Paulo;SP;${vcardZipShown};Brasil`, `TEL;WORK;VOICE:${pt ? '(11)3333-4444' : '1133334444'}`, `TEL;CELL:${pt ? '(11)98765-4321' : '11987654321'}`, `TEL;FAX:${pt ? '(11)3333-5555' : '1133335555'}`,
         'EMAIL;WORK;INTERNET:joao@example.com', 'URL:https://www.example.com/a,b', 'END:VCARD',
       ].join('\n'),
     },
@@ -150,7 +176,15 @@ for (const [locale, T] of QR_LANGS) {
       steps: [['#qr_mail_to', 'joao@example.com'], ['#qr_mail_subject', 'Reunião: às 10;00'], ['#qr_mail_message', 'Olá, "João"\\até']],
       payload: 'MATMSG:TO:joao@example.com;SUB:Reunião\\: às 10\\;00;BODY:Olá\\, \\"João\\"\\\\até;;',
     },
-    { name: 'SMS', type: 'SMS', steps: [['#qr_sms_number', '11987654321', 'type'], ['#qr_sms_message', 'Chego às 10:30; ok']], payload: 'SMSTO:(11)98765-4321:Chego às 10:30; ok' },
+    { name: 'SMS', type: 'SMS', steps: [['#qr_sms_number', '11987654321', 'type'], ['#qr_sms_message', 'Chego às 10:30; ok']], payload: `SMSTO:${pt ? '(11)98765-4321' : '11987654321'}:Chego às 10:30; ok` },
+    { name: 'SMS to an international number', type: 'SMS', steps: [['#qr_sms_number', '+44 7700 900123', 'type']], payload: 'SMSTO:+44 7700 900123:' },
+    {
+      name: 'VCARD with international phones',
+      type: 'VCARD',
+      steps: [['#qr_vc_first', 'Ann'], ['#qr_vc_last', 'Lee'], ['#qr_vc_cell', '+44 7700 900123', 'type'], ['#qr_vc_phone', '+1 415 555 2671', 'type']],
+      payload: 'BEGIN:VCARD\nVERSION:3.0\nN:Lee;Ann\nFN:Ann Lee\nTEL;WORK;VOICE:+1 415 555 2671\nTEL;CELL:+44 7700 900123\nEND:VCARD',
+    },
+    { name: 'WHATSAPP to a "+" number: no 55 added', type: 'WHATSAPP', steps: [['#qr_wa_cell', '+44 7700 900123', 'type']], payload: 'https://api.whatsapp.com/send?phone=447700900123' },
     {
       name: 'WIFI hidden WPA with a tricky password',
       type: 'WIFI',

@@ -4,7 +4,9 @@
 // the route's PNG, read back by the canvas library's own decoder.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
+import { createNodeGraphics } from '../platform/node/graphics';
 import { createNodePlatform } from '../platform/node/NodePlatform';
+import { createPakoCompressor } from '../platform/web/pakoCompressor';
 import { BARCODE_PIXEL_CASES } from '../testing/barcodePixelCases';
 import { ServiceGeneralBarcodeDao } from './ServiceGeneralBarcodeDao';
 import { decodePixels } from '../testing/decoders';
@@ -23,7 +25,8 @@ vi.mock('jsbarcode', async (importOriginal) => {
 const { default: JsBarcode } = await import('jsbarcode');
 
 const platform = createNodePlatform();
-beforeAll(() => setPlatform(platform));
+// The same route with the browser's compressor.
+const pakoPlatform = { ...platform, graphics: createNodeGraphics({ compressor: createPakoCompressor() }) };
 
 /** The pixels of jsbarcode drawing `text` on a fresh real canvas. */
 function reference(text: string, options: Record<string, unknown>) {
@@ -43,7 +46,11 @@ function firstDifference(a: ArrayLike<number>, b: ArrayLike<number>, width: numb
   return null;
 }
 
-describe('the route exports exactly what jsbarcode draws', () => {
+describe.each([
+  ['Node zlib', platform],
+  ['pako', pakoPlatform],
+])('the route exports exactly what jsbarcode draws, compressed by %s', (_name, routePlatform) => {
+  beforeAll(() => setPlatform(routePlatform));
   it.each(BARCODE_PIXEL_CASES)('%s', async (_name, request) => {
     calls.length = 0;
     const fragment = await new ServiceGeneralBarcodeDao().generate({ ...request });

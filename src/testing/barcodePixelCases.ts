@@ -19,6 +19,8 @@ export const BARCODE_PIXEL_CASES: Array<[string, Record<string, unknown>]> = [
   ['wide modules and tall bars', { values: ['1'], width: '4', height: '300', fontSize: '8' }],
   ['EAN-13 with guard bars and three text parts', { type: 'EAN13', values: ['5901234123457', '4006381333931'] }],
   ['EAN-13 text on top', { type: 'EAN13', values: ['5901234123457'], textPosition: 'top' }],
+  ['EAN-13 guard bars ending mid-pixel under text on top', { type: 'EAN13', values: ['5901234123457'], fontSize: '15', textPosition: 'top' }],
+  ['UPC-A guard bars ending mid-pixel without text', { type: 'UPC', values: ['036000291452'], fontSize: '15', displayValue: 'false' }],
   ['EAN-8', { type: 'EAN8', values: ['96385074'] }],
   ['UPC-A', { type: 'UPC', values: ['036000291452'] }],
   ['UPC-E', { type: 'UPCE', values: ['01234565'] }],

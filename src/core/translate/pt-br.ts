@@ -138,6 +138,11 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'The amount is too large': 'O valor é grande demais',
   'The description is too long for this key; characters allowed: ': 'A descrição é longa demais para esta chave; caracteres permitidos: ',
   'The transaction id may have only letters and digits, at most 25': 'O identificador da transação pode ter apenas letras e números, no máximo 25',
+  // Field rules of the QR forms.
+  'The website must be an address, like www.example.com': 'O site deve ser um endereço, como www.exemplo.com.br',
+  'Fill the password': 'Preencha a senha',
+  'The WPA password must have 8 to 63 characters, or 64 hexadecimal digits': 'A senha WPA deve ter de 8 a 63 caracteres, ou 64 dígitos hexadecimais',
+  'The WEP password must have 5 or 13 characters, or 10 or 26 hexadecimal digits': 'A senha WEP deve ter 5 ou 13 caracteres, ou 10 ou 26 dígitos hexadecimais',
   // Pieces of the app that cannot be fetched, and images that cannot be read.
   'This part of the app could not be loaded. Check the connection and try again.': 'Esta parte do aplicativo não pôde ser carregada. Verifique a conexão e tente novamente.',
   'Try again': 'Tentar novamente',

@@ -120,6 +120,80 @@ describe('validText', () => {
   });
 });
 
+describe('phone numbers as typed', () => {
+  it.each<[string, Partial<QRCodeForm>, string, string]>([
+    ['a vCard keeps an international cellphone whole', { type: 'VCARD', vcard: { first_name: 'A', last_name: 'B', cellphone: '+44 7700 900123', phone: '+1 (415) 555-2671' } }, 'en', 'BEGIN:VCARD\nVERSION:3.0\nN:B;A\nFN:A B\nTEL;WORK;VOICE:+1 (415) 555-2671\nTEL;CELL:+44 7700 900123\nEND:VCARD'],
+    ['SMS to an international number', { type: 'SMS', sms: { number: '+1 415 555 2671', message: 'hi' } }, 'pt', 'SMSTO:+1 415 555 2671:hi'],
+    ['WhatsApp: a Brazilian number on a Portuguese device gets 55', { type: 'WHATSAPP', whatsapp: { cellphone: '(11)98765-4321' } }, 'pt', 'https://wa.example/send?phone=5511987654321'],
+    ['WhatsApp: a "+" number on a Portuguese device carries its own code', { type: 'WHATSAPP', whatsapp: { cellphone: '+44 7700 900123' } }, 'pt', 'https://wa.example/send?phone=447700900123'],
+    ['WhatsApp: +55 is not doubled', { type: 'WHATSAPP', whatsapp: { cellphone: '+55 11 98765-4321' } }, 'pt', 'https://wa.example/send?phone=5511987654321'],
+    ['WhatsApp elsewhere: the digits as typed', { type: 'WHATSAPP', whatsapp: { cellphone: '+1 415 555 2671' } }, 'en', 'https://wa.example/send?phone=14155552671'],
+  ])('%s', (_name, patch, marker, expected) => {
+    expect(getText(form(patch), marker, links)).toBe(expected);
+  });
+
+  it.each<[Partial<QRCodeForm>, string]>([
+    [{ type: 'SMS', sms: { number: '+' } }, 'Fill the number'],
+    [{ type: 'WHATSAPP', whatsapp: { cellphone: '+ ' } }, 'Fill the cellphone number'],
+  ])('a "+" alone is no number: %j', (patch, error) => {
+    expect(validText(form(patch), (k) => k)).toEqual([error]);
+  });
+});
+
+describe('links as people paste them', () => {
+  const real = { whatsapp: 'https://api.whatsapp.com', twitter: 'https://twitter.com', facebook: 'https://www.facebook.com', instagram: 'https://www.instagram.com', youtube: 'https://www.youtube.com' };
+  it.each<[string, Partial<QRCodeForm>, string]>([
+    ['a Facebook address is used as it is', { type: 'FACEBOOK', facebook: { user: 'https://www.facebook.com/joao.silva' } }, 'https://www.facebook.com/joao.silva'],
+    ['a Facebook address without scheme gets https', { type: 'FACEBOOK', facebook: { user: 'facebook.com/Joao.Silva' } }, 'https://facebook.com/Joao.Silva'],
+    ['a YouTube address', { type: 'YOUTUBE', youtube: { link: 'https://www.youtube.com/watch?v=AbC_123' } }, 'https://www.youtube.com/watch?v=AbC_123'],
+    ['a youtu.be link, http made https', { type: 'YOUTUBE', youtube: { link: 'http://youtu.be/AbC_123' } }, 'https://youtu.be/AbC_123'],
+    ['a YouTube handle address', { type: 'YOUTUBE', youtube: { link: 'youtube.com/@JoaoSilva' } }, 'https://youtube.com/@JoaoSilva'],
+    ['a YouTube handle alone', { type: 'YOUTUBE', youtube: { link: '@JoaoSilva' } }, 'https://www.youtube.com/@JoaoSilva'],
+    ['an x.com address', { type: 'TWITTER', twitter: { user: 'https://x.com/JoaoSilva' } }, 'https://x.com/JoaoSilva'],
+    ['a twitter.com address', { type: 'TWITTER', twitter: { user: 'twitter.com/JoaoSilva' } }, 'https://twitter.com/JoaoSilva'],
+    ['an Instagram address', { type: 'INSTAGRAM', instagram: { user: 'www.instagram.com/joao_silva/' } }, 'https://www.instagram.com/joao_silva/'],
+    ['Instagram drops a leading @', { type: 'INSTAGRAM', instagram: { user: '@Joao_Silva' } }, 'https://www.instagram.com/joao_silva'],
+    ['Facebook drops a leading @', { type: 'FACEBOOK', facebook: { user: '@joao.silva' } }, 'https://www.facebook.com/joao.silva'],
+    ['Twitter drops its @', { type: 'TWITTER', twitter: { user: '@JoaoSilva' } }, 'https://twitter.com/joaosilva'],
+    ["another service's address stays a user name", { type: 'FACEBOOK', facebook: { user: 'instagram.com/joao' } }, 'https://www.facebook.com/instagram.com/joao'],
+    ['a web site pasted with spaces around', { type: 'URL', url: '  www.site.com  ' }, 'http://www.site.com'],
+  ])('%s', (_name, patch, expected) => {
+    expect(getText(form(patch), 'pt', real)).toBe(expected);
+  });
+});
+
+describe('field rules, in both languages', () => {
+  const pt = (k: string) => ptBr[k] ?? k;
+  const wifi = (security: string, password: unknown) => ({ type: 'WIFI' as const, wifi: { ssid: 'Casa', hidden: false, security, password: password as string } });
+  // [case, form, English errors, Portuguese errors]
+  it.each<[string, Partial<QRCodeForm>, string[], string[]]>([
+    ['a web site with spaces', { type: 'URL', url: 'not a url' }, ['The website must be an address, like www.example.com'], ['O site deve ser um endereço, como www.exemplo.com.br']],
+    ['a web site without a dot in the host', { type: 'URL', url: 'http://intranet/page' }, ['The website must be an address, like www.example.com'], ['O site deve ser um endereço, como www.exemplo.com.br']],
+    ['a web site that is an address', { type: 'URL', url: 'www.site.com.br' }, [], []],
+    ['a vCard e-mail that is no address', { type: 'VCARD', vcard: { first_name: 'A', last_name: 'B', mail: 'ana@' } }, ['Mail invalid'], ['E-mail inválido']],
+    ['a vCard without e-mail', { type: 'VCARD', vcard: { first_name: 'A', last_name: 'B', mail: '  ' } }, [], []],
+    ['a vCard e-mail that is one', { type: 'VCARD', vcard: { first_name: 'A', last_name: 'B', mail: 'ana@example.com' } }, [], []],
+    ['WPA without a password', wifi('WPA', ''), ['Fill the password'], ['Preencha a senha']],
+    ['WPA with a null password', wifi('WPA', null), ['Fill the password'], ['Preencha a senha']],
+    ['WPA with 7 characters', wifi('WPA', '1234567'), ['The WPA password must have 8 to 63 characters, or 64 hexadecimal digits'], ['A senha WPA deve ter de 8 a 63 caracteres, ou 64 dígitos hexadecimais']],
+    ['WPA with 64 characters, not all hexadecimal', wifi('WPA', 'g'.repeat(64)), ['The WPA password must have 8 to 63 characters, or 64 hexadecimal digits'], ['A senha WPA deve ter de 8 a 63 caracteres, ou 64 dígitos hexadecimais']],
+    ['WEP with 6 characters', wifi('WEP', 'abcdef'), ['The WEP password must have 5 or 13 characters, or 10 or 26 hexadecimal digits'], ['A senha WEP deve ter 5 ou 13 caracteres, ou 10 ou 26 dígitos hexadecimais']],
+    ['WEP with 10 characters, not hexadecimal', wifi('WEP', 'abcdefghij'), ['The WEP password must have 5 or 13 characters, or 10 or 26 hexadecimal digits'], ['A senha WEP deve ter 5 ou 13 caracteres, ou 10 ou 26 dígitos hexadecimais']],
+    ['WEP without a password', wifi('WEP', ''), ['Fill the password'], ['Preencha a senha']],
+    ['an open network without a password', wifi('', ''), [], []],
+  ])('%s', (_name, patch, en, ptErrors) => {
+    expect(validText(form(patch), (k) => k, 'en')).toEqual(en);
+    expect(validText(form(patch), pt, 'pt')).toEqual(ptErrors);
+  });
+
+  it.each([
+    ['WPA', ['12345678', 'x'.repeat(63), 'ação çé!', 'aB3'.repeat(21) + 'F', 'abcdef0123456789'.repeat(4)]],
+    ['WEP', ['abcde', '1234567890abc', '0123456789', 'ABCDEF0123456789abcdef0123']],
+  ])('%s takes the passwords its rule allows', (security, passwords) => {
+    for (const password of passwords) expect(validText(form(wifi(security, password)), (k) => k), password).toEqual([]);
+  });
+});
+
 describe('PIX through getText and validText', () => {
   const pix = { key: '529.982.247-25', name: 'José Ação', city: 'São Paulo', amount: '1.234,56' };
   const pt = (k: string) => ptBr[k] ?? k;

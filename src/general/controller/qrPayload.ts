@@ -1,6 +1,8 @@
 // Payload texts of the QR content types, and the checks a form passes before one is built. Pure:
 // the form, the device-language marker and the link bases come in as arguments.
 import { pixPayload, validPix, type PixForm } from './pix/pixPayload';
+import { phoneDigits } from './phoneNumber';
+import { looksLikeAddress, serviceAddress } from './webAddress';
 
 export type QRType = 'TEXT' | 'VCARD' | 'URL' | 'MAIL' | 'SMS' | 'WIFI' | 'WHATSAPP' | 'TWITTER' | 'FACEBOOK' | 'INSTAGRAM' | 'YOUTUBE' | 'PIX';
 
@@ -125,7 +127,8 @@ export function getText(form: QRCodeForm, marker: string, links: LinkBases): str
     case 'TEXT':
       return str(form.text);
     case 'URL': {
-      const url = str(form.url);
+      // Spaces around a pasted address are no part of it.
+      const url = str(form.url).trim();
       return url.includes('http') ? url : 'http://' + url;
     }
     case 'MAIL':
@@ -142,20 +145,30 @@ export function getText(form: QRCodeForm, marker: string, links: LinkBases): str
     }
     case 'WHATSAPP': {
       const w = form.whatsapp ?? {};
-      const digits = str(w.cellphone).replace(/\D/g, '');
-      let text = `${links.whatsapp}/send?phone=${marker === 'pt' ? '55' : ''}${digits}`;
+      // A number written with "+" carries its own country code; a Portuguese device's others are Brazilian.
+      const { digits, international } = phoneDigits(w.cellphone);
+      let text = `${links.whatsapp}/send?phone=${marker === 'pt' && !international ? '55' : ''}${digits}`;
       // A query value: "&", "#", "+", "=" and "?" in the message must arrive as typed.
       if (!isBlank(w.message)) text += '&text=' + encodeURIComponent(wellFormed(str(w.message)));
       return text;
     }
-    case 'TWITTER':
-      return `${links.twitter}/${encodeURI(wellFormed(str(form.twitter?.user).replace('@', '').toLowerCase()))}`;
-    case 'FACEBOOK':
-      return `${links.facebook}/${encodeURI(wellFormed(str(form.facebook?.user).toLowerCase()))}`;
-    case 'INSTAGRAM':
-      return `${links.instagram}/${encodeURI(wellFormed(str(form.instagram?.user).toLowerCase()))}`;
-    case 'YOUTUBE':
-      return `${links.youtube}/${encodeURI(wellFormed(str(form.youtube?.link)))}`;
+    // A profile's address pasted whole is used as it is; a user name goes after the service's base.
+    case 'TWITTER': {
+      const user = str(form.twitter?.user);
+      return serviceAddress(user, 'twitter') ?? `${links.twitter}/${encodeURI(wellFormed(user.replace('@', '').toLowerCase()))}`;
+    }
+    case 'FACEBOOK': {
+      const user = str(form.facebook?.user);
+      return serviceAddress(user, 'facebook') ?? `${links.facebook}/${encodeURI(wellFormed(user.replace(/^@/, '').toLowerCase()))}`;
+    }
+    case 'INSTAGRAM': {
+      const user = str(form.instagram?.user);
+      return serviceAddress(user, 'instagram') ?? `${links.instagram}/${encodeURI(wellFormed(user.replace(/^@/, '').toLowerCase()))}`;
+    }
+    case 'YOUTUBE': {
+      const link = str(form.youtube?.link);
+      return serviceAddress(link, 'youtube') ?? `${links.youtube}/${encodeURI(wellFormed(link))}`;
+    }
     case 'PIX':
       return pixPayload(form.pix, marker);
     default:
@@ -174,11 +187,20 @@ export function validText(form: QRCodeForm, translate: (key: string) => string, 
   };
   switch (form.type) {
     case 'TEXT': need(form.text, 'Fill the text'); break;
-    case 'URL': need(form.url, 'Fill the website'); break;
+    case 'URL':
+      if (isBlank(form.url)) errors.push(translate('Fill the website'));
+      else if (!looksLikeAddress(str(form.url))) errors.push(translate(NOT_AN_ADDRESS));
+      break;
     case 'MAIL': if (!validateEmail(form.mail?.mail)) errors.push(translate('Mail invalid')); break;
-    case 'SMS': need(form.sms?.number, 'Fill the number'); break;
-    case 'WIFI': need(form.wifi?.ssid, 'Fill the network name'); break;
-    case 'WHATSAPP': need(form.whatsapp?.cellphone, 'Fill the cellphone number'); break;
+    // A number is there once it has a digit: a "+" alone is none.
+    case 'SMS': if (!phoneDigits(form.sms?.number).digits) errors.push(translate('Fill the number')); break;
+    case 'WIFI': {
+      need(form.wifi?.ssid, 'Fill the network name');
+      const error = wifiPasswordError(form.wifi?.security, form.wifi?.password);
+      if (error) errors.push(translate(error));
+      break;
+    }
+    case 'WHATSAPP': if (!phoneDigits(form.whatsapp?.cellphone).digits) errors.push(translate('Fill the cellphone number')); break;
     case 'TWITTER': need(form.twitter?.user, 'Fill the username'); break;
     case 'FACEBOOK': need(form.facebook?.user, 'Fill the username'); break;
     case 'INSTAGRAM': need(form.instagram?.user, 'Fill the username'); break;
@@ -186,12 +208,35 @@ export function validText(form: QRCodeForm, translate: (key: string) => string, 
     case 'VCARD':
       need(form.vcard?.first_name, 'Fill the first name');
       need(form.vcard?.last_name, 'Fill the last name');
+      if (!isBlank(form.vcard?.mail) && !validateEmail(form.vcard?.mail)) errors.push(translate('Mail invalid'));
       break;
     case 'PIX':
       for (const e of validPix(form.pix, marker)) errors.push(translate(e.key) + (e.suffix ?? ''));
       break;
   }
   return errors;
+}
+
+export const NOT_AN_ADDRESS = 'The website must be an address, like www.example.com';
+export const WIFI_ERRORS = {
+  empty: 'Fill the password',
+  WPA: 'The WPA password must have 8 to 63 characters, or 64 hexadecimal digits',
+  WEP: 'The WEP password must have 5 or 13 characters, or 10 or 26 hexadecimal digits',
+} as const;
+
+/**
+ * What a network's security asks of its password: WPA a passphrase of 8 to 63 characters or a
+ * key of 64 hexadecimal digits; WEP a key of 5 or 13 characters, or 10 or 26 hexadecimal digits.
+ * An open network takes any (it is ignored).
+ */
+export function wifiPasswordError(security: unknown, password: unknown): string | null {
+  if (security !== 'WPA' && security !== 'WEP') return null;
+  const text = password === null || password === undefined ? '' : String(password);
+  if (text === '') return WIFI_ERRORS.empty;
+  const length = [...text].length;
+  const hex = /^[0-9a-f]+$/i.test(text);
+  const fits = security === 'WPA' ? (length >= 8 && length <= 63) || (hex && length === 64) : length === 5 || length === 13 || (hex && (length === 10 || length === 26));
+  return fits ? null : WIFI_ERRORS[security];
 }
 
 const EMAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-z\-0-9]+\.)+[a-z]{2,}))$/;

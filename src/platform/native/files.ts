@@ -118,11 +118,20 @@ export function createNativeFiles(fs: Fs, options: NativeFilesOptions): Persiste
     if (kind && o.create && o.exclusive) throw fsError('InvalidModificationError', `${want === 'file' ? 'File' : 'Directory'} exists: ${shown}`);
     if (!kind) {
       if (!o.create) throw fsError('NotFoundError', `Not found: ${shown}`);
-      // As in the browser's file system, only the last piece is made: a missing parent is an error.
-      if ((await kindOf(pieces.slice(0, -1))) !== 'directory') throw fsError('NotFoundError', `Not found: ${pieces.slice(0, -1).join('/')}`);
       const directory = placeOf(pieces);
-      if (want === 'directory') await fs.mkdir({ path: shown, directory, recursive: false });
-      else await fs.writeFile({ path: shown, directory, data: '' });
+      const parent = pieces.slice(0, -1);
+      if (want === 'directory') {
+        // A folder's missing parents are made with it, one piece at a time, as on the other sides.
+        for (let i = 1; i <= pieces.length; i++) {
+          const piece = pieces.slice(0, i);
+          const found = i === pieces.length ? null : await kindOf(piece);
+          if (found === 'file') throw fsError('TypeMismatchError', `Not a directory: ${piece.join('/')}`);
+          if (!found) await fs.mkdir({ path: piece.join('/'), directory, recursive: false });
+        }
+      } else {
+        if ((await kindOf(parent)) !== 'directory') throw fsError('NotFoundError', `Not found: ${parent.join('/')}`);
+        await fs.writeFile({ path: shown, directory, data: '' });
+      }
     }
     return want === 'directory' ? directoryEntry(pieces) : fileEntry(pieces);
   }

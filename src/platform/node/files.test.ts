@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DirectoryEntry } from '../definitions';
 import { createNodeFiles } from './files';
+import { describeFileSystemContract } from '../../testing/fileSystemContract';
 
 let base: string;
 let root: DirectoryEntry;
@@ -43,3 +44,5 @@ describe('the folder-backed file system', () => {
     expect(await (await again.file()).text()).toBe('kept');
   });
 });
+
+describeFileSystemContract('Node', async () => createNodeFiles(join(mkdtempSync(join(tmpdir(), 'nodefiles-')), 'storage')));

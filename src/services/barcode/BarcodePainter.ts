@@ -72,6 +72,7 @@ export class BarcodePainter {
     const known = new Uint8Array(height);
     const colours = this.sampledColours(symbol);
     const runs = parts.map((p) => runsOf(p.modules));
+    // 1: drawn for real; 2: drawn for real on a canvas that keeps the image's origin.
     const real = realRows(symbol, runs);
     // Rows where what the bars cover may change.
     const cuts = new Uint8Array(height + 1);
@@ -111,26 +112,35 @@ export class BarcodePainter {
         continue;
       }
       let bottom = top;
-      while (bottom < height && real[bottom]) bottom++;
-      this.drawRows(symbol, runs, pixels, top, bottom);
+      let keepOrigin = false;
+      for (; bottom < height && real[bottom]; bottom++) keepOrigin ||= real[bottom] === 2;
+      this.drawRows(symbol, runs, pixels, top, bottom, keepOrigin);
       top = bottom;
     }
     return writer.write({ rgba: new Uint8Array(pixels.buffer, pixels.byteOffset, width * height * 4), width, height, knownRepeats: known });
   }
 
-  /** Rows [top, bottom) as jsbarcode's canvas renderer draws them, into `pixels`. */
-  private drawRows(symbol: BarcodeSymbol, runs: Run[][], pixels: Uint32Array, top: number, bottom: number): void {
+  /**
+   * Rows [top, bottom) as jsbarcode's canvas renderer draws them, into `pixels`. Usually on a
+   * canvas of just those rows, moved up to its top. A bar edge that ends mid-pixel in them is
+   * anti-aliased differently (by a unit here and there) when the canvas or a clip cuts its
+   * rectangle, so such rows are drawn on a canvas that keeps the image's origin, with every bar
+   * whole; what it draws outside the rows is never read.
+   */
+  private drawRows(symbol: BarcodeSymbol, runs: Run[][], pixels: Uint32Array, top: number, bottom: number, keepOrigin: boolean): void {
     const { width } = symbol;
     const h = bottom - top;
-    const ctx = this.freshBand(width, h);
-    ctx.setTransform(1, 0, 0, 1, 0, -top);
+    const shift = keepOrigin ? 0 : top;
+    const ctx = this.freshRows(width, top - shift, bottom - shift);
     if (symbol.background) {
+      // Whole-pixel edges: the rows take the same pixels as from the renderer's fill of it all.
+      ctx.setTransform(1, 0, 0, 1, 0, -shift);
       ctx.fillStyle = symbol.background;
-      ctx.fillRect(0, 0, width, symbol.height);
+      ctx.fillRect(0, top, width, h);
     }
     let font = DEFAULT_FONT;
     for (const [i, p] of symbol.parts.entries()) {
-      ctx.setTransform(1, 0, 0, 1, p.x, -top);
+      ctx.setTransform(1, 0, 0, 1, p.x, -shift);
       ctx.fillStyle = p.color;
       for (const [start, end, factor] of runs[i]) {
         const barBottom = p.barTop + p.barHeight * factor;
@@ -145,21 +155,22 @@ export class BarcodePainter {
         ctx.fillText(p.text.value, p.text.x, p.text.y);
       }
     }
-    const read = wordsOf(ctx.getImageData(0, 0, width, h).data, width * h);
+    const read = wordsOf(ctx.getImageData(0, top - shift, width, h).data, width * h);
     pixels.set(read, top * width);
   }
 
   /**
-   * The canvas at this size, in the state of a fresh canvas as far as the drawing uses it (its
-   * font is set again only when the drawing needs another). Resizing gives that too, but
-   * reallocates the canvas.
+   * The canvas, at least `width` × `bottom`, with rows [top, bottom) cleared and the state of a
+   * fresh canvas as far as the drawing uses it (its font is set again only when the drawing needs
+   * another). Resizing gives that too, but reallocates the canvas: it only grows within a request.
    */
-  private freshBand(width: number, height: number): CanvasRenderingContext2D {
+  private freshRows(width: number, top: number, bottom: number): CanvasRenderingContext2D {
     const ctx = this.ctx;
-    if (this.surface.canvas.width !== width || this.surface.canvas.height !== height) this.resize(width, height);
+    const { canvas } = this.surface;
+    if (canvas.width < width || canvas.height < bottom) this.resize(Math.max(canvas.width, width), Math.max(canvas.height, bottom));
     else {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, width, height);
+      ctx.clearRect(0, top, width, bottom - top);
     }
     ctx.fillStyle = DEFAULT_FILL;
     ctx.textAlign = 'start';
@@ -172,8 +183,7 @@ export class BarcodePainter {
     let colours = this.colours.get(key);
     if (!colours) {
       const n = symbol.parts.length + 1;
-      this.resize(n, 1);
-      const ctx = this.ctx;
+      const ctx = this.freshRows(n, 0, 1);
       if (symbol.background) {
         ctx.fillStyle = symbol.background;
         ctx.fillRect(0, 0, n, 1);
@@ -189,11 +199,13 @@ export class BarcodePainter {
   }
 }
 
-/** Rows that must be drawn for real: the text's, and those a fractional bar edge cuts. */
+/** Rows that must be drawn for real: the text's (1), and those a fractional bar edge cuts (2). */
 function realRows(symbol: BarcodeSymbol, runs: Run[][]): Uint8Array {
   const { height } = symbol;
   const real = new Uint8Array(height);
-  const mark = (from: number, to: number) => real.fill(1, Math.max(0, Math.min(height, from)), Math.max(0, Math.min(height, to)));
+  const mark = (from: number, to: number, kind = 1) => {
+    for (let y = Math.max(0, from); y < Math.min(height, to); y++) real[y] = Math.max(real[y], kind);
+  };
   for (const [i, p] of symbol.parts.entries()) {
     const t = p.text;
     if (t && t.value) {
@@ -202,7 +214,7 @@ function realRows(symbol: BarcodeSymbol, runs: Run[][]): Uint8Array {
       else mark(0, height);
     }
     for (const [, , factor] of runs[i]) {
-      for (const edge of [p.barTop, p.barTop + p.barHeight * factor]) if (!Number.isInteger(edge)) mark(Math.floor(edge), Math.floor(edge) + 1);
+      for (const edge of [p.barTop, p.barTop + p.barHeight * factor]) if (!Number.isInteger(edge)) mark(Math.floor(edge), Math.floor(edge) + 1, 2);
     }
   }
   return real;

@@ -80,6 +80,21 @@ describe('the replaced encoder functions', () => {
     expect(segments).toHaveBeenCalled();
   });
 
+  it("leave plain segment records to the encoder's own reading", () => {
+    // Records as a caller of the library writes them, in every mode the encoder reads.
+    const records = [
+      { data: '0123456789', mode: 'numeric' },
+      { data: 'HELLO 42', mode: 'alphanumeric' },
+      { data: 'bytes: ação', mode: 'byte' },
+    ];
+    for (const level of levels) {
+      const ours = QRCode.create(records as unknown as QRCode.QRCodeSegment[], { errorCorrectionLevel: level });
+      const theirs = withLibraryOwnFunctions(() => QRCode.create(records as unknown as QRCode.QRCodeSegment[], { errorCorrectionLevel: level }));
+      expect(Buffer.from(ours.modules.data).equals(Buffer.from(theirs.modules.data))).toBe(true);
+      expect(ours.segments.map((seg) => seg.mode.id)).toEqual(['Numeric', 'Alphanumeric', 'Byte']);
+    }
+  });
+
   it('are put back after running the encoder as it ships, even when that fails', () => {
     expect(() => withLibraryOwnFunctions(() => QRCode.create('9'.repeat(8000), { errorCorrectionLevel: 'H' }))).toThrow();
     expect(replacementsInPlace()).toBe(true);

@@ -1,12 +1,7 @@
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 
-/**
- * Digit patterns of the QR form ("0" stands for a digit; the other characters are fixed). Phone
- * numbers take 8 or 9 digits after the area code, with the hyphen before the last four.
- */
+/** Digit patterns of the QR form ("0" stands for a digit; the other characters are fixed). */
 export const PATTERNS = {
-  phone: ['(00)0000-0000', '(00)00000-0000'],
-  internationalPhone: ['(00)(00)0000-0000', '(00)(00)00000-0000'],
   brazilianZip: ['00000-000'],
 } as const;
 
@@ -30,8 +25,8 @@ export function usePatternMask(el: Ref<HTMLInputElement | null>, patterns: () =>
     if (!list || !el.value) return;
     const { default: IMask } = await import('imask');
     if (disposed || !el.value) return;
-    // Only digits go in; the brackets and the hyphen are the pattern's. A typed or pasted
-    // "(11) 98765-4321" would otherwise have its own hyphen taken as the pattern's after four
+    // Only digits go in; the fixed characters are the pattern's. A pasted "01310-100" would
+    // otherwise have its own hyphen taken as a digit's place and lose the last digit.
     // digits, settling on the 8-digit form and dropping the last digit.
     const prepareChar = (ch: string) => ch.replace(/\D/g, '');
     const m = IMask(el.value, { mask: list.map((mask) => ({ mask, prepareChar })), prepareChar }) as unknown as MaskHandle;
