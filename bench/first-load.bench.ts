@@ -1,7 +1,8 @@
 // First load of the built app in Chromium: the JavaScript and CSS fetched before the type list
-// shows (gzip bytes, budget 150 KB, goal 100 KB), the time from navigation to an interactive type
-// list, and from tapping "Generate Barcode" (one EAN-13) to the visible result image, both with
-// the CPU slowed 4× as on a modest phone.
+// shows (gzip bytes, budget 60 KB), the time from navigation to an interactive type list, and
+// from tapping "Generate Barcode" (one EAN-13) to the visible result image, both with the CPU
+// slowed 4× as on a modest phone. Then a returning user's start: online without the service
+// worker (the browser's cache alone), online with the worker in control, and with no network.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,6 +33,25 @@ const typeListShown = () =>
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return r.height > 0 && hit && row.contains(hit) ? performance.now() : false;
   })()`;
+
+/** A returning visit: one visit first, then RUNS reloads timed to the interactive type list. */
+async function returningStarts(browser: Browser, url: string, mode: 'no worker' | 'worker, online' | 'worker, offline'): Promise<number[]> {
+  const context = await benchContext(browser, { hasTouch: true, isMobile: true, serviceWorkers: mode === 'no worker' ? 'block' : 'allow' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(typeListShown(), null, { polling: 'raf', timeout: 60_000 });
+  if (mode !== 'no worker') await page.waitForFunction('!!navigator.serviceWorker.controller', null, { timeout: 60_000 });
+  if (mode === 'worker, offline') await context.setOffline(true);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.reload({ waitUntil: 'commit' });
+    times.push(Number(await (await page.waitForFunction(typeListShown(), null, { polling: 'raf', timeout: 60_000 })).jsonValue()));
+  }
+  await context.close();
+  return times;
+}
 
 async function main(): Promise<void> {
   const served = await openBuiltApp();
@@ -81,7 +101,7 @@ async function main(): Promise<void> {
     const total = sizes.reduce((s, f) => s + f.gz, 0);
     printTable(
       ['loaded before the type list shows', 'raw KB', 'gzip KB'],
-      [...sizes.map((f) => [f.path, kb(f.raw), kb(f.gz)]), ['total (budget 150, goal 100)', kb(sizes.reduce((s, f) => s + f.raw, 0)), kb(total)]],
+      [...sizes.map((f) => [f.path, kb(f.raw), kb(f.gz)]), ['total (budget 60)', kb(sizes.reduce((s, f) => s + f.raw, 0)), kb(total)]],
     );
     console.log('');
     printTable(
@@ -91,6 +111,13 @@ async function main(): Promise<void> {
         ['tap "Generate Barcode" (EAN-13) → result image visible', median(generations).toFixed(0), Math.min(...generations).toFixed(0), Math.max(...generations).toFixed(0)],
       ],
     );
+    console.log('');
+    const starts: (string | number)[][] = [];
+    for (const mode of ['no worker', 'worker, online', 'worker, offline'] as const) {
+      const t = await returningStarts(served.browser, served.url, mode);
+      starts.push([`reload → type list interactive (${mode})`, median(t).toFixed(0), Math.min(...t).toFixed(0), Math.max(...t).toFixed(0)]);
+    }
+    printTable([`returning user, 4× CPU throttling, ${RUNS} reloads`, 'median ms', 'min ms', 'max ms'], starts);
   } finally {
     await served.close();
   }

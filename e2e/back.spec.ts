@@ -99,3 +99,25 @@ test.describe('the browser back', () => {
     await expect(page).toHaveURL(/#\/historic$/);
   });
 });
+
+test.describe('on a phone browser with CloseWatcher', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36' });
+
+  test('the close request (Android back, here the Escape key) is the back key, again after each tap', async ({ page }, info) => {
+    test.skip(!(await page.evaluate(() => 'CloseWatcher' in window)), 'no CloseWatcher in this browser');
+    await page.clock.install();
+    await boot(page, '#/views/general/barcode?type=EAN13');
+    await page.locator('#bc_value').fill('4006381333931');
+    await tap(page, info);
+    await page.keyboard.press('Escape');
+    await expect(toast(page)).toHaveText(EN.toast);
+    await page.clock.runFor(2500);
+    await expect(toast(page)).not.toHaveClass(/device-toast--on/);
+    // A spent watcher is made again on the next interaction.
+    await tap(page, info);
+    await page.keyboard.press('Escape');
+    await expect(toast(page)).toHaveClass(/device-toast--on/);
+    await expect(page).toHaveURL(/#\/views\/general\/barcode\?type=EAN13$/);
+    await expect(page.locator('#bc_value')).toHaveValue('4006381333931');
+  });
+});

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { decodeZxing } from '../src/testing/decoders';
 import { EN, PT, alertBox, closeAlert, collectDownloads, resultImages, resultMenu, resultPage } from './barcode.helpers';
@@ -42,6 +43,8 @@ test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
   // One phone-sized run is enough: the worker does not depend on the viewport.
   test.skip(({ isMobile }) => !isMobile, 'phone only');
+  // One after another: the update case changes the served worker script for a moment.
+  test.describe.configure({ mode: 'serial' });
 
   /** First visit online, until the worker has precached everything and controls the page. */
   async function visitOnce(page: Page): Promise<void> {
@@ -88,6 +91,37 @@ test.describe('with the service worker', () => {
     await page.goto('./#/historic');
     await expect(page.locator('.history-row, .list-row').first()).toBeVisible();
     await expect(page.locator('.screen-area')).toContainText('4006381333931');
+  });
+
+  test('a new version waits for the next start: the open form is never reloaded under the user', async ({ context, page }) => {
+    await visitOnce(page);
+    await page.goto('./#/views/general/barcode?type=EAN13');
+    await page.locator('#bc_value').fill('4006381333931');
+    await page.evaluate(() => ((window as unknown as { __same: boolean }).__same = true));
+    // The next version of the worker, as a new build would serve it: its script changed. The
+    // browser fetches that script past any interception, so the served file itself changes,
+    // by a comment only, and is put back afterwards.
+    const script = join(process.env.E2E_OUTDIR || 'dist-e2e', 'sw.js');
+    const current = readFileSync(script, 'utf8');
+    try {
+      writeFileSync(script, `${current}\n// next version\n`);
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 20_000 }).toBe(true);
+    } finally {
+      writeFileSync(script, current);
+    }
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __same?: boolean }).__same)).toBe(true);
+    await expect(page.locator('#bc_value')).toHaveValue('4006381333931');
+    // Once no window of the app is open, the next start runs the new version.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('./');
+    await ready(next);
+    await expect.poll(() => next.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return !r?.waiting && r?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+    }), { timeout: 20_000 }).toBe(true);
   });
 
   test('the Portuguese texts come from the offline copy too', async ({ browser }) => {

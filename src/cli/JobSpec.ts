@@ -2,7 +2,8 @@
 // (it crosses to the workers by structured clone, so it holds plain data only).
 export interface BarcodeSpec {
   type: string;
-  /** The drawing options under the barcode service's own names; absent ones take its defaults. */
+  /** The drawing options under the barcode service's own names (printModule and printHeight in
+   * mm for SVG); absent ones take its defaults. */
   options: Record<string, string | boolean>;
 }
 
@@ -12,6 +13,8 @@ export interface QrSpec {
   light?: string;
   /** The logo as a data URL, read once by the main thread. */
   logo?: string;
+  /** The module's printed size in mm, for SVG (the service's default when absent). */
+  printModule?: string;
 }
 
 export interface JobSpec {

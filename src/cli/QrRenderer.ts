@@ -1,15 +1,19 @@
 import { getText, newQRCodeForm, validText } from '../general/controller/qrPayload';
 import { getPlatform } from '../platform';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from '../services/ServiceGeneralQRCodeDao';
+import { replyError } from '../services/replyError';
 import { CliError } from './CliError';
 import type { JobSpec } from './JobSpec';
-import { filledMessage, replyError } from '../services/replyError';
-import { dataUrlBytes, type Rendered, type Renderer } from './Renderer';
+import { imagesIn, renderChecked, type Rendered, type Renderer } from './Renderer';
 
+/** QR codes of free text: each value checked and built as the QR screen's "TEXT" type does. */
 export class QrRenderer implements Renderer {
   private readonly dao = new ServiceGeneralQRCodeDao();
 
-  private constructor(private readonly options: Omit<QRCodeGenerateOptions, 'texts'>) {}
+  private constructor(
+    private readonly options: Omit<QRCodeGenerateOptions, 'texts'>,
+    private readonly format: 'png' | 'svg',
+  ) {}
 
   static async create(job: JobSpec): Promise<QrRenderer> {
     const qr = job.qr!;
@@ -22,40 +26,17 @@ export class QrRenderer implements Renderer {
       }
     }
     const color = qr.dark || qr.light ? { dark: qr.dark ?? '#000000', light: qr.light ?? '#ffffff' } : null;
-    return new QrRenderer({ width: qr.width ?? '', color, image_qr: qr.logo ?? null });
+    return new QrRenderer({ width: qr.width ?? '', color, image_qr: qr.logo ?? null, printModule: qr.printModule ?? null }, job.format);
   }
 
-  async render(values: readonly string[]): Promise<Rendered[]> {
-    // Each value is a free-text code, checked and built as the QR screen's "TEXT" type does.
-    const out: Rendered[] = values.map((v) => {
-      const form = { ...newQRCodeForm(), type: 'TEXT' as const, text: v };
-      const errors = validText(form, (key) => key);
-      return errors.length ? { reason: errors.join('; ') } : { bytes: new Uint8Array() };
-    });
-    const texts = values.flatMap((v, i) => ('reason' in out[i] ? [] : [getText({ ...newQRCodeForm(), type: 'TEXT', text: v }, '', getPlatform().settings.links)]));
-    if (texts.length === 0) return out;
-    let images: string[] | null = null;
-    try {
-      images = await this.dao.generate({ ...this.options, texts });
-    } catch {
-      // A text too long for a code fails the whole list: draw one at a time to find it.
-    }
-    let next = 0;
-    for (let i = 0; i < values.length; i++) {
-      if ('reason' in out[i]) continue;
-      const text = texts[next];
-      const url = images ? images[next] : null;
-      next++;
-      out[i] = url ? { bytes: dataUrlBytes(url) } : await this.one(text);
-    }
-    return out;
-  }
-
-  private async one(text: string): Promise<Rendered> {
-    try {
-      return { bytes: dataUrlBytes((await this.dao.generate({ ...this.options, texts: [text] }))[0]) };
-    } catch (e) {
-      return { reason: filledMessage(e) };
-    }
+  render(values: readonly string[]): Promise<Rendered[]> {
+    const links = getPlatform().settings.links;
+    const outputs = { png: this.format === 'png', svg: this.format === 'svg' };
+    const form = (text: string) => ({ ...newQRCodeForm(), type: 'TEXT' as const, text });
+    return renderChecked(
+      values,
+      (v) => validText(form(v), (key) => key).join('; ') || null,
+      async (accepted) => imagesIn(this.format, await this.dao.images({ ...this.options, texts: accepted.map((v) => getText(form(v), '', links)) }, outputs)),
+    );
   }
 }

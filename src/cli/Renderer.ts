@@ -1,3 +1,4 @@
+import { filledMessage } from '../services/replyError';
 import type { JobSpec } from './JobSpec';
 
 /** One value's outcome: the image's bytes, or why the value cannot be drawn (the app's reason). */
@@ -21,8 +22,37 @@ export async function createRenderer(job: JobSpec): Promise<Renderer> {
   return QrRenderer.create(job);
 }
 
-/** The bytes of a PNG data URL. */
-export function dataUrlBytes(url: string): Uint8Array {
-  const comma = url.indexOf(',');
-  return new Uint8Array(Buffer.from(url.slice(comma + 1), 'base64'));
+/** What a Dao's `images` gives, in the run's format. */
+export type Images = { pngs: Uint8Array[] | null; svgs: string[] | null };
+const encoder = new TextEncoder();
+
+export function imagesIn(format: 'png' | 'svg', images: Images): Uint8Array[] {
+  return format === 'png' ? images.pngs! : images.svgs!.map((svg) => encoder.encode(svg));
+}
+
+/**
+ * The outcome of each value: the app's refusal for those `check` rejects, the image for the rest.
+ * The accepted ones are drawn together; when that fails (the renderer refused one of them, e.g. a
+ * text too long for a QR code), each is drawn alone, so that only that one is reported.
+ */
+export async function renderChecked(values: readonly string[], check: (value: string) => string | null, draw: (values: string[]) => Promise<Uint8Array[]>): Promise<Rendered[]> {
+  const reasons = values.map(check);
+  const accepted = values.filter((_, i) => reasons[i] === null);
+  let images: Uint8Array[] | null = null;
+  if (accepted.length) {
+    try {
+      images = await draw(accepted);
+    } catch {
+      images = null;
+    }
+  }
+  const out: Rendered[] = [];
+  let next = 0;
+  for (let i = 0; i < values.length; i++) {
+    const reason = reasons[i];
+    if (reason !== null) out.push({ reason });
+    else if (images) out.push({ bytes: images[next++] });
+    else out.push(await draw([values[i]]).then(([bytes]) => ({ bytes }), (e: unknown) => ({ reason: filledMessage(e) })));
+  }
+  return out;
 }

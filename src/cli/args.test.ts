@@ -27,6 +27,11 @@ describe('parseCommand', () => {
     });
   });
 
+  it('passes the printed size of an SVG on under the service names', () => {
+    expect(parseCommand(['barcode', '--type', 'EAN13', ...base, '--format', 'svg', '--print-module', '0.33', '--print-height', '20'])).toMatchObject({ job: { format: 'svg', barcode: { options: { printModule: '0.33', printHeight: '20' } } } });
+    expect(parseCommand(['qr', ...base, '--format', 'svg', '--print-module', '0.8'])).toMatchObject({ job: { format: 'svg', qr: { printModule: '0.8' } } });
+  });
+
   it('reads a QR run; a .csv file is CSV, and so is anything with --csv', () => {
     const c = parseCommand(['qr', '--in', 'links.CSV', '--out', 'o', '--column', 'url', '--logo', 'l.png', '--dark', '#000080', '--format', 'svg']);
     expect(c).toMatchObject({ kind: 'run', job: { kind: 'qr', format: 'svg', qr: { dark: '#000080' } }, input: { path: 'links.CSV', csv: true, column: 'url' }, jobs: null, logoPath: 'l.png' });
@@ -54,6 +59,8 @@ describe('parseCommand', () => {
     [['qr', ...base, '--jobs', '0'], /--jobs must be a whole number from 1 to 256, not "0"/],
     [['qr', ...base, '--jobs', '2.5'], /--jobs must be a whole number/],
     [['qr', ...base, '--column', 'url'], /--column needs a CSV input/],
+    [['qr', ...base, '--print-module', '0.5'], /--print-module sets the printed size of an SVG: it needs --format svg/],
+    [['barcode', '--type', 'EAN13', ...base, '--print-height', '20', '--format', 'png'], /--print-height sets the printed size of an SVG/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseCommand(argv)).toThrow(CliError);
     expect(() => parseCommand(argv)).toThrow(message);

@@ -36,6 +36,8 @@ const BARCODE: Options = {
   'text-position': { type: 'string' },
   background: { type: 'string' },
   'line-color': { type: 'string' },
+  'print-module': { type: 'string' },
+  'print-height': { type: 'string' },
 };
 
 const QR: Options = {
@@ -44,6 +46,7 @@ const QR: Options = {
   dark: { type: 'string' },
   light: { type: 'string' },
   logo: { type: 'string' },
+  'print-module': { type: 'string' },
 };
 
 // Option name on the command line → the barcode service's field name.
@@ -56,6 +59,8 @@ const BARCODE_FIELDS: Record<string, string> = {
   'text-position': 'textPosition',
   background: 'background',
   'line-color': 'lineColor',
+  'print-module': 'printModule',
+  'print-height': 'printHeight',
 };
 
 const CHOICES: Record<string, readonly string[]> = {
@@ -87,6 +92,9 @@ export function parseCommand(argv: readonly string[]): Command {
     column: values.column as string | undefined,
   };
   if (input.column !== undefined && !input.csv) throw new CliError('--column needs a CSV input (a file ending in .csv, or --csv)');
+  for (const flag of ['print-module', 'print-height']) {
+    if (values[flag] !== undefined && format !== 'svg') throw new CliError(`--${flag} sets the printed size of an SVG: it needs --format svg`);
+  }
   const job: JobSpec = { kind: first, format, outDir: required(values, 'out'), template: values.name as string | undefined };
   let logoPath: string | undefined;
   if (first === 'barcode') {
@@ -98,7 +106,7 @@ export function parseCommand(argv: readonly string[]): Command {
     job.barcode = { type, options };
   } else {
     logoPath = values.logo as string | undefined;
-    job.qr = { width: values.width as string | undefined, dark: values.dark as string | undefined, light: values.light as string | undefined };
+    job.qr = { width: values.width as string | undefined, dark: values.dark as string | undefined, light: values.light as string | undefined, printModule: values['print-module'] as string | undefined };
   }
   return { kind: 'run', job, input, jobs: jobsOf(values.jobs as string | undefined), skipInvalid: Boolean(values['skip-invalid']), logoPath };
 }

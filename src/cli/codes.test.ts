@@ -10,6 +10,7 @@ import { createNodeGraphics } from '../platform/node/graphics';
 import { luhn, msiModules, readPharmacode, scanModules } from '../testing/bars';
 import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';
 import { photoLogo } from '../testing/photoLogo';
+import { hasRsvg, rasterizeSvg } from '../testing/svgRaster';
 
 interface Result {
   code: number | null;
@@ -120,6 +121,50 @@ describe('barcodes: each line N becomes N.png, which reads back as that line', (
       if (want.zxing !== undefined) expect((await decodeZxing(image, want.zxingFormat ? { formats: [want.zxingFormat] } : {})).map((d) => d.text), `ZXing, line ${i + 1}`).toEqual([want.zxing]);
       if (want.zbar !== undefined && hasZbar()) expect(decodeZbar(image), `zbar, line ${i + 1}`).toEqual([want.zbar]);
       if (want.bars) want.bars(await scanModules(image, MODULE));
+    }
+  });
+});
+
+// ---- SVG ----
+
+describe.concurrent('--format svg: each line N becomes N.svg, which reads back as that line once rasterised', () => {
+  const svgText = (dir: string, name: string) => readFileSync(join(dir, name), 'utf8');
+
+  it.each([
+    ['CODE128', ['CODE-000123', 'Hello, World!']],
+    ['EAN13', ['4006381333931', '5901234123457']],
+  ])('%s', async (type, values) => {
+    const out = join(tmp, `out-svg-${type}`);
+    const r = await slot(() => codes(['barcode', '--type', type, '--in', file(`${type}-svg.txt`, values.join('\n')), '--out', out, '--format', 'svg', '--print-module', '0.4', '--jobs', '2']));
+    expect(r.stderr).toMatch(/^2 written, 0 invalid, /);
+    expect(listing(out)).toEqual(['1.svg', '2.svg']);
+    for (const [i, value] of values.entries()) {
+      const svg = svgText(out, `${i + 1}.svg`);
+      // The module asked for: the viewBox counts modules, the width is in millimetres.
+      const [, mm, modules] = /width="([\d.]+)mm".*viewBox="0 0 ([\d.]+) /.exec(svg)!;
+      expect(Number(mm) / Number(modules)).toBeCloseTo(0.4, 3);
+      if (!hasRsvg()) continue;
+      const png = rasterizeSvg(svg, 3);
+      expect((await decodeZxing(png)).map((d) => d.text)).toEqual([value]);
+      if (hasZbar()) expect(decodeZbar(png)).toEqual([value]);
+    }
+  });
+
+  it('QR with a logo', async () => {
+    const values = ['https://example.org/products/000123?ref=label', 'João e Maria'];
+    const logoUrl = photoLogo(createNodeGraphics(), 96);
+    const logo = file('logo-svg.png', Buffer.from(logoUrl.slice(logoUrl.indexOf(',') + 1), 'base64'));
+    const out = join(tmp, 'out-svg-qr');
+    const r = await slot(() => codes(['qr', '--in', file('qr-svg.txt', values.join('\n')), '--out', out, '--format', 'svg', '--logo', logo, '--jobs', '2']));
+    expect(r.stderr).toMatch(/^2 written, 0 invalid, /);
+    expect(listing(out)).toEqual(['1.svg', '2.svg']);
+    for (const [i, value] of values.entries()) {
+      const svg = svgText(out, `${i + 1}.svg`);
+      expect(svg).toContain('<image');
+      if (!hasRsvg()) continue;
+      const png = rasterizeSvg(svg, 8);
+      expect((await decodeZxing(png)).map((d) => d.text)).toEqual([value]);
+      if (hasZbar()) expect(decodeZbar(png)).toEqual([value]);
     }
   });
 });
@@ -242,6 +287,7 @@ describe.concurrent('a problem with the options, input, output or logo: one mess
     ['logo that is no image', () => ['qr', '--in', file('ok.txt', 'x\n'), '--logo', file('logo.txt', 'not an image')], /^codes: --logo is not an image that can be read/],
     ['unknown option', () => ['qr', '--in', file('ok.txt', 'x\n'), '--colour', 'red'], /^codes: unknown option --colour \(see --help\)$/],
     ['a bar width the barcode service refuses', () => ['barcode', '--type', 'CODE128', '--in', file('ok.txt', 'x\n'), '--width', '1'], /^codes: The bar width must be at least 2 pixels$/],
+    ['a printed size out of range', () => ['barcode', '--type', 'EAN13', '--in', file('ok.txt', '4006381333931\n'), '--format', 'svg', '--print-module', '0.1'], /^codes: --print-module must be from 0.264 to 0.66 mm for EAN13, not "0.1"$/],
     ['bad option value', () => ['barcode', '--type', 'CODE128', '--in', file('ok.txt', 'x\n'), '--height', '10mm'], /^codes: --height must be a whole number of pixels, not "10mm"$/],
   ];
   it.each(cases)('%s', async (_, args, message) => {

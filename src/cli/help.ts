@@ -38,6 +38,9 @@ Drawing options (the app's defaults when absent):
   --text-position P    top or bottom (bottom)
   --background '#RRGGBB'   background colour (#ffffff)
   --line-color '#RRGGBB'   colour of bars and text (#000000)
+  --print-module MM    with --format svg: the narrowest bar's printed width in mm
+  --print-height MM    with --format svg: the bars' printed height in mm
+                       (both default to the symbology's usual size)
 
 Example: codes barcode --type EAN13 --in labels.txt --out labels/
 `;
@@ -53,6 +56,7 @@ Drawing options:
   --dark '#RRGGBB'     module colour (#000000)
   --light '#RRGGBB'    background colour (#ffffff)
   --logo FILE          an image drawn in the centre of every code
+  --print-module MM    with --format svg: one module's printed size in mm (0.5)
 
 Example: codes qr --in links.csv --column url --out qr/ --logo logo.png
 `;

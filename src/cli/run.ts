@@ -5,6 +5,7 @@ import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { fillBarcodeOptions } from '../services/BarcodeOptions';
+import { printSizeProblems, printSizeRule, QR_PRINT_TYPE } from '../shared/printSize';
 import { parseCommand } from './args';
 import { ChunkRunner, type ChunkExecutor } from './ChunkRunner';
 import { CliError } from './CliError';
@@ -75,7 +76,7 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
     }
     const { job, skipInvalid } = command;
     outDir = job.outDir;
-    if (job.format === 'svg') throw new CliError('--format svg is not available yet; use --format png');
+    checkPrintSize(job);
     nameTemplate(job.template, job.barcode?.type ?? 'qr', job.format);
     if (job.barcode) checkBarcodeOptions(job);
     if (command.logoPath !== undefined) job.qr!.logo = await readLogo(command.logoPath);
@@ -100,6 +101,18 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
     await executor?.close();
     removeTemps();
     unsubscribe?.();
+  }
+}
+
+/** A printed size out of the symbology's range, refused as the forms refuse it. */
+function checkPrintSize(job: JobSpec): void {
+  const type = job.barcode?.type ?? QR_PRINT_TYPE;
+  const fields = job.barcode ? { printModule: job.barcode.options.printModule, printHeight: job.barcode.options.printHeight } : { printModule: job.qr?.printModule };
+  const rule = printSizeRule(type);
+  const what = job.barcode ? type : 'QR codes';
+  for (const problem of printSizeProblems(type, fields)) {
+    const [flag, range, value] = problem === 'module' ? ['print-module', rule.module, fields.printModule] : ['print-height', rule.barHeight!, (fields as { printHeight?: unknown }).printHeight];
+    throw new CliError(`--${flag} must be from ${range.min} to ${range.max} mm for ${what}, not "${value}"`);
   }
 }
 

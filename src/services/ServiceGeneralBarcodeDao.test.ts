@@ -151,3 +151,16 @@ describe('refusals carry a message', () => {
     await expect(generate(options)).rejects.toThrow(message);
   });
 });
+
+describe('images: the bytes and texts the command line writes', () => {
+  it('gives the PNGs of the fragment as bytes, and without PNGs the same SVGs', async () => {
+    const options = { type: 'EAN13', values: ['4006381333931', '5901234123457'] };
+    const dao = new ServiceGeneralBarcodeDao();
+    const { fragment, svgs } = await dao.generateOutputs({ ...options }, { svg: true });
+    const both = await dao.images({ ...options }, { png: true, svg: true });
+    expect(both.pngs!.map((png) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`)).toEqual(images(fragment));
+    expect(both.svgs).toEqual(svgs);
+    expect(await dao.images({ ...options }, { png: false, svg: true })).toEqual({ pngs: null, svgs });
+    expect((await dao.images({ ...options }, { png: true, svg: false })).svgs).toBeNull();
+  });
+});

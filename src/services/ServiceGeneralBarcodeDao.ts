@@ -27,12 +27,21 @@ export class ServiceGeneralBarcodeDao {
 
   /** The fragment, and with `svg` also one SVG text per value, both from the one symbol of each value. */
   async generateOutputs(options: unknown, outputs: { svg: boolean }): Promise<{ fragment: string; svgs: string[] | null }> {
+    const { pngs, svgs } = await this.images(options, { png: true, svg: outputs.svg });
+    return { fragment: pngs!.map((png) => `<img src='${pngDataUrl(png)}'/>`).join(''), svgs };
+  }
+
+  /**
+   * The images of the values in order, as PNG bytes and/or SVG texts from the one symbol of each
+   * value; a format not asked for is null. The command line writes these as files.
+   */
+  async images(options: unknown, outputs: { png: boolean; svg: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null }> {
     const print = outputs.svg ? printSizeOf(options) : null;
     const o = fillBarcodeOptions(options);
     const graphics = getPlatform().graphics;
-    const writer = new PngWriter({ compressor: await graphics.compressor() });
+    const writer = outputs.png ? new PngWriter({ compressor: await graphics.compressor() }) : null;
     const painter = new BarcodePainter(graphics);
-    let fragment = '';
+    const pngs: Uint8Array[] | null = writer ? [] : null;
     const svgs: string[] | null = print ? [] : null;
     for (let i = 0; i < o.values.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -42,10 +51,10 @@ export class ServiceGeneralBarcodeDao {
       // The symbol holds no pixels: an oversized code is refused before any are allocated.
       checkBarcodeSize(symbol.width, symbol.height);
       if (symbol.width === 0 || symbol.height === 0) throw new CoreException('The barcode could not be drawn');
-      fragment += `<img src='${pngDataUrl(painter.png(symbol, writer))}'/>`;
+      if (pngs && writer) pngs.push(painter.png(symbol, writer));
       if (svgs && print) svgs.push(writeBarcodeSvg(symbol, o.type, print));
     }
-    return { fragment, svgs };
+    return { pngs, svgs };
   }
 }
 

@@ -223,3 +223,14 @@ describe('ServiceGeneralQRCodeDao.generate', () => {
     expect((error as Error).message).not.toBe('');
   });
 });
+
+describe('images: the bytes and texts the command line writes', () => {
+  it('gives the PNGs of generate as bytes, and without PNGs the same SVGs', async () => {
+    const options = { texts: ['https://example.org/a', 'João'], width: '200' };
+    const { images, svgs } = await dao.generateOutputs({ ...options }, { svg: true });
+    const both = await dao.images({ ...options }, { png: true, svg: true });
+    expect(both.pngs!.map((png) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`)).toEqual(images);
+    expect(both.svgs).toEqual(svgs);
+    expect(await dao.images({ ...options }, { png: false, svg: true })).toEqual({ pngs: null, svgs });
+  });
+});

@@ -35,6 +35,15 @@ export class ServiceGeneralQRCodeDao {
 
   /** The PNGs, and with `svg` also one SVG text per text, both from the one symbol of each text. */
   async generateOutputs(options: QRCodeGenerateOptions, outputs: { svg: boolean }): Promise<{ images: string[]; svgs: string[] | null }> {
+    const { pngs, svgs } = await this.images(options, { png: true, svg: outputs.svg });
+    return { images: pngs!.map(pngDataUrl), svgs };
+  }
+
+  /**
+   * The images of the texts in order, as PNG bytes and/or SVG texts from the one symbol of each
+   * text; a format not asked for is null. The command line writes these as files.
+   */
+  async images(options: QRCodeGenerateOptions, outputs: { png: boolean; svg: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null }> {
     // A single text where a list belongs would otherwise be drawn one character at a time.
     const texts = options.texts ?? [];
     if (!Array.isArray(texts)) throw new ParameterException('Incorrect texts');
@@ -44,8 +53,9 @@ export class ServiceGeneralQRCodeDao {
       if (!size) throw new ParameterException('Incorrect print size');
       moduleMm = size.moduleMm;
     }
+    const pngs: Uint8Array[] | null = outputs.png ? [] : null;
     const svgs: string[] | null = outputs.svg ? [] : null;
-    if (texts.length === 0) return { images: [], svgs };
+    if (texts.length === 0) return { pngs, svgs };
     const graphics = getPlatform().graphics;
     const width = options.width === null || options.width === undefined ? '' : String(options.width);
     const color = options.color ?? undefined;
@@ -53,18 +63,17 @@ export class ServiceGeneralQRCodeDao {
     checkQrImageOptions({ width, color });
     const logo: DrawableImage | null = options.image_qr ? await graphics.loadImage({ dataUrl: options.image_qr }) : null;
     const boxColour = options.color?.light || '#ffffff';
-    const writer = new PngWriter({ compressor: await graphics.compressor() });
+    const writer = pngs ? new PngWriter({ compressor: await graphics.compressor() }) : null;
     const painter = new QrPainter(graphics);
-    const images: string[] = [];
     for (let i = 0; i < texts.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
       const text = String(texts[i] ?? '');
       // With a logo, the level, the width and the logo's box follow the logo rule (QrLogoRule).
       const { symbol, box } = logo ? logoSymbol({ text, width, color }) : { symbol: plainSymbol({ text, level: PLAIN_LEVEL, width, color }), box: null };
-      images.push(pngDataUrl(painter.png({ symbol, writer, logo, boxColour, logoBox: box ?? undefined })));
+      if (pngs && writer) pngs.push(painter.png({ symbol, writer, logo, boxColour, logoBox: box ?? undefined }));
       if (svgs) svgs.push(qrSvg(symbol, moduleMm, logo && box && options.image_qr ? { url: options.image_qr, box } : null, boxColour));
     }
-    return { images, svgs };
+    return { pngs, svgs };
   }
 }
 

@@ -14,6 +14,8 @@ export interface ServiceWorkerOptions {
  */
 export async function registerServiceWorker(options: ServiceWorkerOptions = {}): Promise<{ registered: boolean }> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return { registered: false };
+  // A new worker fetches the whole build at once: not while the first screen is still arriving.
+  await pageSettled();
   try {
     await navigator.serviceWorker.register(options.url ?? './sw.js', { scope: './' });
     return { registered: true };
@@ -21,4 +23,16 @@ export async function registerServiceWorker(options: ServiceWorkerOptions = {}):
     console.warn('Service worker not registered:', error);
     return { registered: false };
   }
+}
+
+/** After the page's load event, at the browser's next idle moment (or a second later). */
+function pageSettled(): Promise<void> {
+  const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 3000 });
+        else setTimeout(resolve, 1000);
+      }),
+  );
 }
