@@ -184,3 +184,22 @@ test.describe('Save as SVG', () => {
     expect(downloads[1].suggestedFilename()).toBe('download.png');
   });
 });
+
+test.describe('the print size is part of the form', () => {
+  test('it goes into the history and comes back with Use, and the next print keeps it', async ({ page }) => {
+    await generateBarcodes(page, ['5901234123457'], { printModule: '0.5' });
+    await page.locator('.result-page .result-bar-back button').click();
+    await page.goto('./#/historic');
+    const row = page.locator('.history-list > li');
+    await row.getByRole('button', { name: 'Use' }).click();
+    await row.getByRole('menuitem', { name: 'Use' }).click();
+    await expect(page.locator('#bc_value')).toHaveValue('5901234123457');
+    await page.getByRole('button', { name: 'Show more options' }).click();
+    await expect(page.locator('#bc_print_module')).toHaveValue('0.5');
+    await page.getByRole('button', { name: 'Generate Barcode' }).click();
+    await expect(resultImages(page)).toHaveCount(1);
+    await resultMenu(page, 'Print');
+    const [box] = inkBoxes((await rasterizePdf(await printToPdf(page), 300))[0]);
+    expect(Math.abs(widthMm(box, 300) - 113 * 0.5)).toBeLessThanOrEqual(0.15);
+  });
+});
