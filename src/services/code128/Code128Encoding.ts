@@ -108,39 +108,40 @@ function search(codes: number[], lowerInB: boolean): Search {
   const best = new Float64Array((n + 1) * STATES).fill(Infinity);
   best.fill(0, n * STATES);
   const step = new Int8Array(n * STATES).fill(NONE);
-  const cost = new Float64Array(STATES);
+  const cost = new Float64Array(STATES).fill(Infinity);
+  // Without a character from 128 up the extended mode can only cost symbols: leave it out.
+  const modes = codes.some((c) => c >= EXTENDED) ? 2 : 1;
   for (let i = n - 1; i >= 0; i--) {
     const at = i * STATES;
     for (let s = 0; s < 3; s++) {
-      for (let ext = 0; ext < 2; ext++) {
+      for (let ext = 0; ext < modes; ext++) {
         const d = dataCost(codes, i, s, ext, lowerInB);
         const k = state(s, ext);
         cost[k] = d === Infinity ? Infinity : d + best[(i + (s === C ? 2 : 1)) * STATES + k];
-        step[at + k] = Number.isFinite(cost[k]) ? DATA : NONE;
+        step[at + k] = d === Infinity ? NONE : DATA;
       }
     }
-    // Switches and extended-mode toggles at the same position, relaxed until nothing improves
-    // (each costs at least one symbol, so a few rounds settle all six states).
-    for (let changed = true; changed; ) {
-      changed = false;
+    // Switches and extended-mode toggles at the same position. A useful detour takes at most two
+    // of them (a switch into A or B and a toggle, or a toggle and a switch), so two rounds of
+    // relaxing every state settle all six.
+    for (let round = 0; round < modes; round++) {
       for (let k = 0; k < STATES; k++) {
         const s = k >> 1;
         const ext = k & 1;
+        if (ext >= modes) continue;
         for (let t = 0; t < 3; t++) {
           if (t === s || (t === C && ext === 1)) continue;
           const via = 1 + cost[state(t, ext)];
           if (via < cost[k]) {
             cost[k] = via;
             step[at + k] = SWITCH + t;
-            changed = true;
           }
         }
-        if (s !== C) {
+        if (s !== C && modes === 2) {
           const via = 2 + cost[state(s, 1 - ext)];
           if (via < cost[k]) {
             cost[k] = via;
             step[at + k] = TOGGLE;
-            changed = true;
           }
         }
       }
@@ -215,17 +216,23 @@ export function encodeCode128(value: string): Code128Encoding {
   const from = (s: number, found: Search = free) => found.best[state(s, 0)];
   const fewest = Math.min(from(A), from(B), from(C));
 
-  // What the formats take: B from any start; A with no lower case in set B; C digits alone.
-  const candidates: Array<{ format: Code128Format; data: string; symbols: number }> = [];
-  if (/^(\d\d)+$/.test(value)) candidates.push({ format: 'CODE128C', data: value, symbols: value.length / 2 });
-  const forA = codes.some((c) => (c & 127) >= 96) ? search(codes, false) : free;
-  if (Number.isFinite(from(A, forA))) candidates.push({ format: 'CODE128A', data: write(codes, forA, A, 'formatA'), symbols: from(A, forA) });
-  candidates.push({ format: 'CODE128B', data: write(codes, free, B, 'formatB'), symbols: from(B) });
-  const pick = candidates.reduce((x, y) => (y.symbols < x.symbols ? y : x));
-
+  // What the formats take, the first that is the shortest (ties may go either way): C digits
+  // alone; A with no lower case in set B; B from any encoding. Only when none is the shortest are
+  // the bars worked out here, with the best the formats take drawn under the same text.
+  let pick: { format: Code128Format; data: string; symbols: number } | null = null;
+  const hasLower = codes.some((c) => (c & 127) >= 96);
+  if (/^(\d\d)+$/.test(value)) pick = { format: 'CODE128C', data: value, symbols: value.length / 2 };
+  else if (!hasLower && from(A) === fewest) pick = { format: 'CODE128A', data: write(codes, free, A, 'formatA'), symbols: fewest };
+  else if (from(B) === fewest) pick = { format: 'CODE128B', data: write(codes, free, B, 'formatB'), symbols: fewest };
+  if (!pick && hasLower && from(A) === fewest) {
+    const forA = search(codes, false);
+    if (from(A, forA) === fewest) pick = { format: 'CODE128A', data: write(codes, forA, A, 'formatA'), symbols: fewest };
+  }
   let shorter: Code128Encoding['shorter'] = null;
-  if (fewest < pick.symbols) {
-    const start = [A, B, C].find((s) => from(s) === fewest)!;
+  if (!pick) {
+    // Its bars replace the format's: the format's encoding gives the text and options only.
+    pick = { format: 'CODE128B', data: write(codes, free, B, 'formatB'), symbols: from(B) };
+    const start = from(A) === fewest ? A : C;
     shorter = { modules: code128Modules(SET_NAME[start], write(codes, free, start, 'raw')), symbols: fewest };
   }
   return { ...pick, text, shorter };
