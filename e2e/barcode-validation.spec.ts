@@ -125,3 +125,15 @@ test('only the digits-only symbologies bring up the number pad', async ({ page }
     else await expect(page.locator('#bc_value'), type).not.toHaveAttribute('inputmode');
   }
 });
+
+test('Code 128 starts in set C before letters: "1234abc" in six symbols, read back as typed', async ({ page }) => {
+  await openForm(page, 'CODE128');
+  await page.locator('#bc_value').fill('1234abc');
+  await generate(page);
+  await expect(resultImages(page)).toHaveCount(1);
+  const read = await decodedImages(page);
+  expect(read.zxing).toEqual([['1234abc']]);
+  if (hasZbar()) expect(read.zbar).toEqual([['1234abc']]);
+  // Start C, 12 34, Code B, a b c, check (11 modules each), the 13-module stop, 2-px modules, 10-px quiet zones.
+  expect(await resultImages(page).first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(((6 + 2) * 11 + 13) * 2 + 20);
+});

@@ -59,7 +59,7 @@ test.describe('with the service worker', () => {
     await ready(page);
   }
 
-  test('after one visit every screen works offline: barcode, QR code with its logo, save, history', async ({ context, page }) => {
+  test('after one visit every screen works offline: barcode, QR code with its logo, save, print, history', async ({ context, page }) => {
     test.setTimeout(90_000);
     await visitOnce(page);
     await offline(context, page);
@@ -77,6 +77,10 @@ test.describe('with the service worker', () => {
     await expect.poll(() => downloads.length).toBe(1);
     expect(readFileSync((await downloads[0].path())!)).toEqual(Buffer.from(src.split(',')[1], 'base64'));
     await closeAlert(page);
+    await resultMenu(page, EN.print);
+    await page.emulateMedia({ media: 'print' });
+    await expect(page.locator('#print-root img')).toHaveCount(1);
+    await page.emulateMedia({ media: 'screen' });
     await resultPage(page).getByRole('button', { name: 'Close' }).click();
     await expect(resultPage(page)).toHaveCount(0);
 

@@ -4,8 +4,8 @@ import { expect, type Page } from '@playwright/test';
 import { decodeZbar, decodeZxing, hasZbar } from '../src/testing/decoders';
 import { resultImages, resultPage } from './barcode.helpers';
 
-export const QR_EN = { generate: 'Generate QRCode', text: 'Text', mail: 'Mail', type: 'Type', logo: 'Image/Logo', optional: 'optional', tooBig: 'The amount of data is too big to be stored in a QR Code', qrType: 'Type qrcode' };
-export const QR_PT = { generate: 'Gerar QRCode', text: 'Texto', mail: 'E-mail', type: 'Tipo', logo: 'Imagem/Logo', optional: 'opcional', tooBig: 'The amount of data is too big to be stored in a QR Code', qrType: 'Tipo QRCode' };
+export const QR_EN = { generate: 'Generate QRCode', text: 'Text', mail: 'Mail', type: 'Type', logo: 'Image/Logo', optional: 'optional', tooBig: 'The text is too long for a QR code: remove 1965 characters.', qrType: 'Type qrcode' };
+export const QR_PT = { generate: 'Gerar QRCode', text: 'Texto', mail: 'E-mail', type: 'Tipo', logo: 'Imagem/Logo', optional: 'opcional', tooBig: 'O texto é longo demais para um QR Code: remova 1965 caracteres.', qrType: 'Tipo QRCode' };
 export const QR_LANGS = [['en-US', QR_EN], ['pt-BR', QR_PT]] as const;
 
 export const CHANNEL = 'general.qrcode.generate';

@@ -280,7 +280,9 @@ for (const [locale, T] of QR_LANGS) {
         await generate(page, T.generate);
         const src = await expectResultDecodes(page, 'Logo João');
         const facts = await pngFacts(src);
-        if (width) expect(facts.width).toBe(250);
+        // 'Logo João' is a version 2 symbol at H (33 modules with the quiet zone): with a logo,
+        // 250 px is taken down to a whole 7 px per module.
+        if (width) expect(facts.width).toBe(231);
         expect(facts.centre, `logo drawn at width "${width}"`).toEqual(LOGO_RGB);
         const sent = (await qrRequests(page)).at(-1)!;
         expect(sent).toMatchObject({ width, texts: ['Logo João'], color: { dark: '#000000', light: '#ffffff' } });
@@ -289,20 +291,23 @@ for (const [locale, T] of QR_LANGS) {
         await expect(resultPage(page)).toHaveCount(0);
       }
       // The form takes three digits at most; 1000 reaches the route only from elsewhere. Same logo,
-      // sent on the channel: a 1000-pixel image whose logo box stops at 180 pixels.
+      // sent on the channel: 30 px per module (990 px), and a box of 5 modules (150 px) where 7
+      // would pass 180 px, from pixel 420, the logo two modules (60 px) further in.
       const big = await page.evaluate(
         (args) => new Promise<{ html_document?: string; error?: string }>((resolve) => window.dispatchEvent(new CustomEvent('general.qrcode.generate', { detail: { resolve, args } }))),
         { data: { width: '1000', color: { dark: '#000000', light: '#ffffff' }, texts: ['Logo João'], image_qr: logo } },
       );
       const bigSrc = /src="([^"]+)"/.exec(big.html_document ?? '')![1];
       expect((await decodeZxing(bigSrc)).map((d) => d.text)).toEqual(['Logo João']);
-      const bigFacts = await pngFacts(bigSrc, [[411, 500], [418, 500], [409, 500]]);
-      expect(bigFacts.width).toBe(1000);
+      const bigFacts = await pngFacts(bigSrc, [[440, 495], [470, 495], [495, 490], [415, 495]]);
+      expect(bigFacts.width).toBe(990);
       expect(bigFacts.centre).toEqual(LOGO_RGB);
-      // Inside the box but outside the 173-pixel logo: the light colour; the logo's own edge; outside the box: a module or the light colour, never the logo.
+      // Inside the box but outside the 30-pixel logo (from 480): the light colour, up to just before
+      // the logo; inside the logo's ring its colour; outside the box: a module or the light colour, never the logo.
       expect(bigFacts.at[0]).toEqual([255, 255, 255]);
-      expect(bigFacts.at[1]).toEqual(LOGO_RGB);
-      expect(bigFacts.at[2]).not.toEqual(LOGO_RGB);
+      expect(bigFacts.at[1]).toEqual([255, 255, 255]);
+      expect(bigFacts.at[2]).toEqual(LOGO_RGB);
+      expect(bigFacts.at[3]).not.toEqual(LOGO_RGB);
       expect(await busySeen(page)).toBe(true);
 
       // Removing the logo asks first, brings the drop zone back, and the next code goes without it.
@@ -378,7 +383,7 @@ for (const [locale, T] of QR_LANGS) {
     test.use({ locale });
     phoneOnly();
 
-    test('a TEXT too long for its characters comes back as the encoder error; digits of the same length fit', async ({ page }) => {
+    test('a TEXT too long for its characters says how many to cut; digits of the same length fit', async ({ page }) => {
       await openType(page, 'TEXT');
       // Bytes hold 2331 characters at the default level, digits 5596.
       await page.locator('#qr_text').fill('<b onmouseover="window.__pwned=1">x</b>' + 'a'.repeat(4296 - 39));

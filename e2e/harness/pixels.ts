@@ -8,6 +8,7 @@ import { fillBarcodeOptions } from '../../src/services/BarcodeOptions';
 import { prepareBarcodeValue } from '../../src/services/barcodeInput';
 import { barcodeDrawing, ServiceGeneralBarcodeDao } from '../../src/services/ServiceGeneralBarcodeDao';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from '../../src/services/ServiceGeneralQRCodeDao';
+import { logoSymbol } from '../../src/services/qr/logoSymbol';
 import { computeQrSymbol } from '../../src/services/qr/qrSymbol';
 import { photoLogo } from '../../src/testing/photoLogo';
 import { drawQrReference } from '../../src/testing/qrCanvasReference';
@@ -46,9 +47,13 @@ async function run(request: Record<string, unknown>): Promise<Drawn[]> {
 async function runQr(options: QRCodeGenerateOptions, logoSide: number): Promise<Array<[string, string]>> {
   const request = { ...structuredClone(options), image_qr: logoSide ? photoLogo(graphics, logoSide) : null };
   const images = await new ServiceGeneralQRCodeDao().generate(structuredClone(request));
-  const logo = request.image_qr ? { image: await graphics.loadImage({ dataUrl: request.image_qr }), boxColour: request.color?.light || '#ffffff' } : undefined;
+  const image = request.image_qr ? await graphics.loadImage({ dataUrl: request.image_qr }) : null;
   return images.map((url, i) => {
-    const symbol = computeQrSymbol({ text: String(request.texts?.[i]), level: logo ? 'Q' : 'M', width: request.width ?? undefined, color: request.color ?? undefined });
+    const symbolOptions = { text: String(request.texts?.[i]), width: request.width ?? undefined, color: request.color ?? undefined };
+    // With a logo, the symbol and the box where the logo rule puts them.
+    const withLogo = image ? logoSymbol(symbolOptions) : null;
+    const symbol = withLogo ? withLogo.symbol : computeQrSymbol({ ...symbolOptions, level: 'M' });
+    const logo = image && withLogo ? { image, boxColour: request.color?.light || '#ffffff', box: withLogo.box } : undefined;
     return [url, base64(drawQrReference(graphics, symbol, logo))];
   });
 }

@@ -1,4 +1,4 @@
-import { replyError } from '../services/replyError';
+import { filledMessage } from '../services/replyError';
 import type { JobSpec } from './JobSpec';
 
 /** One value's outcome: the image's bytes, or why the value cannot be drawn (the app's reason). */
@@ -52,7 +52,7 @@ export async function renderChecked(values: readonly string[], check: (value: st
     const reason = reasons[i];
     if (reason !== null) out.push({ reason });
     else if (images) out.push({ bytes: images[next++] });
-    else out.push(await draw([values[i]]).then(([bytes]) => ({ bytes }), (e: unknown) => ({ reason: replyError(e) })));
+    else out.push(await draw([values[i]]).then(([bytes]) => ({ bytes }), (e: unknown) => ({ reason: filledMessage(e) })));
   }
   return out;
 }

@@ -265,12 +265,12 @@ describe.concurrent('invalid lines are reported, the others still written', () =
     expect(listing(out)).toEqual(['1.png', '3.png']);
   });
 
-  it('QR: an empty line and a text too long for a code, with the QR screen\'s and the encoder\'s reasons', async () => {
+  it('QR: an empty line and a text too long for a code, with the QR screen\'s reason and how many characters to cut', async () => {
     const out = join(tmp, 'out-invalid-qr');
     const r = await slot(() => codes(['qr', '--in', file('invalid-qr.txt', ['first', '', 'x'.repeat(3000), 'last'].join('\n')), '--out', out, '--jobs', '2']));
     expect(r.stderr.trimEnd().split('\n')).toEqual([
       'line 2: : Fill the text',
-      `line 3: ${'x'.repeat(59)}…: The amount of data is too big to be stored in a QR Code`,
+      `line 3: ${'x'.repeat(59)}…: The text is too long for a QR code: remove 669 characters.`,
       expect.stringMatching(/^2 written, 2 invalid, /),
     ]);
     expect(r.code).toBe(1);

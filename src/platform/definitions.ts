@@ -46,6 +46,24 @@ export type Compressor =
   | { readonly kind: 'zlib'; zlib(options: { data: Uint8Array }): Uint8Array }
   | { readonly kind: 'raw-pieces'; rawDeflate(options: { data: Uint8Array; final: boolean }): Uint8Array };
 
+/** A code a reader found in an image. */
+export interface ReadCode {
+  /** The code's content, as text. */
+  text: string;
+  /** The reader's name for the symbology ("QRCode", "EAN-13", …). */
+  format: string;
+}
+
+/** An independent code reader (ZXing), loaded the first time it is asked to read. */
+export interface CodeReader {
+  /**
+   * The codes found in a PNG image, most certain first; an empty list when none can be read.
+   * `formats`: the reader's symbology names to look for ("QRCode", "Code128", "EANUPC", …); all
+   * when missing. Fails only when the reader itself cannot be loaded.
+   */
+  read(options: { png: Uint8Array; formats?: string[] }): Promise<{ codes: ReadCode[] }>;
+}
+
 /** Local key-value storage of texts that survives restarts (localStorage in the browser). */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -161,6 +179,8 @@ export interface Platform {
   readonly settings: AppSettings;
   readonly device: Device;
   readonly graphics: Graphics;
+  /** null where no reader can run. */
+  readonly reader: CodeReader | null;
   /** null when the runtime has no local storage. */
   readonly storage: KeyValueStorage | null;
   readonly files: PersistentFileSystem;

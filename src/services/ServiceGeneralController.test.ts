@@ -24,16 +24,16 @@ beforeEach(() => {
 });
 
 describe('routes', () => {
-  it('registers the five channels in order', () => {
+  it('registers the five channels in order, then the read-back channel', () => {
     const seen: string[] = [];
     vi.spyOn(ipc, 'handle').mockImplementation((channel) => void seen.push(channel));
     controller.loadRoute();
-    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate']);
+    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read']);
   });
 
   it('every route replies, even one whose service has not landed', async () => {
     controller.loadRoute();
-    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate']) {
+    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read']) {
       const reply = await settle(ipc.invoke(channel, { data: {} }), 5000);
       expect(reply, channel).not.toBe(never);
       expect(typeof reply === 'object' && reply !== null, channel).toBe(true);
@@ -163,5 +163,11 @@ describe('general.qrcode.generate', () => {
     vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generateOutputs').mockRejectedValue(new Error('too long'));
     controller.loadRoute();
     expect(await ipc.invoke('general.qrcode.generate', { data: {} })).toEqual({ error: 'too long' });
+  });
+
+  it('a text too long says by how much: the counts go beside the message', async () => {
+    controller.loadRoute();
+    const reply = await ipc.invoke('general.qrcode.generate', { data: { texts: ['a'.repeat(2336)] } });
+    expect(reply).toEqual({ error: 'The text is too long for a QR code: remove {0} characters.', message_parameters: [5] });
   });
 });

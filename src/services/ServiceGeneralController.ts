@@ -16,6 +16,8 @@ import { SessionSys } from './SessionSys';
 // A moment after start-up they are fetched ahead, so that the first tap does not wait for them.
 const barcodeDao = () => import('./ServiceGeneralBarcodeDao').then((m) => new m.ServiceGeneralBarcodeDao());
 const qrCodeDao = () => import('./ServiceGeneralQRCodeDao').then((m) => new m.ServiceGeneralQRCodeDao());
+// The reader's own script and binary load on its first read, not here.
+const codeReadDao = () => import('./ServiceGeneralCodeReadDao').then((m) => new m.ServiceGeneralCodeReadDao());
 const PREFETCH_AFTER_MS = 500;
 
 /** A route's handler: replies through `response` or throws; the route table turns a throw into a reply. */
@@ -47,6 +49,7 @@ export class ServiceGeneralController {
       'share.files.base64': shareBase64Files,
       'general.barcode.generate': (req, res) => this.barcodeGenerate(req, res),
       'general.qrcode.generate': (req, res) => this.qrCodeGenerate(req, res),
+      'general.code.read': (req, res) => this.codeRead(req, res),
     };
     for (const channel of CHANNELS) this.createRoute(channel, handlers[channel] as RouteHandler, { method: 'POST' });
     const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao()]).catch(() => {}), PREFETCH_AFTER_MS);
@@ -84,6 +87,12 @@ export class ServiceGeneralController {
     const { images, svgs } = await (await qrCodeDao()).generateOutputs(request.data as QRCodeGenerateOptions, { svg: wantsSvg(request.data) });
     const html_document = images.map((url) => `<img src="${url}"/>`).join('');
     response.json(svgs ? { html_document, svg_documents: svgs } : { html_document });
+  }
+
+  /** Reads back rendered images: one list of codes per image. No ad: the user asked for nothing. */
+  async codeRead(request: ServiceRequest<Unchecked<ChannelData<'general.code.read'>>>, response: ServiceResponse<ChannelReply<'general.code.read'>>): Promise<void> {
+    // The reader checks each field it reads.
+    response.json({ readings: await (await codeReadDao()).read(request.data) });
   }
 
   /** Shows the prepared interstitial without waiting for it; an ad never stops a generation. */

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from './ServiceGeneralQRCodeDao';
+import { logoSymbol } from './qr/logoSymbol';
 import { computeQrSymbol } from './qr/qrSymbol';
 import { photoLogo } from '../testing/photoLogo';
 import { decodePixels } from '../testing/decoders';
@@ -29,10 +30,13 @@ describe('the QR route exports exactly what a real canvas holds', () => {
     const o = options();
     const images = await new ServiceGeneralQRCodeDao().generate(o);
     expect(images.length).toBe(TEXTS.length);
-    const logo = o.image_qr ? { image: await platform.graphics.loadImage({ dataUrl: o.image_qr }), boxColour: o.color?.light || '#ffffff' } : undefined;
+    const image = o.image_qr ? await platform.graphics.loadImage({ dataUrl: o.image_qr }) : null;
     for (let k = 0; k < images.length; k++) {
-      const symbol = computeQrSymbol({ text: TEXTS[k], level: logo ? 'Q' : 'M', width: o.width ?? undefined, color: o.color ?? undefined });
-      const real = drawQrReference(platform.graphics, symbol, logo);
+      const symbolOptions = { text: TEXTS[k], width: o.width ?? undefined, color: o.color ?? undefined };
+      // With a logo, the symbol and the box where the logo rule puts them (checked on their own elsewhere).
+      const withLogo = image ? logoSymbol(symbolOptions) : null;
+      const symbol = withLogo ? withLogo.symbol : computeQrSymbol({ ...symbolOptions, level: 'M' });
+      const real = drawQrReference(platform.graphics, symbol, image && withLogo ? { image, boxColour: o.color?.light || '#ffffff', box: withLogo.box } : undefined);
       const ours = await decodePixels(images[k]);
       expect([ours.width, ours.height]).toEqual([symbol.side, symbol.side]);
       let first = -1;

@@ -2,8 +2,10 @@ import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
-import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';
+import { decodeZbar, decodeZxing, hasZbar, ZBAR_QR_ONLY } from '../testing/decoders';
 import { ServiceGeneralQRCodeDao } from './ServiceGeneralQRCodeDao';
+import { CoreException } from './CoreException';
+import { TOO_LONG, TOO_LONG_FOR_LOGO, TOO_LONG_WITH_LOGO } from './qr/QrCapacity';
 
 const platform = createNodePlatform();
 const dao = new ServiceGeneralQRCodeDao();
@@ -72,7 +74,7 @@ async function pixels(dataUrl: string) {
 
 async function expectReadable(image: string, text: string) {
   expect((await decodeZxing(image)).map((d) => d.text)).toEqual([text]);
-  if (hasZbar()) expect(decodeZbar(image)).toEqual([text]);
+  if (hasZbar()) expect(decodeZbar(image, ZBAR_QR_ONLY)).toEqual([text]);
 }
 
 describe('ServiceGeneralQRCodeDao.generate', () => {
@@ -106,17 +108,15 @@ describe('ServiceGeneralQRCodeDao.generate', () => {
     expect(differing).toBe(0);
   });
 
-  // Checks the box and the logo to the pixel, leaving the canvas its own rounding of half-pixel
-  // edges: inside the box every pixel is light or logo; the logo's extent is its side, centred; and
-  // just outside each edge of the box the symbol's modules show again.
-  async function expectLogoGeometry(image: string, box: number, inner: number) {
+  // Checks the box and the logo to the pixel, leaving the canvas its own rounding of fractional
+  // edges: inside the box every pixel is light or logo; the logo's extent is the box less its
+  // border on each side; and just outside each edge of the box the symbol's modules show again.
+  async function expectLogoGeometry(image: string, left: number, box: number, inset: number) {
     const p = await pixels(image);
-    const side = p.width;
     const isLogo = (hex: string) => hex === '#0000ff' || (parseInt(hex.slice(5, 7), 16) > 128 && parseInt(hex.slice(1, 3), 16) < 200);
-    const left = side / 2 - box / 2;
-    const from = Math.ceil(left);
-    const to = Math.floor(left + box);
-    let logoMin = side;
+    const from = left;
+    const to = left + box;
+    let logoMin = p.width;
     let logoMax = -1;
     for (let y = from; y < to; y++) {
       for (let x = from; x < to; x++) {
@@ -129,49 +129,47 @@ describe('ServiceGeneralQRCodeDao.generate', () => {
         }
       }
     }
-    const logoLeft = side / 2 - inner / 2;
-    expect(logoMin).toBeGreaterThanOrEqual(Math.floor(logoLeft));
-    expect(logoMin).toBeLessThanOrEqual(Math.ceil(logoLeft));
-    expect(logoMax + 1).toBeGreaterThanOrEqual(Math.floor(logoLeft + inner));
-    expect(logoMax + 1).toBeLessThanOrEqual(Math.ceil(logoLeft + inner));
+    expect(logoMin).toBeGreaterThanOrEqual(Math.floor(left + inset));
+    expect(logoMin).toBeLessThanOrEqual(Math.ceil(left + inset));
+    expect(logoMax + 1).toBeGreaterThanOrEqual(Math.floor(to - inset));
+    expect(logoMax + 1).toBeLessThanOrEqual(Math.ceil(to - inset));
     const outside = (fixed: number, vertical: boolean) => {
       let dark = 0;
       for (let t = from; t < to; t++) if ((vertical ? p.at(fixed, t) : p.at(t, fixed)) === '#000000') dark++;
       return dark;
     };
-    for (const [fixed, vertical] of [[Math.floor(left) - 1, true], [Math.ceil(left + box), true], [Math.floor(left) - 1, false], [Math.ceil(left + box), false]] as const) {
+    for (const [fixed, vertical] of [[from - 1, true], [to, true], [from - 1, false], [to, false]] as const) {
       expect(outside(fixed, vertical)).toBeGreaterThan(0);
     }
     return p;
   }
 
-  it.each<[string, number, number]>([
-    ['250', 50, 43],
-    ['1000', 180, 173],
-  ])('logo geometry at width %s: a %i px light box with a %i px logo centred in it', async (width, box, inner) => {
+  // 'geometry' fits a version 2 symbol at H (25 modules, 33 with the quiet zone). Its box is 7
+  // modules (the least there is), modules 13 to 19 counted from the image's edge; the logo sits two
+  // modules in. 250 px would give 7.6 px per module: the image is 7 px per module, 231 px.
+  it.each<[string, number, number, number, number]>([
+    // [width, image side, box left, box side, border]
+    ['250', 231, 91, 49, 14],
+    ['', 132, 52, 28, 8],
+  ])('logo geometry at width %j: whole modules of light box, centred, the logo inside its border', async (width, side, left, box, inset) => {
     const [image] = await dao.generate({ width, texts: ['geometry'], image_qr: blueLogo });
-    const p = await expectLogoGeometry(image, box, inner);
-    expect(p.width).toBe(Number(width));
-  });
-
-  it('without a width the box is a fifth of the encoder default size', async () => {
-    const [image] = await dao.generate({ texts: ['geometry'], image_qr: blueLogo });
-    const side = (await pixels(image)).width;
-    // 'geometry' at Q is a version 1 symbol: 21 modules and a margin of 4 on each side, 4 px each.
-    expect(side).toBe((21 + 8) * 4);
-    await expectLogoGeometry(image, 0.2 * side, 0.2 * side - 7);
+    const p = await expectLogoGeometry(image, left, box, inset);
+    expect(p.width).toBe(side);
+    expect(Math.abs(left + box / 2 - side / 2)).toBeLessThanOrEqual(1);
   });
 
   it('colours: red modules, and the box behind the logo takes the light colour', async () => {
     const [red] = await dao.generate({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['c'], image_qr: blueLogo });
     const r = await pixels(red);
-    // The top-left finder pattern's outer ring starts where the margin ends.
-    const finder = Math.ceil((4 * 250) / 25);
+    // 'c' is a version 1 symbol at H, drawn at 8 px per module (232 px): the top-left finder
+    // pattern's outer ring starts where the 4-module margin ends; the box (5 modules, the most a
+    // version 1 takes) at module 12 (pixel 96), the logo two modules further in.
+    const finder = 4 * 8;
     expect(r.at(finder, finder)).toBe('#ff0000');
-    expect(r.at(100 + 1, 125)).toBe('#ffffff');
+    expect(r.at(98, 116)).toBe('#ffffff');
 
     const [dark] = await dao.generate({ width: '250', color: { dark: '#ffffff', light: '#000000' }, texts: ['c'], image_qr: blueLogo });
-    expect((await pixels(dark)).at(100 + 1, 125)).toBe('#000000');
+    expect((await pixels(dark)).at(98, 116)).toBe('#000000');
   });
 
   it('draws the logo on every image of the list, in list order', async () => {
@@ -179,7 +177,8 @@ describe('ServiceGeneralQRCodeDao.generate', () => {
     const images = await dao.generate({ width: '250', texts, image_qr: blueLogo });
     expect(images).toHaveLength(3);
     for (const [i, image] of images.entries()) {
-      await expectLogoGeometry(image, 50, 43);
+      // Version 1 symbols at H, 8 px per module: a box of 5 modules from module 12.
+      await expectLogoGeometry(image, 96, 40, 16);
       expect((await decodeZxing(image)).map((d) => d.text)).toEqual([texts[i]]);
     }
   });
@@ -193,18 +192,22 @@ describe('ServiceGeneralQRCodeDao.generate', () => {
     await expect(dao.generate({ texts: 'abc' as unknown as string[] })).rejects.toThrow('Incorrect texts');
   });
 
-  it.each<[string, string, string | null, string]>([
-    // The largest byte payloads at M (no logo) and Q (logo), and, with the UTF-8 designator in
-    // front, a text of two-byte characters.
-    ['ASCII without logo', 'a'.repeat(2331), null, 'a'],
-    ['ASCII with logo', 'a'.repeat(1663), 'logo', 'a'],
-    ['UTF-8 without logo', 'ç'.repeat(1165), null, 'ç'],
-    ['digits without logo', '7'.repeat(5596), null, '7'],
-  ])('%s: the largest text that fits encodes and reads back; one more character is refused', async (_name, text, withLogo, extra) => {
+  it.each<[string, string, string | null, string, string, number[]]>([
+    // The largest byte payloads at M (no logo), H and Q (logo), and, with the UTF-8 designator in
+    // front, a text of two-byte characters; one more character is refused with the count to cut.
+    ['ASCII without logo', 'a'.repeat(2331), null, 'a', TOO_LONG, [1]],
+    ['ASCII with logo, at H', 'a'.repeat(1273), 'logo', 'a'.repeat(391), TOO_LONG_FOR_LOGO, [1]],
+    ['ASCII with logo, at Q', 'a'.repeat(1663), 'logo', 'a', TOO_LONG_FOR_LOGO, [1]],
+    ['ASCII with logo, too long even without', 'a'.repeat(1663), 'logo', 'a'.repeat(700), TOO_LONG_WITH_LOGO, [700, 32]],
+    ['UTF-8 without logo', 'ç'.repeat(1165), null, 'çç', TOO_LONG, [2]],
+    ['digits without logo', '7'.repeat(5596), null, '7', TOO_LONG, [1]],
+  ])('%s: the largest text that fits encodes and reads back; a longer one is refused with the count to cut', async (_name, text, withLogo, extra, message, counts) => {
     const image_qr = withLogo ? logo : null;
     const [image] = await dao.generate({ texts: [text], image_qr });
     expect((await decodeZxing(image)).map((d) => d.text)).toEqual([text]);
-    await expect(dao.generate({ texts: [text + extra], image_qr })).rejects.toThrow('The amount of data is too big to be stored in a QR Code');
+    const error = await dao.generate({ texts: [text + extra], image_qr }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CoreException);
+    expect([(error as CoreException).message, (error as CoreException).getMessageParameters()]).toEqual([message, counts]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -3,8 +3,11 @@ import { pngDataUrl } from '../platform/png/dataUrl';
 import { PngWriter } from '../platform/png/PngWriter';
 import { ParameterException } from './ParameterException';
 import { QrPainter } from './qr/QrPainter';
-import { logoBox } from './qr/qrLogo';
-import { checkQrImageOptions, computeQrSymbol, type ErrorCorrectionLevel, type QrSymbol } from './qr/qrSymbol';
+import { isCapacityError, tooLong } from './qr/QrCapacity';
+import { logoSymbol } from './qr/logoSymbol';
+import type { LogoBox } from './qr/qrLogo';
+import { PLAIN_LEVEL } from './qr/QrLogoRule';
+import { checkQrImageOptions, computeQrSymbol, type QrSymbol, type QrSymbolOptions } from './qr/qrSymbol';
 import { writeQrSvg } from './svg/qrSvg';
 import { QR_PRINT_TYPE, resolvePrintSize } from '../shared/printSize';
 
@@ -18,12 +21,6 @@ export interface QRCodeGenerateOptions {
   /** The module's printed size in millimetres (a text of digits); the default when empty. */
   printModule?: string | null;
 }
-
-// Without a logo the encoder's default level (M). Behind a logo box of a fifth of the width M left
-// a full vCard unreadable to zbar at every width; Q reads in both decoders at every width, and keeps
-// more capacity than H, which did no better with the logos we tried.
-const LEVEL_PLAIN: ErrorCorrectionLevel = 'M';
-const LEVEL_LOGO: ErrorCorrectionLevel = 'Q';
 
 // @napi-rs/canvas frees its native pixel buffers only when the event loop turns; a long batch
 // yields now and then so that memory stays flat.
@@ -65,24 +62,34 @@ export class ServiceGeneralQRCodeDao {
     // The encoder's reading of the colours fails before a logo is loaded.
     checkQrImageOptions({ width, color });
     const logo: DrawableImage | null = options.image_qr ? await graphics.loadImage({ dataUrl: options.image_qr }) : null;
-    const level = logo ? LEVEL_LOGO : LEVEL_PLAIN;
     const boxColour = options.color?.light || '#ffffff';
     const writer = pngs ? new PngWriter({ compressor: await graphics.compressor() }) : null;
     const painter = new QrPainter(graphics);
     for (let i = 0; i < texts.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
-      const symbol = computeQrSymbol({ text: String(texts[i] ?? ''), level, width, color });
-      if (pngs && writer) pngs.push(painter.png({ symbol, writer, logo, boxColour }));
-      if (svgs) svgs.push(qrSvg(symbol, moduleMm, logo && options.image_qr ? options.image_qr : null, boxColour));
+      const text = String(texts[i] ?? '');
+      // With a logo, the level, the width and the logo's box follow the logo rule (QrLogoRule).
+      const { symbol, box } = logo ? logoSymbol({ text, width, color }) : { symbol: plainSymbol({ text, level: PLAIN_LEVEL, width, color }), box: null };
+      if (pngs && writer) pngs.push(painter.png({ symbol, writer, logo, boxColour, logoBox: box ?? undefined }));
+      if (svgs) svgs.push(qrSvg(symbol, moduleMm, logo && box && options.image_qr ? { url: options.image_qr, box } : null, boxColour));
     }
     return { pngs, svgs };
   }
 }
 
+/** The symbol without a logo; a text too long says by how much. */
+function plainSymbol(o: QrSymbolOptions): QrSymbol {
+  try {
+    return computeQrSymbol(o);
+  } catch (e) {
+    throw isCapacityError(e) ? tooLong(o.text) : e;
+  }
+}
+
 /** The SVG of a symbol, its logo (the data URL the PNG drew) in the box the PNG gives it. */
-function qrSvg(symbol: QrSymbol, moduleMm: number, logoUrl: string | null, boxColour: string): string {
+function qrSvg(symbol: QrSymbol, moduleMm: number, logo: { url: string; box: LogoBox } | null, boxColour: string): string {
   const modules = { size: symbol.size, data: symbol.modules, margin: symbol.margin, dark: symbol.dark, light: symbol.light };
-  if (!logoUrl) return writeQrSvg(modules, moduleMm);
-  const box = logoBox(symbol.side, symbol.side);
-  return writeQrSvg(modules, moduleMm, { dataUrl: logoUrl, imageSide: symbol.side, box: box.box, inset: box.box - box.logo, fill: boxColour });
+  if (!logo) return writeQrSvg(modules, moduleMm);
+  const { box } = logo;
+  return writeQrSvg(modules, moduleMm, { dataUrl: logo.url, imageSide: symbol.side, box: box.box, inset: box.box - box.logo, fill: boxColour });
 }

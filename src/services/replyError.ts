@@ -1,4 +1,5 @@
 import type { ErrorReply } from '../shared/channels';
+import { fillParameters } from '../shared/messageParameters';
 import { CoreException } from './CoreException';
 
 /**
@@ -20,4 +21,10 @@ export function errorReply(thrown: unknown): ErrorReply {
   const error = replyError(thrown);
   const parameters = thrown instanceof CoreException ? thrown.getMessageParameters() : [];
   return parameters.length ? { error, message_parameters: parameters } : { error };
+}
+
+/** The text that reports a thrown value with its counts filled in, for readers without a dictionary. */
+export function filledMessage(thrown: unknown): string {
+  const reply = errorReply(thrown);
+  return fillParameters(reply.error, reply.message_parameters);
 }

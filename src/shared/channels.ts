@@ -41,6 +41,12 @@ export interface QRCodeRequest extends PrintRequest {
   image_qr?: string | null;
 }
 
+/** A code the reader found in an image: its content and the reader's name for its symbology. */
+export interface ReadCodeReply {
+  text: string;
+  format: string;
+}
+
 /** `svg_documents`: with `svg` asked for, one SVG text per image, in the same order. */
 export interface CodesReply {
   html_document: string;
@@ -60,6 +66,8 @@ export interface ChannelTable {
   'share.files.base64': { data: { base64Datas: Base64Image[] }; reply: { success: true } };
   'general.barcode.generate': { data: BarcodeRequest; reply: CodesReply };
   'general.qrcode.generate': { data: QRCodeRequest; reply: CodesReply };
+  /** Reads rendered images back: `formats` are the reader's names to look for (all when null). */
+  'general.code.read': { data: { images: string[]; formats?: string[] | null }; reply: { readings: ReadCodeReply[][] } };
 }
 
 export type Channel = keyof ChannelTable;
@@ -73,7 +81,7 @@ export type ChannelReply<C extends Channel> = ChannelTable[C]['reply'] | ErrorRe
 export type ReplyFields<C extends Channel> = Partial<ChannelTable[C]['reply']> & { error?: unknown };
 
 /** The channels in the order the service registers them. */
-export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate'] as const satisfies readonly Channel[];
+export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read'] as const satisfies readonly Channel[];
 
 /**
  * The fields of each request's `data`, and nothing else: the client copies exactly these (so a
@@ -85,6 +93,7 @@ export const CHANNEL_FIELDS = {
   'share.files.base64': ['base64Datas'],
   'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'svg'],
   'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'svg'],
+  'general.code.read': ['images', 'formats'],
 } as const satisfies { [C in Channel]: readonly (keyof ChannelData<C>)[] };
 
 // A request field left out of CHANNEL_FIELDS would never be sent: this line then fails to compile.

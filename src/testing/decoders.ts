@@ -50,6 +50,12 @@ export async function decodeZxing(image: string | Uint8Array, options: ReaderOpt
 }
 
 /**
+ * zbarimg arguments for QR codes: with every symbology on, its EAN-2 add-on reader now and then
+ * finds two digits among a large symbol's modules and reports them as a second symbol.
+ */
+export const ZBAR_QR_ONLY = ['-Sdisable', '-Sqrcode.enable'];
+
+/**
  * The data of each symbol ZXing finds, as its ECI-aware bytes, in Latin-1: they start with the
  * symbology identifier ("]Q1" a QR code without ECI, "]Q2" one with), and each ECI designator
  * shows as a backslash and six digits ("\\000026" for UTF-8).

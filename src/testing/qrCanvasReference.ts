@@ -2,14 +2,15 @@
 // worked out by the encoder's own per-pixel formula (its renderer maps pixel i to module
 // floor((i - margin × scale) / scale)), the light colour filled first and each run of dark
 // pixels filled over it (replacing it, for a translucent dark colour); then the logo's light box
-// and the logo, as the service places them. Independent of the route's row writing.
+// and the logo, where the service's logo rule places them. Independent of the route's row writing.
 import type { DrawableImage, Graphics } from '../platform';
+import type { LogoBox } from '../services/qr/qrLogo';
 import type { QrSymbol } from '../services/qr/qrSymbol';
 
 const css = ({ r, g, b, a }: { r: number; g: number; b: number; a: number }) => (a === 255 ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${a / 255})`);
 
 /** The reference's RGBA pixels. */
-export function drawQrReference(graphics: Graphics, symbol: QrSymbol, logo?: { image: DrawableImage; boxColour: string }): Uint8ClampedArray {
+export function drawQrReference(graphics: Graphics, symbol: QrSymbol, logo?: { image: DrawableImage; boxColour: string; box: LogoBox }): Uint8ClampedArray {
   const { side, size, margin, scale, modules } = symbol;
   const surface = graphics.createSurface({ width: side, height: side });
   const ctx = surface.getContext();
@@ -34,12 +35,11 @@ export function drawQrReference(graphics: Graphics, symbol: QrSymbol, logo?: { i
     }
   }
   if (logo) {
-    const box = Math.min(0.2 * side, 180);
+    const b = logo.box;
     ctx.fillStyle = css(symbol.dark);
     ctx.fillStyle = logo.boxColour;
-    ctx.fillRect(side / 2 - box / 2, side / 2 - box / 2, box, box);
-    const inner = box - 7;
-    ctx.drawImage(logo.image, side / 2 - inner / 2, side / 2 - inner / 2, inner, inner);
+    ctx.fillRect(b.left, b.top, b.box, b.box);
+    ctx.drawImage(logo.image, b.logoLeft, b.logoTop, b.logo, b.logo);
   }
   return ctx.getImageData(0, 0, side, side).data;
 }

@@ -9,7 +9,7 @@ function setup() {
   const srv = new CheckResourceSrv({
     // Alerts close at once, so that "then" steps can be observed.
     dialogSrv: { alert: (o, onClose) => void (alerts.push(o), onClose?.()) },
-    TranslateVYK: new TranslateVYK({ 'Fill the text': 'Preencha o texto' }),
+    TranslateVYK: new TranslateVYK({ 'Fill the text': 'Preencha o texto', 'Remove {0} of {1}': 'Tire {0} de {1}' }),
     WindowSrv: () => ({ open: async (route, target) => void opened.push([route, target]) }),
   });
   return { srv, alerts, opened };
@@ -29,6 +29,8 @@ describe('CheckResourceSrv.response', () => {
     ['REDIRECT', { error: 'REDIRECT', url: 'somewhere.open' }, null, null, false, ['somewhere.open', '_self'], false],
     ['other error, no key', { error: 'Incorrect values' }, null, 'Incorrect values', true, null, false],
     ['other error, a key', { error: 'Fill the text' }, null, 'Preencha o texto', true, null, false],
+    ['a key with counts, filled in after translating', { error: 'Remove {0} of {1}', message_parameters: [3, 9] }, null, 'Tire 3 de 9', true, null, false],
+    ['counts missing for a place', { error: 'Remove {0} of {1}', message_parameters: [3] }, null, 'Tire 3 de {1}', true, null, false],
     ['exception from a route', { error: new TypeError('boom') }, null, 'TypeError: boom', true, null, false],
     ['error as a plain record', { error: { deep: true } }, null, GENERIC_ERROR, true, null, false],
   ])('%s', (_case, reply, error, alertText, closedCalled, windowOpened, result) => {

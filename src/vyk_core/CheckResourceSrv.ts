@@ -1,3 +1,4 @@
+import { fillParameters } from '../shared/messageParameters';
 import type { CheckResourceSrvApi, DialogSrvApi, Reply, TranslateVYKApi, WindowSrvApi } from '../core/Services';
 
 // These texts are shown in Portuguese in every language: the core library has no English
@@ -37,7 +38,7 @@ export class CheckResourceSrv implements CheckResourceSrvApi {
         void this.deps.WindowSrv().open(String(reply.url ?? ''), '_self');
         return false;
       default:
-        this.alert(this.errorText(replyError), onAlertClosed);
+        this.alert(fillParameters(this.errorText(replyError), reply.message_parameters), onAlertClosed);
         return false;
     }
   }

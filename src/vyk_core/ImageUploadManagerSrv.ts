@@ -101,16 +101,22 @@ export class ImageUploadManagerSrv {
     this.modified = false;
     if (!this.zone || !this.dropInput) return;
     this.setUpDropZone(this.dropInput);
-    const zone = this.zone;
-    void import('sortablejs').then(({ default: Sortable }) => {
-      if (!zone.isConnected) return;
-      this.sortable = Sortable.create(zone, { draggable: '.preview-image', filter: '.image-cancel, .btn-edit-image', preventOnFilter: false, onUpdate: () => void (this.modified = true) });
-    });
+    this.makeSortable(this.zone);
     if (this.inputArea) {
       const size = this.thumbSize();
       this.inputArea.style.width = `${size.width}px`;
       this.inputArea.style.height = `${size.height}px`;
     }
+  }
+
+  private makeSortable(zone: HTMLElement): void {
+    import('sortablejs').then(({ default: Sortable }) => {
+      if (!zone.isConnected) return;
+      this.sortable = Sortable.create(zone, { draggable: '.preview-image', filter: '.image-cancel, .btn-edit-image', preventOnFilter: false, onUpdate: () => void (this.modified = true) });
+    }, (error: unknown) => {
+      // The tiles work without it, only not reordered by dragging until a retry brings it.
+      this.deps.LoadFailureSrv?.report(error, () => this.makeSortable(zone));
+    });
   }
 
   private setUpDropZone(input: HTMLInputElement): void {

@@ -67,6 +67,11 @@ describe('Portuguese dictionary', () => {
     }
   });
 
+  it('keeps every place for a value ({0}, {line}, …) of its key', () => {
+    const places = (t: string) => (t.match(/\{\w+\}/g) ?? []).sort();
+    for (const [key, text] of Object.entries(ptBr)) expect(places(text), key).toEqual(places(key));
+  });
+
   it.each(FIXED)('%j reads %j', (key, text) => {
     expect(ptBr[key]).toBe(text);
   });

@@ -155,5 +155,9 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'Bar height (mm)': 'Altura das barras (mm)',
   'Print size: the module in mm must be within': 'Tamanho de impressão: o módulo em mm deve ficar entre',
   'Print size: the bar height in mm must be within': 'Tamanho de impressão: a altura das barras em mm deve ficar entre',
+  // QR capacity: the counts ({0}, {1}) are filled in after translating.
+  'The text is too long for a QR code: remove {0} characters.': 'O texto é longo demais para um QR Code: remova {0} caracteres.',
+  'The text is too long to carry a logo: remove the logo, or remove {0} characters.': 'O texto é longo demais para levar um logo: remova o logo ou remova {0} caracteres.',
+  'The text is too long for a QR code: remove {0} characters, or {1} without the logo.': 'O texto é longo demais para um QR Code: remova {0} caracteres, ou {1} sem o logo.',
 });
 export default ptBr;

@@ -10,6 +10,7 @@ import { defaultSettings } from '../settings';
 import { createWebDevice } from '../web/device';
 import { createWebGraphics } from '../web/graphics';
 import { createWebPrinter } from '../web/printer';
+import { createWebReader } from '../web/reader';
 import { webStorage } from '../web/WebPlatform';
 import { createNativeAds } from './ads';
 import { createNativeDevice, createNativeLanguage, createNativeToast } from './device';
@@ -40,6 +41,8 @@ export async function createNativePlatform(env: Record<string, string | undefine
     settings,
     device: createNativeDevice(given.app, createWebDevice()),
     graphics: createWebGraphics(),
+    // The web view reads codes as a browser does, from the app's own built files.
+    reader: createWebReader(),
     storage: webStorage(),
     files: createNativeFiles(given.filesystem, { appId: settings.appId }),
     share: createNativeShare(given.share),

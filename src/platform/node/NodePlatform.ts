@@ -2,11 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Ads, AppSettings, Device, DeviceLanguage, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
+import type { Ads, AppSettings, CodeReader, Device, DeviceLanguage, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
 import { defaultSettings } from '../settings';
 import { createNodeGraphics } from './graphics';
 import { createNodeFiles } from './files';
 import { MemoryStorage } from './MemoryStorage';
+import { createNodeReader } from './reader';
 
 export interface NodePlatformOptions {
   settings?: Partial<AppSettings>;
@@ -19,6 +20,8 @@ export interface NodePlatformOptions {
   share?: ShareSheet | null;
   printer?: Printer | null;
   ads?: Ads | null;
+  /** `undefined`: ZXing from node_modules; `null`: no reader; or a reader of the caller's. */
+  reader?: CodeReader | null;
 }
 
 // A platform without a folder of its own gets a temp folder that is made only when a file is
@@ -50,6 +53,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     settings: { ...defaultSettings(), ...options.settings },
     device,
     graphics: createNodeGraphics(),
+    reader: options.reader === undefined ? createNodeReader() : options.reader,
     storage: options.storage === undefined ? new MemoryStorage() : options.storage,
     files: createNodeFiles(options.filesRoot ?? tempFilesRoot()),
     share: options.share ?? null,

@@ -4,6 +4,7 @@ import { createWebGraphics } from './graphics';
 import { createWebFiles } from './files';
 import { createWebShare } from './share';
 import { createWebPrinter } from './printer';
+import { createWebReader } from './reader';
 import { createWebDevice, createWebLanguage, createWebToast } from './device';
 
 export function webStorage(): KeyValueStorage | null {
@@ -20,6 +21,7 @@ export function createWebPlatform(env: Record<string, string | undefined> = {}):
     settings: defaultSettings(env),
     device: createWebDevice(),
     graphics: createWebGraphics(),
+    reader: createWebReader(),
     storage: webStorage(),
     files: createWebFiles(),
     share: createWebShare(),

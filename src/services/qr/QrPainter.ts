@@ -1,7 +1,7 @@
 import type { DrawableImage, DrawingSurface, Graphics } from '../../platform';
 import type { PngWriter } from '../../platform/png/PngWriter';
 import { pixelWord, wordsOf } from '../render/pixelWords';
-import { logoBox } from './qrLogo';
+import { logoBox, type LogoBox } from './qrLogo';
 import { moduleEdges, type QrSymbol, type Rgba } from './qrSymbol';
 
 // A QR code's PNG from its symbol: each row of modules is written once into pixel rows and the
@@ -25,9 +25,10 @@ export class QrPainter {
   }
 
   /**
-   * PNG bytes of the symbol; with a logo, its box filled with `boxColour` (a CSS colour) under it.
+   * PNG bytes of the symbol; with a logo, its box filled with `boxColour` (a CSS colour) under it,
+   * where `logoBox` puts it (by default a fifth of the side, centred).
    */
-  png(options: { symbol: QrSymbol; writer: PngWriter; logo?: DrawableImage | null; boxColour?: string }): Uint8Array {
+  png(options: { symbol: QrSymbol; writer: PngWriter; logo?: DrawableImage | null; boxColour?: string; logoBox?: LogoBox }): Uint8Array {
     const { symbol, writer, logo } = options;
     const { side, size, modules } = symbol;
     const pixels = writer.pixels(side, side);
@@ -64,14 +65,13 @@ export class QrPainter {
         else for (let p = from; p < to; p++) pixels[p] = dark;
       }
     }
-    if (logo) this.drawLogo(pixels, known, symbol, logo, options.boxColour ?? '#ffffff');
+    if (logo) this.drawLogo(pixels, known, symbol, logo, options.boxColour ?? '#ffffff', options.logoBox ?? logoBox(side, side));
     return writer.write({ rgba: new Uint8Array(pixels.buffer, pixels.byteOffset, side * side * 4), width: side, height: side, knownRepeats: known });
   }
 
   /** The light box and the logo over the pixels they reach, drawn for real. */
-  private drawLogo(pixels: Uint32Array, known: Uint8Array, symbol: QrSymbol, logo: DrawableImage, boxColour: string): void {
+  private drawLogo(pixels: Uint32Array, known: Uint8Array, symbol: QrSymbol, logo: DrawableImage, boxColour: string, b: LogoBox): void {
     const { side, dark } = symbol;
-    const b = logoBox(side, side);
     // Their edges blend into the pixel beyond.
     const x0 = Math.max(0, Math.floor(b.left) - 1);
     const y0 = Math.max(0, Math.floor(b.top) - 1);

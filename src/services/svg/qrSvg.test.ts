@@ -67,12 +67,14 @@ describe.runIf(hasRsvg())('QR SVG', () => {
     ['with a logo (outside its box)', true],
   ])('the modules are the PNG\'s, one for one, %s', async (_name, withLogo) => {
     const text = 'https://example.org/products/000123?ref=print';
-    const first = await outputs({ texts: [text] });
+    const logo = withLogo ? photoLogo(platform.graphics, 100) : null;
+    // With a logo the symbol takes a higher level: its side is the one drawn with the logo.
+    const first = await outputs({ texts: [text], image_qr: logo });
     const side = viewBoxOf(first.svgs[0]).width;
     // A width of whole pixels per module, so the PNG's modules can be read at their centres.
-    const logo = withLogo ? photoLogo(platform.graphics, 100) : null;
     const { images, svgs } = await outputs({ texts: [text], width: String(side * 8), image_qr: logo });
-    const box = withLogo ? (side * 8 * 0.2) / 8 : 0;
+    // The logo's box never takes more than 30 % of the symbol's side.
+    const box = withLogo ? 0.3 * side : 0;
     const inBox = (x: number, y: number) => withLogo && Math.abs(x + 0.5 - side / 2) < box / 2 + 1 && Math.abs(y + 0.5 - side / 2) < box / 2 + 1;
     const fromSvg = [...svgModules(svgs[0])].filter((k) => !inBox(...(k.split(',').map(Number) as [number, number])));
     expect(new Set(fromSvg)).toEqual(await pngModules(images[0], side, inBox));

@@ -1,8 +1,13 @@
 // Every kit of the widgets is fetched on first use, with its style sheet, so that a screen without
-// widgets pays nothing for them. Each loader caches its promise.
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+// widgets pays nothing for them. Each loader caches its promise; a failed fetch (no network) is
+// not kept, so that the next use tries again.
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
-  return () => (pending ??= load());
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    }));
 }
 
 export const loadFlatpickr = once(async () => {

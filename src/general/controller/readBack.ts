@@ -1,0 +1,179 @@
+// What the result page says under each code once the reader has looked at it: what the code
+// holds in plain words, or a warning with the likely cause. Pure: the reader's findings, what was
+// asked for and a translate function come in; texts go out.
+import { contrastProblem } from './colourContrast';
+import { expandToUPCA } from './validBarcode';
+
+/** What the screen asked to be drawn, handed to the result page with the images. */
+export interface ReadBackSubject {
+  kind: 'qrcode' | 'barcode';
+  /** The barcode's symbology (JsBarcode's name); none for QR codes. */
+  type?: string;
+  /** One value or payload per image, in order. */
+  values: string[];
+  dark: string;
+  light: string;
+  logo: boolean;
+}
+
+export interface ReadCode {
+  text: string;
+  format: string;
+}
+
+export type MarkState = 'pending' | 'ok' | 'warning' | 'unchecked';
+
+export interface ReadBackMark {
+  state: MarkState;
+  /** The first line: what it reads as, or what went wrong. */
+  message: string;
+  /** The likely cause, or a caution about a code that reads here. */
+  detail: string;
+}
+
+type Translate = (key: string) => string;
+
+interface BarcodeReading {
+  /** The reader's names for the symbology. */
+  formats: string[];
+  /** What the reader gives back for the value, or null when it cannot read this one. */
+  expected(value: string): string | null;
+  /** The reader's text in the form `expected` gives. */
+  normalise?(read: string): string;
+}
+
+// The EAN/UPC family read back in its 13-digit form, as the reader reports UPC codes.
+const ean13 = (d: string) => (d.length === 12 ? '0' + d : d);
+const upceAsEan13 = (d: string) => {
+  if (d.length === 6) return '0' + expandToUPCA(d, '0');
+  if (d.length === 8) return '0' + expandToUPCA(d.slice(1, 7), d[0]);
+  return ean13(d);
+};
+const CODABAR_DATA = /^[0-9\-$:.+/]+$/;
+
+const BARCODES: Record<string, BarcodeReading> = {
+  CODE128: { formats: ['Code128'], expected: (v) => v },
+  // The plain set: "+A" or "$B" are two characters, not one of the extended set.
+  CODE39: { formats: ['Code39Std'], expected: (v) => v },
+  EAN13: { formats: ['EAN13'], expected: (v) => v },
+  EAN8: { formats: ['EAN8'], expected: (v) => v },
+  UPC: { formats: ['UPCA', 'EAN13'], expected: (v) => ean13(v), normalise: ean13 },
+  UPCE: { formats: ['UPCE'], expected: upceAsEan13, normalise: upceAsEan13 },
+  // The reader needs 4 digits of interleaved 2 of 5 and two data characters of Codabar.
+  ITF: { formats: ['ITF'], expected: (v) => (v.length >= 4 ? v : null) },
+  ITF14: { formats: ['ITF'], expected: (v) => v },
+  codabar: {
+    formats: ['Codabar'],
+    expected: (v) => {
+      const wrapped = CODABAR_DATA.test(v) ? `A${v}A` : v;
+      return wrapped.length >= 4 ? wrapped : null;
+    },
+  },
+};
+
+function barcodeReading(type: string | undefined): BarcodeReading | null {
+  return type && Object.prototype.hasOwnProperty.call(BARCODES, type) ? BARCODES[type] : null;
+}
+
+/** The reader's names to look for, or null when it reads none of this kind (EAN-2, EAN-5, MSI, Pharmacode). */
+export function readFormats(subject: Pick<ReadBackSubject, 'kind' | 'type'>): string[] | null {
+  if (subject.kind === 'qrcode') return ['QRCode'];
+  return barcodeReading(subject.type)?.formats ?? null;
+}
+
+const MAX_WORDS = 80;
+function short(text: string): string {
+  const line = text.split(/\r?\n/)[0];
+  const chars = Array.from(line);
+  return chars.length > MAX_WORDS ? chars.slice(0, MAX_WORDS - 1).join('') + '…' : line;
+}
+
+// MECARD-style fields ("S:Casa;P:x;"), with "\;", "\,", "\:" and "\\" for the characters themselves.
+function mecardFields(body: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  let key = '';
+  let value = '';
+  let inValue = false;
+  for (let i = 0; i < body.length; i++) {
+    const c = body[i];
+    if (c === '\\' && i + 1 < body.length) {
+      if (inValue) value += body[++i];
+      else key += body[++i];
+    } else if (!inValue && c === ':') {
+      inValue = true;
+    } else if (inValue && c === ';') {
+      if (!(key in fields)) fields[key] = value;
+      key = '';
+      value = '';
+      inValue = false;
+    } else if (inValue) {
+      value += c;
+    } else {
+      key += c;
+    }
+  }
+  if (inValue && !(key in fields)) fields[key] = value;
+  return fields;
+}
+
+function vcardName(text: string): string {
+  const line = text.split(/\r?\n/).find((l) => /^FN[:;]/i.test(l));
+  if (!line) return '';
+  return line.slice(line.indexOf(':') + 1).replace(/\\([\\;,])/g, '$1').replace(/\\n/gi, ' ');
+}
+
+/** A QR payload in plain words: "Wi-Fi: Casa (WPA)", the link, the first line of a text. The Wi-Fi password is never shown. */
+export function plainWords(text: string, t: Translate): string {
+  if (/^WIFI:/i.test(text)) {
+    const f = mecardFields(text.slice(5));
+    const security = f.T && f.T.toLowerCase() !== 'nopass' ? f.T : t('open');
+    return short(`Wi-Fi: ${f.S ?? ''} (${security})`);
+  }
+  if (/^MATMSG:/i.test(text)) {
+    const f = mecardFields(text.slice(7));
+    return short(`${t('E-mail to')} ${f.TO ?? ''}${f.SUB ? `: ${f.SUB}` : ''}`);
+  }
+  if (/^SMSTO:/i.test(text)) {
+    const rest = text.slice(6);
+    const colon = rest.indexOf(':');
+    const [number, message] = colon < 0 ? [rest, ''] : [rest.slice(0, colon), rest.slice(colon + 1)];
+    return short(`${t('SMS to')} ${number}${message ? `: ${message}` : ''}`);
+  }
+  if (/^BEGIN:VCARD/i.test(text)) return short(`${t('Contact')}: ${vcardName(text)}`);
+  return short(text);
+}
+
+function sameAs(subject: ReadBackSubject, read: ReadCode, expected: string): boolean {
+  if (subject.kind === 'qrcode') return read.text === expected;
+  const normalise = barcodeReading(subject.type)?.normalise ?? ((s: string) => s);
+  return normalise(read.text) === expected;
+}
+
+/** The likely cause of a code that does not read as asked. */
+export function likelyCause(subject: ReadBackSubject, t: Translate): string {
+  const problem = contrastProblem(subject.dark, subject.light);
+  if (problem?.kind === 'low') return t('Likely cause: the colours have too little contrast.');
+  if (problem?.kind === 'inverted') return t('Likely cause: the code is lighter than its background.');
+  if (subject.logo) return t('Likely cause: the logo covers too much of the code.');
+  return t('Likely cause: the code is too small; try a larger width.');
+}
+
+/** The mark under image `index`, from what the reader found in it. */
+export function judgeReading(subject: ReadBackSubject, index: number, codes: ReadCode[], t: Translate): ReadBackMark {
+  const value = String(subject.values[index] ?? '').trim();
+  const reading = subject.kind === 'barcode' ? barcodeReading(subject.type) : null;
+  const expected = subject.kind === 'qrcode' ? String(subject.values[index] ?? '') : reading ? reading.expected(value) : null;
+  if (expected === null) return { state: 'unchecked', message: t('This barcode cannot be read back here.'), detail: '' };
+  const words = (text: string) => (subject.kind === 'qrcode' ? plainWords(text, t) : short(text));
+  if (!codes.length) return { state: 'warning', message: t('This code could not be read back.'), detail: likelyCause(subject, t) };
+  const match = codes.find((c) => sameAs(subject, c, expected));
+  if (!match) {
+    return { state: 'warning', message: `${t('Reads differently from what was asked:')} ${words(codes[0].text)}`, detail: likelyCause(subject, t) };
+  }
+  // It reads here, but a camera on paper is less forgiving than a reader on the image itself.
+  const problem = contrastProblem(subject.dark, subject.light);
+  const message = `${t('Reads as:')} ${words(match.text)}`;
+  if (problem?.kind === 'low') return { state: 'warning', message, detail: t('The colours have too little contrast: phone cameras may not read it.') };
+  if (problem?.kind === 'inverted') return { state: 'warning', message, detail: t('The code is lighter than its background: many readers cannot read it.') };
+  return { state: 'ok', message, detail: '' };
+}
