@@ -1,13 +1,15 @@
 // The smallest bars the route accepts must still scan: every symbology drawn at the minimum bar
-// width and height reads back in both independent decoders, and anything smaller is refused with
-// a reply error, as the other option checks are.
+// width and height reads back in both independent decoders (MSI and Pharmacode, which neither
+// reads, by their bars), and anything smaller is refused with a reply error, as the other option
+// checks are.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { IpcMain } from '../services/IpcMain';
 import { ServiceGeneralController } from '../services/ServiceGeneralController';
 import { barcodeSizeErrors, MIN_BAR_HEIGHT, MIN_BAR_WIDTH } from '../shared/barcodeLimits';
-import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';
+import { msiModules, readPharmacode, scanModules } from '../testing/bars';
+import { decodeZbar, decodeZxing, hasZbar, pngBytes } from '../testing/decoders';
 
 type Reply = { html_document?: string; error?: unknown };
 let ipc: IpcMain;
@@ -47,6 +49,16 @@ describe(`bars ${MIN_BAR_WIDTH} px wide and ${MIN_BAR_HEIGHT} px tall`, () => {
       if (zxing !== null) expect((await decodeZxing(url, type === 'CODE39' ? { formats: ['Code39Std'] } : {})).map((d) => d.text)).toEqual([zxing]);
       if (hasZbar()) expect(decodeZbar(url, type === 'codabar' ? ['-Scodabar.min=1'] : undefined)).toEqual([zbar]);
     }
+  });
+
+  // Neither decoder reads MSI or Pharmacode: their bars are read from the middle row instead.
+  it('MSI and Pharmacode keep whole, readable bars', async () => {
+    const bars = async (type: string, value: string) => {
+      const reply = await generate({ type, values: [value], width: String(MIN_BAR_WIDTH), height: String(MIN_BAR_HEIGHT), displayValue: false });
+      return scanModules(pngBytes(image(reply)), MIN_BAR_WIDTH);
+    };
+    expect(await bars('MSI', '80523')).toBe(msiModules('80523'));
+    expect(readPharmacode(await bars('pharmacode', '1234'))).toBe(1234);
   });
 });
 

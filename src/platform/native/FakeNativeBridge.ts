@@ -126,6 +126,9 @@ export class FakeNativeBridge {
   install(target: Record<string, unknown>): void {
     target.androidBridge = { postMessage() {} };
     target.Capacitor = {
+      // The shell's bridge says so itself, before @capacitor/core has been loaded.
+      isNativePlatform: () => true,
+      getPlatform: () => 'android',
       PluginHeaders: Object.entries(HEADERS).map(([name, methods]) => ({
         name,
         methods: [...methods.map((m) => ({ name: m, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'callback' }],

@@ -53,6 +53,16 @@ describe('what the Filesystem plugin is asked', () => {
     expect(await (await back.file()).text()).toBe('1');
   });
 
+  it.each([
+    ['download.png', 'image/png'],
+    ['download(1).svg', 'image/svg+xml'],
+  ])('%s read back carries the type %s, so the share sheet offers it as an image', async (name, type) => {
+    const fs = await make();
+    const saved = await new FileDao(fs).writeFile('Download', name, new Blob(['<svg/>']));
+    const back = await fs.resolveUrl({ url: saved.fullPath + saved.fileName });
+    expect((await back.file()).type).toBe(type);
+  });
+
   it('a failing write of the plugin fails the file store with the plugin\'s text', async () => {
     const dao = new FileDao(await make());
     bridge.answers.set('Filesystem.writeFile', () => {

@@ -26,7 +26,7 @@ function piecesOf(path: string): string[] {
   return pieces;
 }
 
-const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', txt: 'text/plain', json: 'application/json' };
+const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', svg: 'image/svg+xml', txt: 'text/plain', json: 'application/json' };
 function mimeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : (MIME[name.slice(dot + 1).toLowerCase()] ?? '');

@@ -5,7 +5,7 @@ import { createWebFiles } from './files';
 // facility is absent (null) and sharing fails with the "not installed" message.
 
 // A file read back from the private storage may carry no type; the sheet accepts images by type.
-const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml' };
 
 function typeOf(name: string, blob: Blob): string {
   if (blob.type) return blob.type;
