@@ -43,13 +43,14 @@ function spawnFakes(count: number) {
   });
   return { fakes, start };
 }
+const result = (first: number) => ({ first, written: 1, invalid: [] });
 
 describe('WorkerPool', () => {
   it('starts with the first ready worker and sends chunks only to workers that are ready', async () => {
     const { fakes, start } = spawnFakes(3);
     fakes[1].say({ kind: 'ready' });
     const pool = await start;
-    expect(pool.capacity).toBe(2);
+    expect(pool.capacity).toBe(6);
     const first = pool.run({ first: 1, values: ['a'] });
     fakes[2].say({ kind: 'ready' });
     const second = pool.run({ first: 2, values: ['b'] });
@@ -63,6 +64,19 @@ describe('WorkerPool', () => {
     // Closing lets every worker end by itself, the one still starting included.
     await pool.close();
     expect(fakes.map((f) => [f.received.at(-1), f.terminated])).toEqual(fakes.map(() => [{ kind: 'close' }, false]));
+  });
+
+  it('gives a chunk to a worker with room, and keeps the rest until one has', async () => {
+    const { fakes, start } = spawnFakes(1);
+    fakes[0].say({ kind: 'ready' });
+    const pool = await start;
+    const runs = [1, 2, 3].map((line) => pool.run({ first: line, values: ['v'] }));
+    expect(fakes[0].received.map((m) => m.kind === 'chunk' && m.chunk.first)).toEqual([1, 2]);
+    fakes[0].say({ kind: 'done', seq: 0, result: result(1) });
+    expect(fakes[0].received.map((m) => m.kind === 'chunk' && m.chunk.first)).toEqual([1, 2, 3]);
+    fakes[0].say({ kind: 'done', seq: 1, result: result(2) });
+    fakes[0].say({ kind: 'done', seq: 2, result: result(3) });
+    expect(await Promise.all(runs)).toEqual([result(1), result(2), result(3)]);
   });
 
   it('fails the start with the user error of a worker that cannot set the job up', async () => {

@@ -16,10 +16,11 @@ interface Slot {
   busy: number;
 }
 
-interface Waiting {
+interface Task {
+  seq: number;
+  chunk: Chunk;
   resolve(result: ChunkResult): void;
   reject(e: Error): void;
-  slot: Slot;
 }
 
 const errorOf = (m: { message: string; userError: boolean }) => (m.userError ? new CliError(m.message) : new Error(m.message));
@@ -28,11 +29,14 @@ const errorOf = (m: { message: string; userError: boolean }) => (m.userError ? n
  * Worker threads that each draw and write whole chunks; results come back as plain records.
  * Work starts as soon as the first worker is ready, and the others join as they come up: they
  * all run the same job, so one that could set it up (load the logo, say) shows that all can.
+ * A chunk goes to the least busy worker with room; the others wait here for one.
  */
 export class WorkerPool implements ChunkExecutor {
-  readonly threadIds: readonly number[];
+  private readonly workers: Worker[] = [];
+  private readonly ids: number[] = [];
   private readonly slots: Slot[] = [];
-  private readonly waiting = new Map<number, Waiting>();
+  private readonly queue: Task[] = [];
+  private readonly sentTo = new Map<number, { task: Task; slot: Slot }>();
   private readonly ended = new Set<Worker>();
   private seq = 0;
   private failure: Error | null = null;
@@ -40,21 +44,17 @@ export class WorkerPool implements ChunkExecutor {
   private firstReady!: { resolve(): void; reject(e: Error): void };
   private readonly started = new Promise<void>((resolve, reject) => (this.firstReady = { resolve, reject }));
 
-  private constructor(private readonly workers: Worker[]) {
-    this.threadIds = workers.map((w) => w.threadId);
-    for (const worker of workers) {
-      worker.on('message', (m: FromWorker) => this.receive(worker, m));
-      worker.on('error', (e: Error) => this.fail(e));
-      worker.on('exit', (code) => {
-        if (!this.closing && !this.ended.has(worker)) this.fail(new Error(`a worker thread stopped (exit code ${code})`));
-        this.ended.add(worker);
-      });
-    }
+  private constructor(
+    private readonly size: number,
+    private readonly job: JobSpec,
+    private readonly spawn: SpawnWorker,
+  ) {
+    for (let i = 0; i < size; i++) this.add();
   }
 
   /** Resolves once one worker is ready; a CliError when the job cannot be set up (a bad logo). */
   static async start(count: number, job: JobSpec, spawn: SpawnWorker): Promise<WorkerPool> {
-    const pool = new WorkerPool(Array.from({ length: count }, () => spawn(job)));
+    const pool = new WorkerPool(count, job, spawn);
     try {
       await pool.started;
     } catch (e) {
@@ -64,18 +64,20 @@ export class WorkerPool implements ChunkExecutor {
     return pool;
   }
 
+  /** Every thread the pool has started: their temporary folders. */
+  get threadIds(): readonly number[] {
+    return this.ids;
+  }
+
   get capacity(): number {
-    return Math.max(1, this.slots.length) * PER_WORKER;
+    return this.size * PER_WORKER;
   }
 
   run(chunk: Chunk): Promise<ChunkResult> {
     if (this.failure) return Promise.reject(this.failure);
-    const slot = this.slots.reduce((a, b) => (b.busy < a.busy ? b : a));
-    slot.busy++;
-    const seq = this.seq++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(seq, { resolve, reject, slot });
-      slot.worker.postMessage({ kind: 'chunk', seq, chunk } satisfies ToWorker);
+      this.queue.push({ seq: this.seq++, chunk, resolve, reject });
+      this.dispatch();
     });
   }
 
@@ -86,27 +88,55 @@ export class WorkerPool implements ChunkExecutor {
    */
   async close(options: { now?: boolean } = {}): Promise<void> {
     this.closing = true;
-    await Promise.all(
-      this.workers.map((worker) => {
-        if (this.ended.has(worker) || worker.threadId < 0) return undefined;
-        if (options.now) return worker.terminate();
-        const done = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
-        worker.postMessage({ kind: 'close' } satisfies ToWorker);
-        return done;
-      }),
-    );
+    await Promise.all(this.workers.map((worker) => this.end(worker, options.now === true)));
+  }
+
+  private add(): void {
+    const worker = this.spawn(this.job);
+    this.workers.push(worker);
+    this.ids.push(worker.threadId);
+    worker.on('message', (m: FromWorker) => this.receive(worker, m));
+    worker.on('error', (e: Error) => this.fail(e));
+    worker.on('exit', (code) => {
+      if (!this.closing && !this.ended.has(worker)) this.fail(new Error(`a worker thread stopped (exit code ${code})`));
+      this.ended.add(worker);
+    });
+  }
+
+  private end(worker: Worker, now: boolean): Promise<unknown> | undefined {
+    if (worker.threadId < 0) return undefined;
+    const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+    if (now) return worker.terminate();
+    this.ended.add(worker);
+    worker.postMessage({ kind: 'close' } satisfies ToWorker);
+    return exited;
+  }
+
+  private dispatch(): void {
+    while (this.queue.length && !this.failure) {
+      let slot: Slot | null = null;
+      for (const s of this.slots) if (s.busy < PER_WORKER && (!slot || s.busy < slot.busy)) slot = s;
+      if (!slot) return;
+      const task = this.queue.shift()!;
+      slot.busy++;
+      this.sentTo.set(task.seq, { task, slot });
+      slot.worker.postMessage({ kind: 'chunk', seq: task.seq, chunk: task.chunk } satisfies ToWorker);
+    }
   }
 
   private receive(worker: Worker, m: FromWorker): void {
     if (m.kind === 'ready') {
       this.slots.push({ worker, busy: 0 });
       this.firstReady.resolve();
+      this.dispatch();
     } else if (m.kind === 'done') {
-      const w = this.waiting.get(m.seq);
-      if (!w) return;
-      this.waiting.delete(m.seq);
-      w.slot.busy--;
-      w.resolve(m.result);
+      const sent = this.sentTo.get(m.seq);
+      if (!sent) return;
+      this.sentTo.delete(m.seq);
+      const { task, slot } = sent;
+      slot.busy--;
+      task.resolve(m.result);
+      this.dispatch();
     } else {
       // A worker that failed ends on its own; before any is ready, this fails the start.
       this.ended.add(worker);
@@ -118,7 +148,9 @@ export class WorkerPool implements ChunkExecutor {
     if (this.failure) return;
     this.failure = e;
     this.firstReady.reject(e);
-    for (const w of this.waiting.values()) w.reject(e);
-    this.waiting.clear();
+    for (const { task } of this.sentTo.values()) task.reject(e);
+    for (const task of this.queue) task.reject(e);
+    this.sentTo.clear();
+    this.queue.length = 0;
   }
 }

@@ -45,8 +45,8 @@ describe('QHttpMap: only the latest request of a key delivers', () => {
     const second = map.request('search', { url: `${base}/slow?q=second` })!;
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toEqual({ who: 'second' });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(aborted).toContain('first');
+    // The server sees the dropped connection a moment later; on a busy machine that moment varies.
+    await expect.poll(() => aborted, { timeout: 2000 }).toContain('first');
     expect(aborted).not.toContain('second');
   });
 
