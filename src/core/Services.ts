@@ -124,6 +124,8 @@ export interface WQGeneralRQApi {
   shareFilesBase64(options: ChannelData<'share.files.base64'>, callback: ChannelCallback<'share.files.base64'>): void;
   generateBarcode(options: ChannelData<'general.barcode.generate'>, callback: ChannelCallback<'general.barcode.generate'>): void;
   generateQRCode(options: ChannelData<'general.qrcode.generate'>, callback: ChannelCallback<'general.qrcode.generate'>): void;
+  /** Reads rendered images back, without the busy indicator; `formats` null looks for every kind. */
+  readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void;
 }
 
 export interface HistoryEntry {

@@ -159,5 +159,23 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'The text is too long for a QR code: remove {0} characters.': 'O texto é longo demais para um QR Code: remova {0} caracteres.',
   'The text is too long to carry a logo: remove the logo, or remove {0} characters.': 'O texto é longo demais para levar um logo: remova o logo ou remova {0} caracteres.',
   'The text is too long for a QR code: remove {0} characters, or {1} without the logo.': 'O texto é longo demais para um QR Code: remova {0} caracteres, ou {1} sem o logo.',
+  // Reading the codes back on the result page, and the colours' contrast.
+  'Reading the code…': 'Lendo o código…',
+  'Reads as:': 'Lido como:',
+  'This code could not be read back.': 'Não foi possível ler este código de volta.',
+  'Reads differently from what was asked:': 'Lido diferente do pedido:',
+  'Likely cause: the colours have too little contrast.': 'Causa provável: as cores têm pouco contraste.',
+  'Likely cause: the code is lighter than its background.': 'Causa provável: o código é mais claro que o fundo.',
+  'Likely cause: the logo covers too much of the code.': 'Causa provável: o logo cobre demais o código.',
+  'Likely cause: the code is too small; try a larger width.': 'Causa provável: o código é pequeno demais; tente uma largura maior.',
+  'The colours have too little contrast: phone cameras may not read it.': 'As cores têm pouco contraste: câmeras de celular podem não ler o código.',
+  'The code is lighter than its background: many readers cannot read it.': 'O código é mais claro que o fundo: muitos leitores não conseguem lê-lo.',
+  'This barcode cannot be read back here.': 'Este código de barras não pode ser lido de volta aqui.',
+  'The code could not be checked here.': 'Não foi possível verificar o código aqui.',
+  'The colours have too little contrast ({0}:1, at least 3:1): cameras may not read the code.': 'As cores têm pouco contraste ({0}:1, no mínimo 3:1): câmeras podem não ler o código.',
+  'open': 'aberta',
+  'E-mail to': 'E-mail para',
+  'SMS to': 'SMS para',
+  'Contact': 'Contato',
 });
 export default ptBr;

@@ -27,7 +27,7 @@ describe('ResultPages', () => {
     pages.open('EAN13', "<img src='data:image/png;base64,AA'/>");
     expect(opened[0].options).toEqual({
       id: 'open_page_fixed', fixed: true, templateUrl: 'views/general/doc_view_inside', controller: 'WQDocViewInsideCtrl',
-      locals: { options_form: { type_name: 'EAN13', html_document: "<img src='data:image/png;base64,AA'/>" } },
+      locals: { options_form: { type_name: 'EAN13', html_document: "<img src='data:image/png;base64,AA'/>", read_back: null } },
     });
     expect(pages.showing).toBe(true);
     opened[0].close(true);

@@ -1,4 +1,5 @@
 import type { InsideDivResult, Services } from '../../core/Services';
+import type { ReadBackSubject } from './readBack';
 
 /**
  * The result pages a generation screen opens over itself. While one is open (or still loading
@@ -21,7 +22,7 @@ export class ResultPages {
   }
 
   /** Opens the result page; Edit (a true result) scrolls to the top, any other close goes to "/". */
-  open(typeName: string, htmlDocument: string, svgDocuments?: unknown): void {
+  open(typeName: string, htmlDocument: string, svgDocuments?: unknown, readBack: ReadBackSubject | null = null): void {
     if (this.disposed) return;
     const entry: { page?: InsideDivResult } = {};
     this.pages.add(entry);
@@ -31,7 +32,7 @@ export class ResultPages {
         fixed: true,
         templateUrl: 'views/general/doc_view_inside',
         controller: 'WQDocViewInsideCtrl',
-        locals: { options_form: { type_name: typeName, html_document: htmlDocument, ...(Array.isArray(svgDocuments) ? { svg_documents: svgDocuments } : {}) } },
+        locals: { options_form: { type_name: typeName, html_document: htmlDocument, ...(Array.isArray(svgDocuments) ? { svg_documents: svgDocuments } : {}), read_back: readBack } },
       },
       (result) => {
         this.pages.delete(entry);

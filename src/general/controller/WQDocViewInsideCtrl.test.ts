@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Printer } from '../../platform';
 import { createFakeServices, flush } from './FakeServices';
 import { WQDocViewInsideCtrl } from './WQDocViewInsideCtrl';
+import type { ReadBackSubject } from './readBack';
 
 const imgs = ['iVBORw0KGgoA', 'iVBORw0KGgoB', 'iVBORw0KGgoC'].map((d) => `data:image/png;base64,${d}`);
 const fragment = (n: number) => imgs.slice(0, n).map((src) => `<img src='${src}'/>`).join('');
@@ -121,5 +122,68 @@ describe('WQDocViewInsideCtrl', () => {
     ctrl.edit();
     ctrl.closeModal();
     expect(closed).toEqual([[true], []]);
+  });
+
+  describe('read-back', () => {
+    const subject = (extra: Partial<ReadBackSubject> = {}): ReadBackSubject => ({ kind: 'barcode', type: 'CODE128', values: ['A1', 'B2'], dark: '#000000', light: '#ffffff', logo: false, ...extra });
+    function open(read_back: ReadBackSubject | null, dictionary: Record<string, string> = {}) {
+      const s = createFakeServices({ dictionary });
+      const closed: unknown[][] = [];
+      const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'CODE128', html_document: fragment(2), read_back } }, { close: (...a: unknown[]) => void closed.push(a) });
+      return { s, ctrl };
+    }
+
+    it('reads every image once the page asks, in the background, and marks each against its own value', async () => {
+      const { s, ctrl } = open(subject(), { 'Reading the code…': 'Lendo o código…', 'Reads as:': 'Lido como:' });
+      expect(s.sent).toEqual([]);
+      ctrl.readBack();
+      ctrl.readBack();
+      expect(s.sent.map((x) => [x.channel, x.args.data])).toEqual([['general.code.read', { images: imgs.slice(0, 2), formats: ['Code128'] }]]);
+      expect(s.busyLog).toEqual([]);
+      expect(ctrl.marks.map((m) => [m.state, m.message])).toEqual([['pending', 'Lendo o código…'], ['pending', 'Lendo o código…']]);
+      s.sent[0].answer({ readings: [[{ text: 'A1', format: 'Code128' }], []] });
+      await flush();
+      expect(ctrl.marks.map((m) => [m.state, m.message])).toEqual([['ok', 'Lido como: A1'], ['warning', 'This code could not be read back.']]);
+      // Nothing is judged by the reply check: no alert in the user's way.
+      expect([s.checked, s.alerts]).toEqual([[], []]);
+    });
+
+    it.each<[string, unknown]>([
+      ['the reader failing', { error: 'No code reader on this device' }],
+      ['a reply without readings', {}],
+    ])('%s leaves a note, not an alert', async (_name, reply) => {
+      const { s, ctrl } = open(subject());
+      ctrl.readBack();
+      s.sent[0].answer(reply);
+      await flush();
+      expect(ctrl.marks.map((m) => m.state)).toEqual(['unchecked', 'unchecked']);
+      expect(s.alerts).toEqual([]);
+    });
+
+    it('a kind the reader does not know is marked at once, without asking', () => {
+      const { s, ctrl } = open(subject({ type: 'MSI' }));
+      ctrl.readBack();
+      expect(s.sent).toEqual([]);
+      expect(ctrl.marks.map((m) => m.message)).toEqual(['This barcode cannot be read back here.', 'This barcode cannot be read back here.']);
+    });
+
+    it('Save works while the codes are being read', async () => {
+      const { s, ctrl } = open(subject());
+      ctrl.readBack();
+      ctrl.download();
+      expect(s.sent.map((x) => x.channel)).toEqual(['general.code.read', 'download.files.base64']);
+    });
+
+    it('a reply after the page closed changes nothing; a page without a subject reads nothing', async () => {
+      const { s, ctrl } = open(subject());
+      ctrl.readBack();
+      ctrl.closeModal();
+      s.sent[0].answer({ readings: [[{ text: 'A1', format: 'Code128' }], []] });
+      await flush();
+      expect(ctrl.marks.map((m) => m.state)).toEqual(['pending', 'pending']);
+      const bare = open(null);
+      bare.ctrl.readBack();
+      expect([bare.s.sent, bare.ctrl.marks]).toEqual([[], []]);
+    });
   });
 });

@@ -1,10 +1,14 @@
 import { reactive } from 'vue';
 import type { InsideDivHandle, Services } from '../../core/Services';
 import { imagesFromFragment, svgBase64Image, svgDataUrl, svgsFromReply, toBase64Image, type Base64Image } from './resultImages';
+import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
 
 export interface ResultLocals {
-  /** `svg_documents`: the vector form of each image, in the same order, when the reply had it. */
-  options_form: { type_name: string; html_document: string; svg_documents?: string[] };
+  /**
+   * `svg_documents`: the vector form of each image, in the same order, when the reply had it.
+   * `read_back`: what the screen asked for, to read the images back against.
+   */
+  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null };
 }
 
 /** PNG is what Save and Share hand over unless the user picks the vector file. */
@@ -18,6 +22,10 @@ export class WQDocViewInsideCtrl {
   /** The SVG text of each image, or none: then the page offers PNG files only and prints the PNGs. */
   readonly svgs: string[];
   readonly state = reactive({ menuOpen: false });
+  /** What each code reads as, under it; empty until the page has asked. */
+  readonly marks: ReadBackMark[] = reactive([]);
+  private readonly subject: ReadBackSubject | null;
+  private closed = false;
 
   constructor(
     private services: Services,
@@ -27,6 +35,31 @@ export class WQDocViewInsideCtrl {
     this.title = String(locals?.options_form?.type_name ?? '');
     this.images = imagesFromFragment(locals?.options_form?.html_document);
     this.svgs = svgsFromReply(locals?.options_form?.svg_documents, this.images.length);
+    this.subject = locals?.options_form?.read_back ?? null;
+  }
+
+  /**
+   * Reads every code back with the independent reader, once the page shows: the page never waits
+   * for it, and Print, Save and Share work meanwhile. The reply is not judged by the reply check:
+   * a reader that cannot load is a note under the codes, not an alert in the user's way.
+   */
+  readBack(): void {
+    const subject = this.subject;
+    if (!subject || !this.images.length || this.marks.length) return;
+    const formats = readFormats(subject);
+    if (formats === null) {
+      this.marks.push(...this.images.map((_, i) => judgeReading(subject, i, [], (k) => this.t(k))));
+      return;
+    }
+    this.marks.push(...this.images.map(() => ({ state: 'pending' as const, message: this.t('Reading the code…'), detail: '' })));
+    this.services.WQGeneralRQ.readCodes({ images: this.images, formats }, (_error, reply) => {
+      if (this.closed) return;
+      const readings: unknown = reply?.readings;
+      this.images.forEach((_, i) => {
+        const codes = Array.isArray(readings) && Array.isArray(readings[i]) ? readings[i] : null;
+        this.marks[i] = codes ? judgeReading(subject, i, codes, (k) => this.t(k), this.services.deviceLanguage()) : { state: 'unchecked', message: this.t('The code could not be checked here.'), detail: '' };
+      });
+    });
   }
 
   get hasSvg(): boolean {
@@ -84,10 +117,12 @@ export class WQDocViewInsideCtrl {
   }
 
   edit(): void {
+    this.closed = true;
     this.handle.close(true);
   }
 
   closeModal(): void {
+    this.closed = true;
     this.handle.close();
   }
 }

@@ -1,3 +1,4 @@
+import { contrastWarning } from './colourContrast';
 import { reactive, watch, type Component, type WatchStopHandle } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName } from '../../shared/barcodeOptions';
@@ -91,6 +92,11 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
     return true;
   }
 
+  /** Shown above Generate while the bars and the background are hard to tell apart. */
+  get colourWarning(): string {
+    return contrastWarning(this.form.lineColor, this.form.background, (k) => this.t(k));
+  }
+
   protected prepare(): Generation {
     const values = this.currentValues();
     const request: BarcodeRequest = { values };
@@ -101,6 +107,7 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
       typeName: this.form.type,
       entry: { name: values.join(';'), type: 'barcode', form: this.snapshot() },
       send: (done) => this.services.WQGeneralRQ.generateBarcode(request, done),
+      readBack: { kind: 'barcode', type: this.form.type, values, dark: this.form.lineColor, light: this.form.background, logo: false },
     };
   }
 

@@ -32,6 +32,8 @@ interface Screen {
   /** The result page's title for the filled form, and the history name. */
   typeName: string;
   entryName: string;
+  /** What the result page reads the filled form's image back against. */
+  readBack: Record<string, unknown>;
 }
 
 const screens: Screen[] = [
@@ -52,6 +54,7 @@ const screens: Screen[] = [
     types: ['EAN13', 'ITF14'],
     typeName: 'EAN13',
     entryName: EAN,
+    readBack: { kind: 'barcode', type: 'EAN13', values: [EAN], dark: '#000000', light: '#ffffff', logo: false },
   },
   {
     name: 'QR code',
@@ -77,6 +80,7 @@ const screens: Screen[] = [
     types: ['TEXT', 'WIFI'],
     typeName: 'QrCode',
     entryName: 'Olá',
+    readBack: { kind: 'qrcode', values: ['Olá'], dark: '#000000', light: '#ffffff', logo: false },
   },
 ];
 
@@ -157,7 +161,7 @@ describe.each(screens)('the $name screen', (screen) => {
       expect(s.overlays).toHaveLength(1);
       expect(s.overlays[0].options).toEqual({
         id: 'open_page_fixed', fixed: true, templateUrl: 'views/general/doc_view_inside', controller: 'WQDocViewInsideCtrl',
-        locals: { options_form: { type_name: screen.typeName, html_document: fragment } },
+        locals: { options_form: { type_name: screen.typeName, html_document: fragment, read_back: screen.readBack } },
       });
     });
 

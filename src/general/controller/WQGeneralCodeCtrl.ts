@@ -1,6 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import type { HistoryEntry, ReplyCallback, Services } from '../../core/Services';
 import { ResultPages } from './ResultPages';
+import type { ReadBackSubject } from './readBack';
 import { suppressSubmit, type SubmitLike } from './submitEvent';
 
 export interface CodeScreenContext {
@@ -18,6 +19,8 @@ export interface Generation {
   entry: HistoryEntry;
   /** Sends the request; `done` receives the bridge's reply. */
   send(done: ReplyCallback): void;
+  /** What the result page reads the images back against. */
+  readBack?: ReadBackSubject;
 }
 
 /**
@@ -88,7 +91,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     if (this.results.showing) return;
     if (!this.validForm() || this.state._inOperation) return;
     this.state._inOperation = true;
-    const { typeName, entry, send } = this.prepare();
+    const { typeName, entry, send, readBack } = this.prepare();
     send((error, reply) => {
       this.state._inOperation = false;
       if (!this.services.CheckResourceSrv.response(reply, error)) return;
@@ -98,7 +101,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
       } catch {
         /* the history never stands in the way of a result */
       }
-      this.results.open(typeName, reply.html_document, reply.svg_documents);
+      this.results.open(typeName, reply.html_document, reply.svg_documents, readBack ?? null);
     });
   }
 

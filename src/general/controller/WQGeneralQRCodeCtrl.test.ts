@@ -152,7 +152,7 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     expect(s.sent[0].args.data.texts[0]).toContain('54071234.56');
     s.sent[0].answer({ html_document: fragment });
     await flush();
-    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'PIX', html_document: fragment } });
+    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'PIX', html_document: fragment, read_back: expect.objectContaining({ kind: 'qrcode', values: [s.sent[0].args.data.texts[0]] }) } });
   });
 
   it('the error text reaches the alert as text, not markup', async () => {
@@ -179,6 +179,18 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     s.sent[0].answer({ html_document: fragment });
     await flush();
     expect(s.history.list()[0].image_qr).toBe(expected);
+    // The result page is told whether a logo sits on the code, for the likely cause of a misread.
+    expect(s.overlays[0].options.locals?.options_form).toMatchObject({ read_back: { logo: expected !== null } });
+  });
+
+  it.each<[string, string, string, string]>([
+    ['black on white: nothing to say', '#000000', '#ffffff', ''],
+    ['light grey on white', '#cccccc', '#ffffff', 'The colours have too little contrast (1.6:1, at least 3:1): cameras may not read the code.'],
+    ['white on black', '#ffffff', '#000000', 'The code is lighter than its background: many readers cannot read it.'],
+  ])('warns before generating: %s', (_name, dark, light, warning) => {
+    const { ctrl } = ready();
+    ctrl.form.color = { dark, light };
+    expect(ctrl.colourWarning).toBe(warning);
   });
 
   it('a logo restored from the history is sent again untouched', () => {
@@ -220,7 +232,7 @@ describe('WQGeneralQRCodeCtrl print size', () => {
     expect(s.sent[0].args.data).toMatchObject({ printModule: '0,8', svg: true });
     s.sent[0].answer({ html_document: fragment, svg_documents: ['<svg q></svg>'] });
     await flush();
-    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'QrCode', html_document: fragment, svg_documents: ['<svg q></svg>'] } });
+    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'QrCode', html_document: fragment, svg_documents: ['<svg q></svg>'], read_back: expect.objectContaining({ kind: 'qrcode' }) } });
     const again = setup({ historic_index: '0' }, { storage }).ctrl;
     expect(again.form.printModule).toBe('0,8');
   });

@@ -1,3 +1,4 @@
+import { contrastWarning } from './colourContrast';
 import { reactive } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
@@ -99,6 +100,11 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
     return typeof first === 'string' && first ? first : null;
   }
 
+  /** Shown above Generate while the colours are hard to tell apart. */
+  get colourWarning(): string {
+    return contrastWarning(this.form.color?.dark, this.form.color?.light, (k) => this.t(k));
+  }
+
   protected prepare(): Generation {
     const f = this.form;
     const texts = [getText(f, this.services.deviceLanguage(), this.services.platform.settings.links)];
@@ -109,6 +115,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
       typeName: f.type === 'PIX' ? 'PIX' : 'QrCode',
       entry: { name: texts.join(';'), type: 'qrcode', form: this.snapshot(), image_qr: logo },
       send: (done) => this.services.WQGeneralRQ.generateQRCode(request, done),
+      readBack: { kind: 'qrcode', values: texts, dark: f.color.dark, light: f.color.light, logo: logo !== null },
     };
   }
 }

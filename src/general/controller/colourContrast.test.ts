@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastProblem, contrastRatio, formatRatio, parseHexColour } from './colourContrast';
+import { contrastProblem, contrastRatio, contrastWarning, formatRatio, parseHexColour } from './colourContrast';
 
 describe('contrastRatio', () => {
   it.each<[string, string, number]>([
@@ -36,6 +36,18 @@ describe('contrastProblem', () => {
     ['an unreadable colour text: no judgement', '#12', '#ffffff', null],
   ])('%s', (_name, dark, light, kind) => {
     expect(contrastProblem(dark, light)?.kind ?? null).toBe(kind);
+  });
+
+  it.each<[string, string, string]>([
+    ['#000000', '#ffffff', ''],
+    ['#cccccc', '#ffffff', 'As cores têm pouco contraste (1.6:1, no mínimo 3:1): câmeras podem não ler o código.'],
+    ['#ffffff', '#000000', 'O código é mais claro que o fundo: muitos leitores não conseguem lê-lo.'],
+  ])('the form warns about %s on %s in the device language', (dark, light, text) => {
+    const pt: Record<string, string> = {
+      'The colours have too little contrast ({0}:1, at least 3:1): cameras may not read the code.': 'As cores têm pouco contraste ({0}:1, no mínimo 3:1): câmeras podem não ler o código.',
+      'The code is lighter than its background: many readers cannot read it.': 'O código é mais claro que o fundo: muitos leitores não conseguem lê-lo.',
+    };
+    expect(contrastWarning(dark, light, (k) => pt[k] ?? k)).toBe(text);
   });
 
   it.each<[number, string]>([

@@ -1,3 +1,5 @@
+import { fillParameters } from '../../shared/messageParameters';
+
 // Whether a code's two colours can be told apart by a camera. The rule is the contrast ratio of
 // the web's accessibility guidelines (WCAG 2) for graphics: relative luminance of each sRGB
 // colour, (lighter + 0.05) / (darker + 0.05), at least 3:1. Printed codes lose contrast further to
@@ -43,6 +45,14 @@ export function contrastProblem(dark: unknown, light: unknown): ContrastProblem 
   if (ratio < MIN_CONTRAST) return { kind: 'low', ratio };
   if (relativeLuminance(parseHexColour(dark)!) > relativeLuminance(parseHexColour(light)!)) return { kind: 'inverted', ratio };
   return null;
+}
+
+/** The warning a form shows under its colours before anything is generated; "" when there is none. */
+export function contrastWarning(dark: unknown, light: unknown, t: (key: string) => string): string {
+  const problem = contrastProblem(dark, light);
+  if (!problem) return '';
+  if (problem.kind === 'inverted') return t('The code is lighter than its background: many readers cannot read it.');
+  return fillParameters(t('The colours have too little contrast ({0}:1, at least 3:1): cameras may not read the code.'), [formatRatio(problem.ratio)]);
 }
 
 /** The ratio as shown to the user: one decimal, never rounded up past the rule. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pixPayload } from './pix/pixPayload';
 import { judgeReading, likelyCause, plainWords, readFormats, type ReadBackSubject } from './readBack';
 
 const t = (k: string) => k;
@@ -20,6 +21,16 @@ describe('plainWords', () => {
     ['an SMS: the number and the message', 'SMSTO:+44 7700 900123:Chego às 10:30', 'SMS to +44 7700 900123: Chego às 10:30'],
   ])('%s', (_name, text, words) => {
     expect(plainWords(text, t)).toBe(words);
+  });
+
+  it.each<[string, string]>([
+    ['pt', 'PIX: Padaria Sao Joao, R$ 1.234,56'],
+    ['en', 'PIX: Padaria Sao Joao, R$ 1,234.56'],
+  ])('a PIX payment on a %s device: who receives and how much', (marker, words) => {
+    const text = pixPayload({ key: 'loja@exemplo.com.br', name: 'Padaria São João', city: 'Recife', amount: marker === 'pt' ? '1.234,56' : '1,234.56' }, marker);
+    expect(plainWords(text, t, marker)).toBe(words);
+    // A payment code whose check does not match is only text.
+    expect(plainWords(text.slice(0, -1) + (text.endsWith('0') ? '1' : '0'), t, marker)).toBe(text.slice(0, 79) + '…');
   });
 
   it('translates its words', () => {

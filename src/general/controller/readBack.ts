@@ -2,6 +2,7 @@
 // holds in plain words, or a warning with the likely cause. Pure: the reader's findings, what was
 // asked for and a translate function come in; texts go out.
 import { contrastProblem } from './colourContrast';
+import { pixSummary } from './pix/pixSummary';
 import { expandToUPCA } from './validBarcode';
 
 /** What the screen asked to be drawn, handed to the result page with the images. */
@@ -122,8 +123,11 @@ function vcardName(text: string): string {
   return line.slice(line.indexOf(':') + 1).replace(/\\([\\;,])/g, '$1').replace(/\\n/gi, ' ');
 }
 
-/** A QR payload in plain words: "Wi-Fi: Casa (WPA)", the link, the first line of a text. The Wi-Fi password is never shown. */
-export function plainWords(text: string, t: Translate): string {
+/**
+ * A QR payload in plain words: "Wi-Fi: Casa (WPA)", the link, the first line of a text. The Wi-Fi
+ * password is never shown. `marker`: the device language, for the money of a payment code.
+ */
+export function plainWords(text: string, t: Translate, marker = 'en'): string {
   if (/^WIFI:/i.test(text)) {
     const f = mecardFields(text.slice(5));
     const security = f.T && f.T.toLowerCase() !== 'nopass' ? f.T : t('open');
@@ -140,6 +144,8 @@ export function plainWords(text: string, t: Translate): string {
     return short(`${t('SMS to')} ${number}${message ? `: ${message}` : ''}`);
   }
   if (/^BEGIN:VCARD/i.test(text)) return short(`${t('Contact')}: ${vcardName(text)}`);
+  const pix = pixSummary(text, marker);
+  if (pix) return short(pix);
   return short(text);
 }
 
@@ -159,12 +165,12 @@ export function likelyCause(subject: ReadBackSubject, t: Translate): string {
 }
 
 /** The mark under image `index`, from what the reader found in it. */
-export function judgeReading(subject: ReadBackSubject, index: number, codes: ReadCode[], t: Translate): ReadBackMark {
+export function judgeReading(subject: ReadBackSubject, index: number, codes: ReadCode[], t: Translate, marker = 'en'): ReadBackMark {
   const value = String(subject.values[index] ?? '').trim();
   const reading = subject.kind === 'barcode' ? barcodeReading(subject.type) : null;
   const expected = subject.kind === 'qrcode' ? String(subject.values[index] ?? '') : reading ? reading.expected(value) : null;
   if (expected === null) return { state: 'unchecked', message: t('This barcode cannot be read back here.'), detail: '' };
-  const words = (text: string) => (subject.kind === 'qrcode' ? plainWords(text, t) : short(text));
+  const words = (text: string) => (subject.kind === 'qrcode' ? plainWords(text, t, marker) : short(text));
   if (!codes.length) return { state: 'warning', message: t('This code could not be read back.'), detail: likelyCause(subject, t) };
   const match = codes.find((c) => sameAs(subject, c, expected));
   if (!match) {

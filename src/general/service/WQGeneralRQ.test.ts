@@ -45,6 +45,17 @@ describe('WQGeneralRQ', () => {
     expect(s.busyLog).toEqual(['start', 'stop']);
   });
 
+  it('reads codes back without covering the screen, sending only the images and the formats', async () => {
+    const s = createFakeServices();
+    const calls: unknown[][] = [];
+    s.WQGeneralRQ.readCodes({ images: ['data:image/png;base64,AA'], formats: ['QRCode'], extra: 'x' } as never, (...a) => calls.push(a));
+    expect(s.sent.map((x) => [x.channel, x.args])).toEqual([['general.code.read', { data: { images: ['data:image/png;base64,AA'], formats: ['QRCode'] } }]]);
+    s.sent[0].answer({ readings: [[]] });
+    await flush();
+    expect(calls).toEqual([[null, { readings: [[]] }]]);
+    expect(s.busyLog).toEqual([]);
+  });
+
   it('a reply that never comes leaves the indicator on', async () => {
     const s = createFakeServices();
     s.WQGeneralRQ.shareFilesBase64({ base64Datas: [] }, () => {});

@@ -1,6 +1,10 @@
 import type { ChannelCallback, Services, WQGeneralRQApi } from '../../core/Services';
 import { CHANNEL_FIELDS, type Channel, type ChannelData } from '../../shared/channels';
 
+// Reading codes back happens under a page the user is already looking at and using: it must not
+// cover it with the busy indicator.
+const IN_BACKGROUND: ReadonlySet<Channel> = new Set<Channel>(['general.code.read']);
+
 /** The screens' one road to the generation, save and share routes. */
 export class WQGeneralRQ implements WQGeneralRQApi {
   constructor(private services: Services) {}
@@ -25,12 +29,17 @@ export class WQGeneralRQ implements WQGeneralRQApi {
     this.send('general.qrcode.generate', options, callback);
   }
 
+  readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void {
+    this.send('general.code.read', options, callback);
+  }
+
   private send<C extends Channel>(channel: C, options: ChannelData<C>, callback: ChannelCallback<C>): void {
     // Exactly the channel's fields, whatever else the caller's record holds (a screen's whole form,
     // say); a missing one is still sent, empty, so that the service fills in its default.
     const data: Record<string, unknown> = {};
     for (const field of CHANNEL_FIELDS[channel] as readonly string[]) data[field] = (options as Record<string, unknown> | undefined)?.[field];
-    const { busy, ResourceVYK } = this.services;
+    const { ResourceVYK } = this.services;
+    const busy = IN_BACKGROUND.has(channel) ? { start() {}, stop() {} } : this.services.busy;
     busy.start();
     let pending: Promise<unknown>;
     try {

@@ -81,10 +81,19 @@ describe.runIf(hasRsvg())('barcode SVG', () => {
   // other tests check against the symbologies' definitions.
   it.each([
     ['CODE128', 'Hello, World 123'],
+    ['CODE39', 'ABC-123'],
     ['EAN13', '5901234123457'],
+    ['EAN8', '96385074'],
+    ['EAN5', '54495'],
+    ['EAN2', '53'],
     ['UPC', '036000291452'],
     ['UPCE', '01234565'],
+    ['ITF', '1234567890'],
     ['ITF14', '00012345600012'],
+    ['MSI', '80523'],
+    ['MSI10', '80523'],
+    ['MSI11', '6'],
+    ['MSI1010', '1234'],
     ['MSI1110', '80523'],
     ['pharmacode', '1234'],
     ['codabar', 'A40156B'],
@@ -139,6 +148,38 @@ describe.runIf(hasRsvg())('barcode SVG', () => {
     ['a height that is not a number', { printHeight: '12mm' }],
   ])('%s is refused', async (_name, request) => {
     await expect(outputs({ values: ['ABC'], ...request })).rejects.toThrow('Incorrect print size');
+  });
+
+  // The layouts that move things about: text above the bars, text wider than its bars, both.
+  it.each([
+    ['text on top', { values: ['AB-12'], textPosition: 'top' }],
+    ['EAN-13 text on top, taller bars', { type: 'EAN13', values: ['5901234123457'], textPosition: 'top', printHeight: '40' }],
+    ['text wider than the bars', { values: ['MM'], fontSize: '100', width: '2' }],
+    ['wide text aligned right, on top', { values: ['gjpqy|ÅÉ'], fontSize: '100', width: '2', textAlign: 'right', textPosition: 'top' }],
+  ])('%s: bars and text stay inside the drawing, the text clear of the bars', async (_name, request) => {
+    const { svgs } = await outputs(request);
+    const svg = svgs[0];
+    const box = viewBoxOf(svg);
+    const rects = barRects(svg);
+    for (const r of rects) {
+      expect(r.x).toBeGreaterThanOrEqual(0);
+      expect(r.x + r.width).toBeLessThanOrEqual(box.width);
+      expect(r.y + r.height).toBeLessThanOrEqual(box.height + 1e-9);
+    }
+    const texts = [...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"[^>]*font-size="([\d.]+)"[^>]*text-anchor="(\w+)"[^>]*>([^<]*)</g)];
+    expect(texts.length).toBeGreaterThan(0);
+    const barsTop = Math.min(...rects.map((r) => r.y));
+    const barsBottom = Math.min(...rects.map((r) => r.y + r.height));
+    for (const [, xs, ys, size, anchor, value] of texts) {
+      const [x, y, em] = [Number(xs), Number(ys), Number(size)];
+      const w = value.length * 0.6 * em;
+      const [from, to] = anchor === 'start' ? [x, x + w] : anchor === 'end' ? [x - w, x] : [x - w / 2, x + w / 2];
+      expect(from).toBeGreaterThanOrEqual(0);
+      expect(to).toBeLessThanOrEqual(box.width);
+      // A baseline above the bars on top, below the ordinary bars at the bottom.
+      if ((request as { textPosition?: string }).textPosition === 'top') expect(y).toBeLessThanOrEqual(barsTop);
+      else expect(y - em * 0.7).toBeGreaterThanOrEqual(barsBottom);
+    }
   });
 
   it('a batch gives one SVG per value, in order', async () => {

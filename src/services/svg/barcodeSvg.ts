@@ -98,7 +98,10 @@ export function writeBarcodeSvg(symbol: BarcodeSymbol, type: string, print: Line
   // Text under the bars moves down with them; text above them stays.
   const baseline = (p: BarcodePart) => m(p.text!.y) + (p.text!.y > ordinaryBottom ? grow : 0);
   const width = left + barsEnd + right;
-  const height = m(symbol.height) + grow;
+  // The PNG cuts off what passes its bottom edge (guard bars under text on top); the drawing
+  // keeps it whole, with the bottom margin after it.
+  const lowest = Math.max(...withBars.map((p) => m(p.barTop) + barHeight + m(p.barHeight - ordinary.barHeight)));
+  const height = Math.max(m(symbol.height) + grow, lowest + m(symbol.margin.bottom));
 
   const parts: string[] = [svgOpen(width, height, print.moduleMm)];
   if (symbol.background) parts.push(`<rect width="${num(width)}" height="${num(height)}" fill="${xml(symbol.background)}"/>`);
