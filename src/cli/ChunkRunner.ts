@@ -27,9 +27,10 @@ export class ChunkRunner implements ChunkExecutor {
     private readonly writer: ImageWriter,
   ) {}
 
-  static async create(job: JobSpec): Promise<ChunkRunner> {
+  /** `folder`: where its temporary files go (a worker is told the one its run will remove). */
+  static async create(job: JobSpec, folder = tempFolder(job.outDir, process.pid, threadId)): Promise<ChunkRunner> {
     const type = job.kind === 'barcode' ? job.barcode!.type : 'qr';
-    return new ChunkRunner(await createRenderer(job), nameTemplate(job.template, type, job.format), new ImageWriter(job.outDir, tempFolder(job.outDir, process.pid, threadId)));
+    return new ChunkRunner(await createRenderer(job), nameTemplate(job.template, type, job.format), new ImageWriter(job.outDir, folder));
   }
 
   async run(chunk: Chunk): Promise<ChunkResult> {

@@ -1,18 +1,29 @@
-import type { Worker } from 'node:worker_threads';
 import { CliError } from './CliError';
 import type { ChunkExecutor } from './ChunkRunner';
 import type { JobSpec } from './JobSpec';
 import type { Chunk, ChunkResult } from './chunk';
 import type { FromWorker, ToWorker } from './workerProtocol';
 
-/** Starts one worker thread running the run's worker module, given the job as its data. */
-export type SpawnWorker = (job: JobSpec) => Worker;
+/** What the pool needs of a worker (a worker process, or a stand-in in tests). */
+export interface PoolWorker {
+  /** Its id while it runs, -1 once it has ended. */
+  readonly threadId: number;
+  postMessage(message: ToWorker): void;
+  terminate(): Promise<unknown>;
+  on(event: 'message', listener: (message: FromWorker) => void): unknown;
+  on(event: 'error', listener: (e: Error) => void): unknown;
+  on(event: 'exit', listener: (code: number) => void): unknown;
+  once(event: 'exit', listener: () => void): unknown;
+}
+
+/** Starts one worker running the run's worker module, with the job. */
+export type SpawnWorker = (job: JobSpec) => PoolWorker;
 
 // Two chunks per worker: one being drawn, the next already waiting in its queue.
 const PER_WORKER = 2;
 
 interface Slot {
-  worker: Worker;
+  worker: PoolWorker;
   busy: number;
 }
 
@@ -26,18 +37,18 @@ interface Task {
 const errorOf = (m: { message: string; userError: boolean }) => (m.userError ? new CliError(m.message) : new Error(m.message));
 
 /**
- * Worker threads that each draw and write whole chunks; results come back as plain records.
+ * Worker processes that each draw and write whole chunks; results come back as plain records.
  * Work starts as soon as the first worker is ready, and the others join as they come up: they
  * all run the same job, so one that could set it up (load the logo, say) shows that all can.
  * A chunk goes to the least busy worker with room; the others wait here for one.
  */
 export class WorkerPool implements ChunkExecutor {
-  private readonly workers: Worker[] = [];
+  private readonly workers: PoolWorker[] = [];
   private readonly ids: number[] = [];
   private readonly slots: Slot[] = [];
   private readonly queue: Task[] = [];
   private readonly sentTo = new Map<number, { task: Task; slot: Slot }>();
-  private readonly ended = new Set<Worker>();
+  private readonly ended = new Set<PoolWorker>();
   private seq = 0;
   private failure: Error | null = null;
   private closing = false;
@@ -103,7 +114,7 @@ export class WorkerPool implements ChunkExecutor {
     });
   }
 
-  private end(worker: Worker, now: boolean): Promise<unknown> | undefined {
+  private end(worker: PoolWorker, now: boolean): Promise<unknown> | undefined {
     if (worker.threadId < 0) return undefined;
     const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
     if (now) return worker.terminate();
@@ -124,7 +135,7 @@ export class WorkerPool implements ChunkExecutor {
     }
   }
 
-  private receive(worker: Worker, m: FromWorker): void {
+  private receive(worker: PoolWorker, m: FromWorker): void {
     if (m.kind === 'ready') {
       this.slots.push({ worker, busy: 0 });
       this.firstReady.resolve();

@@ -217,16 +217,21 @@ describe.concurrent('QR codes and other inputs', () => {
 // ---- interrupted ----
 
 describe('an interrupted run', () => {
-  it('leaves whole images only, and no temporary files', async () => {
-    const out = join(tmp, 'out-interrupted');
+  // A terminal's Ctrl-C reaches the workers too (the whole process group).
+  it.each([
+    ['the run', false],
+    ['the run and its workers', true],
+  ])('leaves whole images only, and no temporary files: signal to %s', async (_, group) => {
+    const out = join(tmp, `out-interrupted-${group}`);
     const input = file('many.txt', Array.from({ length: 20000 }, (_, i) => `LABEL-${i}`).join('\n'));
     // The bin itself, so that the signal reaches the run and not a launcher in front of it.
-    const child = spawn(process.execPath, [join(ROOT, 'bin/codes.mjs'), 'barcode', '--type', 'CODE128', '--in', input, '--out', out, '--jobs', '2'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(process.execPath, [join(ROOT, 'bin/codes.mjs'), 'barcode', '--type', 'CODE128', '--in', input, '--out', out, '--jobs', '2'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'], detached: group });
     let stderr = '';
     child.stderr.on('data', (d) => (stderr += d));
     const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
     while (!(existsSync(out) && readdirSync(out).some((f) => f.endsWith('.png')))) await new Promise((r) => setTimeout(r, 20));
-    child.kill('SIGINT');
+    if (group) process.kill(-child.pid!, 'SIGINT');
+    else child.kill('SIGINT');
     expect(await exited).toBe(130);
     expect(stderr).toBe('codes: interrupted\n');
     const names = readdirSync(out);

@@ -1,22 +1,21 @@
-// The process around a run: the real streams, the CPU count and worker threads.
+// The process around a run: the real streams, the CPU count and worker processes.
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import { ProcessWorker } from './ProcessWorker';
 import { runCli } from './run';
 
-// A worker's young generation is capped: left to grow, each one's settled ever higher through a
-// long run (15 workers: 690 MB for 10,000 Code 128, 1,040 MB for 100,000), and small it is no
-// slower. At 4 MB the same runs took 580 and 620 MB; at 2 MB more was promoted and kept.
-const WORKER_LIMITS = { maxYoungGenerationSizeMb: 4 };
-
-/** Runs `codes` with the process's arguments; `workerUrl` is the module each worker thread runs. */
+/** Runs `codes` with the process's arguments; `workerUrl` is the module each worker process runs. */
 export async function start(options: { workerUrl: URL; version: string }): Promise<void> {
+  // The canvas package scans the system's font folders when it loads (about 80 ms, in every
+  // worker), unless told not to: a run draws only with the fonts the device layer registers, the
+  // only ones its --font choices name. The workers inherit the setting.
+  process.env.DISABLE_SYSTEM_FONTS_LOAD ??= '1';
   process.exitCode = await runCli(process.argv.slice(2), {
     stdin: process.stdin,
     stdout: process.stdout,
     stderr: process.stderr,
     cpus: availableParallelism(),
     version: options.version,
-    spawnWorker: (job) => new Worker(options.workerUrl, { workerData: job, resourceLimits: WORKER_LIMITS }),
+    spawnWorker: (job) => new ProcessWorker(options.workerUrl, job),
     onInterrupt: (listener) => {
       process.on('SIGINT', listener).on('SIGTERM', listener);
       return () => process.off('SIGINT', listener).off('SIGTERM', listener);
