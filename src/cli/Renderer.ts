@@ -12,8 +12,9 @@ export interface Renderer {
 export async function createRenderer(job: JobSpec): Promise<Renderer> {
   // Loaded on demand: the main thread of a run with workers never draws, and need not load the
   // canvas or the renderers.
-  const [{ setPlatform }, { createNodePlatform }] = await Promise.all([import('../platform'), import('../platform/node/NodePlatform')]);
-  setPlatform(createNodePlatform());
+  const [{ setPlatform }, { createNodePlatform }, { createZlibCompressor }] = await Promise.all([import('../platform'), import('../platform/node/NodePlatform'), import('../platform/node/zlibCompressor')]);
+  // Thousands of files at once: quicker compression for slightly larger files.
+  setPlatform(createNodePlatform({ compressor: createZlibCompressor({ runLength: true }) }));
   if (job.kind === 'barcode') {
     const { BarcodeRenderer } = await import('./BarcodeRenderer');
     return new BarcodeRenderer(job);

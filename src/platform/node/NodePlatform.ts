@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Ads, AppSettings, CodeReader, Device, DeviceLanguage, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
+import type { Ads, AppSettings, CodeReader, Compressor, Device, DeviceLanguage, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
 import { defaultSettings } from '../settings';
 import { createNodeGraphics } from './graphics';
 import { createNodeFiles } from './files';
@@ -22,6 +22,8 @@ export interface NodePlatformOptions {
   ads?: Ads | null;
   /** `undefined`: ZXing from node_modules; `null`: no reader; or a reader of the caller's. */
   reader?: CodeReader | null;
+  /** The deflate of the PNG writer (default: Node's zlib, see createZlibCompressor). */
+  compressor?: Compressor;
 }
 
 // A platform without a folder of its own gets a temp folder that is made only when a file is
@@ -52,7 +54,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     kind: 'node' as const,
     settings: { ...defaultSettings(), ...options.settings },
     device,
-    graphics: createNodeGraphics(),
+    graphics: createNodeGraphics({ compressor: options.compressor }),
     reader: options.reader === undefined ? createNodeReader() : options.reader,
     storage: options.storage === undefined ? new MemoryStorage() : options.storage,
     files: createNodeFiles(options.filesRoot ?? tempFilesRoot()),

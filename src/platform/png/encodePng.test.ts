@@ -97,7 +97,8 @@ const cases: Array<[string, () => Promise<DrawingSurface> | DrawingSurface, numb
 ];
 
 const COMPRESSORS = [
-  ['Node zlib', createZlibCompressor],
+  ['Node zlib', () => createZlibCompressor()],
+  ['Node zlib, run-length', () => createZlibCompressor({ runLength: true })],
   ['pako', createPakoCompressor],
 ] as const;
 
