@@ -7,7 +7,7 @@
 // - peak resident memory of 10,000 and of 100,000 values (default jobs): it must stay flat.
 // Other programs on the machine take CPU from whichever side runs at that moment; the load
 // average is printed with the figures.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,14 +49,59 @@ function timed(argv: string[], env: NodeJS.ProcessEnv = process.env): Timed {
   return { ms, peakMb: Number(lines.at(-1)) / 1024, ok: r.status === 0, stderr: lines.slice(0, -1).join('\n') };
 }
 
+/** The process and all its descendants, from /proc. */
+function processTree(pid: number): number[] {
+  const all = [pid];
+  for (let i = 0; i < all.length; i++) {
+    try {
+      for (const task of readdirSync(`/proc/${all[i]}/task`)) {
+        const children = readFileSync(`/proc/${all[i]}/task/${task}/children`, 'utf8').trim();
+        if (children) all.push(...children.split(' ').map(Number));
+      }
+    } catch {
+      // It has just ended.
+    }
+  }
+  return all;
+}
+
+function rssMb(pid: number): number {
+  try {
+    const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+)/m);
+    return line ? Number(line[1]) / 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * A run of `codes`, whose workers are processes of their own: its peak memory is the highest sum,
+ * over the run, of the resident memory of the whole process tree, sampled every 10 ms.
+ */
+function timedTree(argv: string[]): Promise<Timed> {
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    const child = spawn(argv[0], argv.slice(1), { stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    let peakMb = 0;
+    child.stderr.on('data', (d) => (stderr += d));
+    const sample = () => (peakMb = Math.max(peakMb, processTree(child.pid!).reduce((sum, pid) => sum + rssMb(pid), 0)));
+    const timer = setInterval(sample, 10);
+    child.on('close', (code) => {
+      clearInterval(timer);
+      resolve({ ms: performance.now() - t0, peakMb, ok: code === 0, stderr: stderr.trim() });
+    });
+  });
+}
+
 /** The best of ROUNDS runs, each into an emptied folder; null when a run fails or writes too few. */
-function best(run: (out: string) => string[], count: number, label: string): Timed | null {
+async function best(run: (out: string) => string[], count: number, label: string, measure: (argv: string[]) => Timed | Promise<Timed> = timedTree): Promise<Timed | null> {
   let winner: Timed | null = null;
   for (let i = 0; i < ROUNDS; i++) {
     const out = join(dir, 'out');
     rmSync(out, { recursive: true, force: true });
     spawnSync('mkdir', ['-p', out]);
-    const t = timed(run(out));
+    const t = await measure(run(out));
     const written = readdirSync(out).length;
     rmSync(out, { recursive: true, force: true });
     if (!t.ok || written !== count) {
@@ -86,9 +131,9 @@ const rows: (string | number)[][] = [];
 const jobs = availableParallelism();
 for (const f of families) {
   const input = inputFile(`${f.type}.txt`, BARCODES, f.value);
-  const zint = hasTool('zint') ? best((out) => ['zint', '-b', f.zint, '--batch', '-i', input, '-o', join(out, '~~~~~~.png')], BARCODES, `zint ${f.name}`) : null;
-  const all = best(codes(['barcode', '--type', f.type, '--in', input]), BARCODES, `codes ${f.name}`);
-  const one = best(codes(['barcode', '--type', f.type, '--in', input, '--jobs', '1']), BARCODES, `codes --jobs 1 ${f.name}`);
+  const zint = hasTool('zint') ? await best((out) => ['zint', '-b', f.zint, '--batch', '-i', input, '-o', join(out, '~~~~~~.png')], BARCODES, `zint ${f.name}`, timed) : null;
+  const all = await best(codes(['barcode', '--type', f.type, '--in', input]), BARCODES, `codes ${f.name}`);
+  const one = await best(codes(['barcode', '--type', f.type, '--in', input, '--jobs', '1']), BARCODES, `codes --jobs 1 ${f.name}`);
   const zr = rate(BARCODES, zint);
   rows.push(
     [f.name, `codes (${jobs} jobs)`, fmt(rate(BARCODES, all)), fmt(all?.peakMb ?? null), ratio(rate(BARCODES, all), zr), load()],
@@ -177,8 +222,8 @@ function qrencode(values: string[]): Timed | null {
 
 const qrInput = inputFile('urls.txt', QRS, url);
 const logo = logoFile();
-const qrPlain = best(codes(['qr', '--in', qrInput]), QRS, 'codes qr');
-const qrLogo = best(codes(['qr', '--in', qrInput, '--logo', logo]), QRS, 'codes qr --logo');
+const qrPlain = await best(codes(['qr', '--in', qrInput]), QRS, 'codes qr');
+const qrLogo = await best(codes(['qr', '--in', qrInput, '--logo', logo]), QRS, 'codes qr --logo');
 const native = qrencode(Array.from({ length: QRS }, (_, i) => url(i)));
 const nr = rate(QRS, native);
 console.log(`\n${QRS} QR codes of URLs, whole command (codes: best of ${ROUNDS}; qrencode: one call per value, no logo of its own)`);
@@ -193,12 +238,12 @@ printTable(
 
 // ---- memory: flat in the count ----
 
-const small = timed(codes(['barcode', '--type', 'CODE128', '--in', join(dir, 'CODE128.txt')])(join(dir, 'out-small')));
+const small = await timedTree(codes(['barcode', '--type', 'CODE128', '--in', join(dir, 'CODE128.txt')])(join(dir, 'out-small')));
 rmSync(join(dir, 'out-small'), { recursive: true, force: true });
 const bigInput = inputFile('big.txt', BIG, code128);
-const big = timed(codes(['barcode', '--type', 'CODE128', '--in', bigInput])(join(dir, 'out-big')));
+const big = await timedTree(codes(['barcode', '--type', 'CODE128', '--in', bigInput])(join(dir, 'out-big')));
 rmSync(join(dir, 'out-big'), { recursive: true, force: true });
-console.log(`\nPeak memory of the whole process (all its threads), Code 128, ${jobs} jobs; target: ${BIG} within 1.20× of ${BARCODES}`);
+console.log(`\nPeak memory of the whole run (the process and its workers, summed), Code 128, ${jobs} jobs; target: ${BIG} within 1.20× of ${BARCODES}`);
 printTable(
   ['values', 'peak MB', 'images/s', 'ratio'],
   [

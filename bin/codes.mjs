@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `codes`: the command line. `npm ci` builds it into dist-cli/ (the `prepare` script), which starts
-// a run's threads in half the time; when that build is missing or older than a source file (a
+// a run's workers in half the time; when that build is missing or older than a source file (a
 // checkout being worked on), the TypeScript sources run through tsx instead, in the main thread
 // and in each worker (bin/codes-worker.mjs). CODES_FROM_SOURCE=1 asks for the sources always.
 import { readdirSync, readFileSync, statSync } from 'node:fs';

@@ -5,11 +5,11 @@ import type { JobSpec } from './JobSpec';
 import { createRenderer, type Renderer } from './Renderer';
 import { runChunk, type Chunk, type ChunkResult } from './chunk';
 
-/** What draws and writes the chunks of a run: this thread, or a pool of worker threads. */
+/** What draws and writes the chunks of a run: this thread, or a pool of worker processes. */
 export interface ChunkExecutor {
   /** How many chunks it can work on at once, to keep every thread busy. */
   readonly capacity: number;
-  /** The threads that write, whose temporary folders the run removes at its end. */
+  /** The workers that write (their ids), whose temporary folders the run removes at its end. */
   readonly threadIds: readonly number[];
   run(chunk: Chunk): Promise<ChunkResult>;
   close(options?: { now?: boolean }): Promise<void>;

@@ -3,14 +3,14 @@ import { join } from 'node:path';
 import { CliError } from './CliError';
 import { reason } from './input';
 
-/** The folder, inside the output folder, where one thread of one run writes its temporary files. */
+/** The folder, inside the output folder, where one worker of one run writes its temporary files. */
 export const tempFolder = (outDir: string, pid: number, threadId: number) => join(outDir, `.codes-${pid}-${threadId}`);
 
 /**
  * Writes each image under a temporary name and renames it into the output folder when complete,
  * so that a run stopped half-way leaves whole images only (a rename on one file system is
- * atomic). Each thread writes into a folder of its own: files created in one folder wait for each
- * other, and the run's threads would otherwise queue on the output folder twice per image.
+ * atomic). Each worker writes into a folder of its own: files created in one folder wait for each
+ * other, and the run's workers would otherwise queue on the output folder twice per image.
  */
 export class ImageWriter {
   private count = 0;

@@ -6,7 +6,7 @@ import type { JobSpec } from './JobSpec';
 import type { FromWorker, ToWorker } from './workerProtocol';
 import { WorkerPool } from './WorkerPool';
 
-/** A stand-in for a worker thread: the test plays its side of the messages. */
+/** A stand-in for a worker process: the test plays its side of the messages. */
 class FakeWorker extends EventEmitter {
   static next = 1;
   threadId = FakeWorker.next++;
@@ -101,7 +101,7 @@ describe('WorkerPool', () => {
     const { fakes, start } = spawnFakes(1);
     fakes[0].say({ kind: 'ready' });
     const pool = await start;
-    const failed = expect(pool.run({ first: 1, values: ['a'] })).rejects.toThrow('a worker thread stopped (exit code 7)');
+    const failed = expect(pool.run({ first: 1, values: ['a'] })).rejects.toThrow('a worker process stopped (exit code 7)');
     fakes[0].exit(7);
     await failed;
   });

@@ -75,7 +75,7 @@ export class WorkerPool implements ChunkExecutor {
     return pool;
   }
 
-  /** Every thread the pool has started: their temporary folders. */
+  /** Every worker the pool has started: their temporary folders. */
   get threadIds(): readonly number[] {
     return this.ids;
   }
@@ -109,7 +109,7 @@ export class WorkerPool implements ChunkExecutor {
     worker.on('message', (m: FromWorker) => this.receive(worker, m));
     worker.on('error', (e: Error) => this.fail(e));
     worker.on('exit', (code) => {
-      if (!this.closing && !this.ended.has(worker)) this.fail(new Error(`a worker thread stopped (exit code ${code})`));
+      if (!this.closing && !this.ended.has(worker)) this.fail(new Error(`a worker process stopped (exit code ${code})`));
       this.ended.add(worker);
     });
   }

@@ -8,7 +8,7 @@ const COMMON = `  --in FILE            values, one per line (UTF-8), or "-" for 
   --format png|svg     image format (default: png)
   --name TEMPLATE      file name from {line}, {value} and {type} (default: {line});
                        {value} is made safe for file names, and equal names overwrite
-  --jobs N             worker threads (default: the number of CPUs; 1: no workers)
+  --jobs N             worker processes (default: the number of CPUs; 1: no workers)
   --skip-invalid       exit with 0 when the only failures were invalid values
   -h, --help           this help`;
 

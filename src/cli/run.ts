@@ -45,7 +45,7 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
   const started = now();
   let executor: ChunkExecutor | null = null;
   let outDir: string | null = null;
-  // Every thread's temporary folder; removing one that was never made does nothing.
+  // Every worker's temporary folder; removing one that was never made does nothing.
   const removeTemps = () => {
     if (outDir === null || executor === null) return;
     for (const id of executor.threadIds) {
