@@ -102,12 +102,13 @@ printTable(['symbology', 'command', 'images/s', 'peak MB', 'vs zint', 'load'], r
 // ---- where the time of --jobs 1 goes ----
 
 const STAGES: [string, (fn: string, url: string) => boolean][] = [
-  ['start-up (loading modules)', (fn, u) => /esm\/|cjs\/|loader|compileSourceTextModule|wrapSafe|source_map|lexer/.test(u + fn) && !u.includes('/src/')],
-  ['PNG compression (zlib)', (_, u) => u === 'node:zlib' || u.endsWith('zlibStream.ts')],
-  ['PNG rows and chunks', (_, u) => /png\/(scanlines|encodePng|crc32|scratch|base64)|encodePng-|png\.ts/.test(u)],
+  ['start-up (loading modules, tsx)', (fn, u) => (/esm\/|cjs\/|loader|compileSourceTextModule|wrapSafe|source_map|lexer|tsx|esbuild/.test(u + fn) && !u.includes('/src/')) || fn === 'dlopen'],
+  ['PNG compression (zlib)', (_, u) => u === 'node:zlib' || /zlibCompressor/.test(u)],
+  ['PNG rows and chunks', (_, u) => /src\/platform\/png\/|pixelWords/.test(u)],
   ['human-readable text (canvas)', (_, u) => u.includes('@napi-rs/canvas')],
-  ['bars (jsbarcode, Code 128 sets, recording)', (_, u) => /jsbarcode|code128|recordingCanvas|Code128|BarcodeRenderer|ServiceGeneralBarcodeDao/.test(u)],
-  ['validation', (_, u) => /validBarcode|barcodeReasons/.test(u)],
+  ['bars (jsbarcode encodings, Code 128 sets, symbol, painter)', (_, u) => /jsbarcode|code128\/|barcode\/(barcodeSymbol|BarcodePainter)|ServiceGeneralBarcodeDao|barcodeInput|BarcodeOptions|BarcodeSizeGuard/.test(u)],
+  ['validation (the screen\'s check and reason)', (_, u) => /validBarcode|barcodeReasons|barcodeMessages|checkDigits/.test(u)],
+  ['the command line (input, chunks, names)', (_, u) => /src\/cli\//.test(u)],
   ['writing files (open, write, rename)', (fn, u) => u === '' && /^(open|close|writeBuffer|writeFileUtf8|rename|mkdir|writeSync|fsync)$/.test(fn)],
   ['garbage collection', (fn) => fn === '(garbage collector)'],
   ['idle (waiting)', (fn) => fn === '(idle)'],
@@ -118,7 +119,8 @@ function profileStages(input: string): (string | number)[][] {
   rmSync(prof, { recursive: true, force: true });
   const out = join(dir, 'out-prof');
   rmSync(out, { recursive: true, force: true });
-  spawnSync('node', ['--cpu-prof', '--cpu-prof-dir', prof, 'bin/codes.mjs', 'barcode', '--type', 'CODE128', '--in', input, '--jobs', '1', '--out', out], { encoding: 'utf8' });
+  // From the sources, so that each sample names the source file it ran in (the build merges them).
+  spawnSync('node', ['--cpu-prof', '--cpu-prof-dir', prof, 'bin/codes.mjs', 'barcode', '--type', 'CODE128', '--in', input, '--jobs', '1', '--out', out], { encoding: 'utf8', env: { ...process.env, CODES_FROM_SOURCE: '1' } });
   rmSync(out, { recursive: true, force: true });
   const file = readdirSync(prof).find((f) => f.endsWith('.cpuprofile'));
   if (!file) return [];
@@ -135,7 +137,7 @@ function profileStages(input: string): (string | number)[][] {
   });
   return [...totals].sort((a, b) => b[1] - a[1]).map(([stage, us]) => [stage, (us / 1000).toFixed(0), `${((us / all) * 100).toFixed(1)} %`, ((us / BARCODES)).toFixed(1)]);
 }
-console.log(`\nWhere the time of \`codes barcode --type CODE128 --jobs 1\` goes (${BARCODES} values, CPU profile of the run)`);
+console.log(`\nWhere the time of \`codes barcode --type CODE128 --jobs 1\` goes (${BARCODES} values, CPU profile of the run from the sources)`);
 printTable(['stage', 'ms', 'share', 'µs per image'], profileStages(join(dir, 'CODE128.txt')));
 
 // ---- QR codes against qrencode ----

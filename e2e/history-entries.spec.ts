@@ -24,8 +24,7 @@ const ENTRIES = [
 async function seed(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  // Errors of the page's own code; a missing icon file of the server is none of them.
-  page.on('console', (m) => void (m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text())));
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
   await page.goto('./');
   await expect(page.getByRole('link', { name: 'EAN-13', exact: true })).toBeVisible();
   await page.evaluate((v) => localStorage.setItem('_wq_codes', v), JSON.stringify(ENTRIES));

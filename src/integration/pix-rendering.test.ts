@@ -27,15 +27,13 @@ const CASES: [string, string, PixForm, [string, string, string, string | undefin
   ['e-mail key, longest fields', 'pt', { key: 'Pagamentos@Loja-Exemplo.com.br', name: 'N'.repeat(25), city: 'C'.repeat(15), amount: '9.999.999.999,99', description: 'd'.repeat(43), txid: 'T'.repeat(25) }, ['pagamentos@loja-exemplo.com.br', 'N'.repeat(25), 'C'.repeat(15), '9999999999.99', 'd'.repeat(43), 'T'.repeat(25)]],
 ];
 
-// zbar misses many logo codes of every content type at several widths today (the logo's share of
-// the symbol is being reworked for all types at once); with a logo, ZXing alone is the bar here.
 describe.each([['without a logo', false], ['with a logo', true]])('payment codes %s', (_name, withLogo) => {
-  it.each(CASES)('%s: the decoders read the payload, and its fields are what was typed', async (_case, marker, form, [key, name, city, amount, description, txid]) => {
+  it.each(CASES)('%s: both decoders read the payload, and its fields are what was typed', async (_case, marker, form, [key, name, city, amount, description, txid]) => {
     const payload = pixPayload(form, marker);
     const [image] = await dao.generate({ width: '', texts: [payload], image_qr: withLogo ? logo : null });
     // Only QR symbols: the photo logo's stripes can pass for a linear barcode.
     expect((await decodeZxing(image, { formats: ['QRCode'] })).map((d) => d.text)).toEqual([payload]);
-    if (hasZbar() && !withLogo) expect(decodeZbar(image, [])).toEqual([payload]);
+    if (hasZbar()) expect(decodeZbar(image, [])).toEqual([payload]);
     const code = readPixCode(payload);
     expect(code.account).toEqual({ '00': 'br.gov.bcb.pix', '01': key, ...(description ? { '02': description } : {}) });
     expect(code.top).toMatchObject({ '00': '01', '52': '0000', '53': '986', '58': 'BR', '59': name, '60': city });
