@@ -71,6 +71,8 @@ test.describe('with the service worker', () => {
     await expect(resultImages(page)).toHaveCount(1);
     const [src] = await resultImages(page).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     expect((await decodeZxing(src)).map((d) => d.text)).toEqual(['4006381333931']);
+    // The app's own reader, loaded for the first time here, offline, from the precache.
+    await expect(resultPage(page).locator('.read-back')).toHaveAttribute('data-state', 'ok');
     const downloads = collectDownloads(page);
     await resultMenu(page, EN.save);
     await expect(alertBox(page)).toContainText(EN.saved);

@@ -1,8 +1,6 @@
-// Shared by the route benchmarks: the best of a few timed rounds, and the service layer in Node.
-import { setPlatform } from '../../src/platform';
-import { createNodePlatform } from '../../src/platform/node/NodePlatform';
-import { IpcMain } from '../../src/services/IpcMain';
-import { ServiceGeneralController } from '../../src/services/ServiceGeneralController';
+// Shared by the route benchmarks: the best of a few timed rounds, and the service layer in Node
+// (the same set-up the integration tests use).
+export { nodeRoutes } from '../../src/testing/nodeRoutes';
 
 /** The fastest of `rounds` runs (milliseconds), after one warm-up run. */
 export async function bestOf(rounds: number, run: () => Promise<number>): Promise<number> {
@@ -10,13 +8,4 @@ export async function bestOf(rounds: number, run: () => Promise<number>): Promis
   let ms = Infinity;
   for (let i = 0; i < rounds; i++) ms = Math.min(ms, await run());
   return ms;
-}
-
-/** The Node platform with every route registered, and the bridge to invoke them. */
-export function nodeRoutes() {
-  const platform = createNodePlatform();
-  setPlatform(platform);
-  const ipc = new IpcMain(platform.bridge);
-  new ServiceGeneralController(ipc).loadRoute();
-  return { platform, ipc };
 }

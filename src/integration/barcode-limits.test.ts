@@ -3,22 +3,17 @@
 // reads, by their bars), and anything smaller is refused with a reply error, as the other option
 // checks are.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { createNodePlatform } from '../platform/node/NodePlatform';
-import { IpcMain } from '../services/IpcMain';
-import { ServiceGeneralController } from '../services/ServiceGeneralController';
+import type { IpcMain } from '../services/IpcMain';
 import { barcodeSizeErrors, MIN_BAR_HEIGHT, MIN_BAR_WIDTH } from '../shared/barcodeLimits';
 import { msiModules, readPharmacode, scanModules } from '../testing/bars';
 import { decodeZbar, decodeZxing, hasZbar, pngBytes } from '../testing/decoders';
+import { nodeRoutes } from '../testing/nodeRoutes';
 
 type Reply = { html_document?: string; error?: unknown };
 let ipc: IpcMain;
 
 beforeAll(() => {
-  const platform = createNodePlatform();
-  setPlatform(platform);
-  ipc = new IpcMain(platform.bridge);
-  new ServiceGeneralController(ipc).loadRoute();
+  ({ ipc } = nodeRoutes());
 });
 
 const generate = (data: Record<string, unknown>): Promise<Reply> => ipc.invoke('general.barcode.generate', { data });

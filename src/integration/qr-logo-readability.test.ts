@@ -11,7 +11,7 @@ import { ServiceGeneralQRCodeDao } from '../services/ServiceGeneralQRCodeDao';
 import { charactersToCut } from '../services/qr/QrLogoRule';
 import { computeQrSymbol, type ErrorCorrectionLevel } from '../services/qr/qrSymbol';
 import { decodeZbar, decodeZxing, hasZbar, ZBAR_QR_ONLY } from '../testing/decoders';
-import { photoLogo } from '../testing/photoLogo';
+import { letteredLogo, photoLogo } from '../testing/photoLogo';
 
 const platform = createNodePlatform();
 const links = defaultSettings().links;
@@ -84,19 +84,8 @@ beforeAll(() => {
   const solid = platform.graphics.createSurface({ width: 180, height: 180 });
   solid.getContext().fillStyle = '#000000';
   solid.getContext().fillRect(0, 0, 180, 180);
-  // A lettered logo: the ring of a "Q" is the kind of shape zbar takes for a finder pattern.
-  const lettered = platform.graphics.createSurface({ width: 180, height: 180 });
-  const g = lettered.getContext();
-  const gradient = g.createLinearGradient(0, 0, 180, 180);
-  gradient.addColorStop(0, '#1565c0');
-  gradient.addColorStop(1, '#ffca28');
-  g.fillStyle = gradient;
-  g.fillRect(0, 0, 180, 180);
-  g.fillStyle = '#ffffff';
-  g.font = 'bold 80px sans-serif';
-  g.fillText('Q', 60, 120);
   // A photo, a solid black square and a letter, in turn across the widths.
-  logos = [photoLogo(platform.graphics, 180), solid.toPngDataUrl(), lettered.toPngDataUrl()];
+  logos = [photoLogo(platform.graphics, 180), solid.toPngDataUrl(), letteredLogo(platform.graphics, 180)];
 });
 
 describe('QR codes with a logo read in ZXing and zbar', () => {

@@ -3,18 +3,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sequenceBatch } from '../general/controller/sequence';
 import { validBarcode } from '../general/controller/validBarcode';
-import { setPlatform } from '../platform';
-import { createNodePlatform } from '../platform/node/NodePlatform';
-import { IpcMain } from '../services/IpcMain';
-import { ServiceGeneralController } from '../services/ServiceGeneralController';
+import type { IpcMain } from '../services/IpcMain';
 import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';
+import { nodeRoutes } from '../testing/nodeRoutes';
 
 let ipc: IpcMain;
 beforeAll(() => {
-  const platform = createNodePlatform();
-  setPlatform(platform);
-  ipc = new IpcMain(platform.bridge);
-  new ServiceGeneralController(ipc).loadRoute();
+  ({ ipc } = nodeRoutes());
 });
 
 // Both readers give UPC-A and UPC-E as 13-digit EAN.

@@ -3,11 +3,9 @@
 // and every accepted one must render without error and decode to the (trimmed) value.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { checksumEAN13, checksumEAN8, checksumITF, checksumUPC, expandToUPCA, validBarcode } from '../general/controller/validBarcode';
-import { setPlatform } from '../platform';
-import { createNodePlatform } from '../platform/node/NodePlatform';
-import { IpcMain } from '../services/IpcMain';
-import { ServiceGeneralController } from '../services/ServiceGeneralController';
+import type { IpcMain } from '../services/IpcMain';
 import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';
+import { nodeRoutes } from '../testing/nodeRoutes';
 
 // A fixed seed: the same values on every run, so a failure can be repeated.
 let seed = 20240611;
@@ -131,10 +129,7 @@ type Reply = { html_document?: string; error?: unknown };
 let ipc: IpcMain;
 
 beforeAll(() => {
-  const platform = createNodePlatform();
-  setPlatform(platform);
-  ipc = new IpcMain(platform.bridge);
-  new ServiceGeneralController(ipc).loadRoute();
+  ({ ipc } = nodeRoutes());
 });
 
 const generate = (type: string, values: string[]): Promise<Reply> => ipc.invoke('general.barcode.generate', { data: { type, values } });

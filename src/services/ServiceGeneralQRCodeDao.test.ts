@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { decodeZbar, decodeZxing, hasZbar, ZBAR_QR_ONLY } from '../testing/decoders';
+import { letteredLogo } from '../testing/photoLogo';
 import { ServiceGeneralQRCodeDao } from './ServiceGeneralQRCodeDao';
 import { CoreException } from './CoreException';
 import { TOO_LONG, TOO_LONG_FOR_LOGO, TOO_LONG_WITH_LOGO } from './qr/QrCapacity';
@@ -38,17 +39,7 @@ let logo = '';
 let blueLogo = '';
 beforeAll(() => {
   setPlatform(platform);
-  // A logo as users pick them: a gradient with a bold letter.
-  logo = drawLogo((g) => {
-    const gr = g.createLinearGradient(0, 0, 180, 180);
-    gr.addColorStop(0, '#1565c0');
-    gr.addColorStop(1, '#ffca28');
-    g.fillStyle = gr;
-    g.fillRect(0, 0, 180, 180);
-    g.fillStyle = '#fff';
-    g.font = 'bold 80px sans-serif';
-    g.fillText('Q', 60, 120);
-  });
+  logo = letteredLogo(platform.graphics, 180);
   blueLogo = drawLogo((g) => {
     g.fillStyle = '#0000ff';
     g.fillRect(0, 0, 180, 180);

@@ -1,8 +1,14 @@
-// Service messages with counts in them ("remove {0} characters") are translation keys; the counts
-// travel beside them as the exception's parameters and are put in after translating.
+// Messages with values in them ("remove {0} characters", "line {line}") are translation keys; the
+// values travel beside them (a service exception's parameters, a screen's record) and are put in
+// after translating, so that a translation may move them.
 
-/** "{0}", "{1}", … of a message replaced by the parameters given; places without one stay. */
+/**
+ * "{0}", "{1}", … of a message replaced from a list, or "{name}" from a record; places without a
+ * value stay as they are.
+ */
 export function fillParameters(text: string, parameters: unknown): string {
-  if (!Array.isArray(parameters) || !parameters.length) return text;
-  return text.replace(/\{(\d+)\}/g, (whole, i: string) => (Number(i) < parameters.length ? String(parameters[Number(i)]) : whole));
+  if (parameters === null || typeof parameters !== 'object') return text;
+  const values = parameters as Record<string, unknown>;
+  const names = Array.isArray(parameters) ? /\{(\d+)\}/g : /\{(\w+)\}/g;
+  return text.replace(names, (whole, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole));
 }

@@ -165,4 +165,14 @@ describe('WQGeneralBarcodeCtrl print size', () => {
     const form = setup({ historic_index: '0' }, { storage }).ctrl.form;
     expect([form.printModule, form.printHeight]).toEqual(['', '']);
   });
+
+  it.each<[string, string, string, string]>([
+    ['black bars on white: nothing to say', '#000000', '#ffffff', ''],
+    ['light grey bars on white', '#cccccc', '#ffffff', 'The colours have too little contrast (1.6:1, at least 3:1): cameras may not read the code.'],
+    ['white bars on black', '#ffffff', '#000000', 'The code is lighter than its background: many readers cannot read it.'],
+  ])('warns before generating: %s', (_name, lineColor, background, warning) => {
+    const { ctrl } = setup();
+    Object.assign(ctrl.form, { lineColor, background });
+    expect(ctrl.colourWarning).toBe(warning);
+  });
 });

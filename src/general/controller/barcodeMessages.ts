@@ -2,6 +2,7 @@
 // already know ("Invalid barcode for the type EAN13"), then, for a batch, the line and its value,
 // then what to fix. Texts are translation keys; {name} marks where a value goes in.
 import { barcodeReason, type BarcodeReason } from './barcodeReasons';
+import { fillParameters } from '../../shared/messageParameters';
 
 type Translate = (key: string) => string;
 
@@ -36,7 +37,7 @@ export const MESSAGE_KEYS = {
 
 /** The translated key with each {name} replaced by its value. */
 export function fillIn(t: Translate, key: string, values: Record<string, string | number> = {}): string {
-  return t(key).replace(/\{(\w+)\}/g, (whole, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole));
+  return fillParameters(t(key), values);
 }
 
 /** A character as the user can recognise it: quoted when visible, by its code point when not. */

@@ -1,7 +1,7 @@
 import type { DrawingSurface, Graphics } from '../../platform';
 import type { PngWriter } from '../../platform/png/PngWriter';
 import { wordsOf } from '../render/pixelWords';
-import type { BarcodeSymbol, MeasureText } from './barcodeSymbol';
+import { runsOf, type BarRun as Run, type BarcodeSymbol, type MeasureText } from './barcodeSymbol';
 
 // A barcode's PNG from its symbol. Most rows hold only background and whole-pixel bars, and are
 // the same from one bar edge to the next: one row per stretch is written here and the rest are
@@ -220,18 +220,3 @@ function realRows(symbol: BarcodeSymbol, runs: Run[][]): Uint8Array {
   return real;
 }
 
-/** A run of bars: first module, one past the last, height factor. */
-type Run = [number, number, number];
-
-function runsOf(modules: string): Run[] {
-  const runs: Run[] = [];
-  for (let m = 0; m < modules.length; ) {
-    const c = modules[m];
-    const factor = c === '1' ? 1 : c === '0' ? 0 : Number(c);
-    let end = m + 1;
-    while (end < modules.length && modules[end] === c) end++;
-    if (factor > 0) runs.push([m, end, factor]);
-    m = end;
-  }
-  return runs;
-}

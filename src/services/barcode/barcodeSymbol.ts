@@ -142,3 +142,20 @@ function barPadding(textWidth: number, barsWidth: number, opts: Record<string, a
   }
   return 0;
 }
+
+/** One run of bars of a part: first module, one past the last, and its share of the bar height. */
+export type BarRun = [number, number, number];
+
+/** The runs of bars in a part's modules, shared by every writer so that PNG and SVG draw the same bars. */
+export function runsOf(modules: string): BarRun[] {
+  const runs: BarRun[] = [];
+  for (let m = 0; m < modules.length; ) {
+    const c = modules[m];
+    const factor = c === '1' ? 1 : c === '0' ? 0 : Number(c);
+    let end = m + 1;
+    while (end < modules.length && modules[end] === c) end++;
+    if (factor > 0) runs.push([m, end, factor]);
+    m = end;
+  }
+  return runs;
+}

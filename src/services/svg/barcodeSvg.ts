@@ -1,4 +1,4 @@
-import type { BarcodePart, BarcodeSymbol } from '../barcode/barcodeSymbol';
+import { runsOf, type BarcodePart, type BarcodeSymbol } from '../barcode/barcodeSymbol';
 import { CoreException } from '../CoreException';
 import { quietZone } from './quietZones';
 import { num, svgOpen, xml } from './svgMarkup';
@@ -20,21 +20,6 @@ export interface LinearPrintSize {
 // fair guess for the others; it only decides whether the text needs wider margins.
 const CHAR_EM = 0.6;
 
-/** One run of bars of a part: first module, one past the last, and its share of the bar height. */
-type Run = [number, number, number];
-
-function runsOf(modules: string): Run[] {
-  const runs: Run[] = [];
-  for (let m = 0; m < modules.length; ) {
-    const c = modules[m];
-    const factor = c === '1' ? 1 : c === '0' ? 0 : Number(c);
-    let end = m + 1;
-    while (end < modules.length && modules[end] === c) end++;
-    if (factor > 0) runs.push([m, end, factor]);
-    m = end;
-  }
-  return runs;
-}
 
 /** " 20px monospace", "bold 30px arial": the style words, the size and the family. */
 function fontOf(css: string): { style: string; size: number; family: string } {
