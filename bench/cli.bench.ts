@@ -65,9 +65,10 @@ function processTree(pid: number): number[] {
   return all;
 }
 
-function rssMb(pid: number): number {
+/** Its proportional share of resident memory: pages shared with the others (the canvas library, Node's own) counted once over all. */
+function pssMb(pid: number): number {
   try {
-    const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+)/m);
+    const line = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').match(/^Pss:\s+(\d+)/m);
     return line ? Number(line[1]) / 1024 : 0;
   } catch {
     return 0;
@@ -76,7 +77,7 @@ function rssMb(pid: number): number {
 
 /**
  * A run of `codes`, whose workers are processes of their own: its peak memory is the highest sum,
- * over the run, of the resident memory of the whole process tree, sampled every 10 ms.
+ * over the run, of the proportional resident memory of the whole process tree, sampled every 10 ms.
  */
 function timedTree(argv: string[]): Promise<Timed> {
   return new Promise((resolve) => {
@@ -85,7 +86,7 @@ function timedTree(argv: string[]): Promise<Timed> {
     let stderr = '';
     let peakMb = 0;
     child.stderr.on('data', (d) => (stderr += d));
-    const sample = () => (peakMb = Math.max(peakMb, processTree(child.pid!).reduce((sum, pid) => sum + rssMb(pid), 0)));
+    const sample = () => (peakMb = Math.max(peakMb, processTree(child.pid!).reduce((sum, pid) => sum + pssMb(pid), 0)));
     const timer = setInterval(sample, 10);
     child.on('close', (code) => {
       clearInterval(timer);
