@@ -4,11 +4,10 @@ import { expectPhoneFriendly, LANGS, PT, openBarcodeFromList, resultImages, resu
 // Each screen of the barcode path at a small phone and a desktop width, in both languages: no
 // sideways scrolling, controls large enough to tap, and a screenshot to look at.
 
-const SHOTS = '/tmp/shots-h5';
-
 // Overlays are fixed to the viewport: a full-page capture would stretch them, so those take the view.
+// Each test's shots go in its own output folder, so parallel runs never write over each other.
 async function shot(page: Page, name: string, fullPage = true): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage });
 }
 
 for (const [locale, T] of LANGS) {

@@ -207,7 +207,7 @@ test.describe('barcode screen guards', () => {
     await expect(page.locator('#print-root img').first()).toBeVisible();
     await expect(page.locator('#app')).toBeHidden();
     await expect(resultPage(page)).toBeHidden();
-    await page.screenshot({ path: `/tmp/shots-h5/print-${info.project.name}.png`, fullPage: true });
+    await page.screenshot({ path: info.outputPath('print.png'), fullPage: true });
     await page.emulateMedia({ media: 'screen' });
     await expect(page.locator('#print-root')).toBeHidden();
     await expect(resultImages(page).first()).toBeVisible();

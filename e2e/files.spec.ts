@@ -133,7 +133,7 @@ for (const locale of ['en-US', 'pt-BR']) {
       await page.locator('button[type="submit"]').click();
       await expect(page.locator('.general_inside_doc img')).toHaveCount(1);
       expect(await save(page)).toContain(`${savedIn}file:///Download/download.png`);
-      await page.screenshot({ path: `/tmp/shots-h2/save-one-${tag}-${info.project.name}.png` });
+      await page.screenshot({ path: info.outputPath(`save-one-${tag}.png`) });
       await closeAlert(page);
       expect(await save(page)).toContain(`${savedIn}file:///Download/download(1).png`);
       await expect.poll(() => downloads.map((d) => d.suggestedFilename())).toEqual(['download.png', 'download(1).png']);
@@ -149,10 +149,10 @@ for (const locale of ['en-US', 'pt-BR']) {
       await page.locator('button[type="submit"]').click();
       await expect(page.locator('.general_inside_doc img')).toHaveCount(3);
       const text = await save(page);
-      await page.screenshot({ path: `/tmp/shots-h2/save-batch-${tag}-${info.project.name}.png` });
+      await page.screenshot({ path: info.outputPath(`save-batch-${tag}.png`) });
       if (info.project.name === 'phone') {
         await page.setViewportSize({ width: 360, height: 740 });
-        await page.screenshot({ path: `/tmp/shots-h2/save-batch-${tag}-360.png` });
+        await page.screenshot({ path: info.outputPath(`save-batch-${tag}-360.png`) });
       }
       const folder = text.match(/file:\/\/\/Download\/(bar_\d+)\//)?.[1];
       expect(folder, text).toBeDefined();

@@ -444,7 +444,7 @@ for (const [locale, T] of QR_LANGS) {
 
     test('no sideways scroll, 44 px targets, busy indicator; screenshots', async ({ page }, info) => {
       const widths = info.project.name === 'phone' ? [390, 360] : [1280];
-      const dir = '/tmp/shots-qr';
+      const dir = info.outputPath('shots');
       mkdirSync(dir, { recursive: true });
       await recordQrRequests(page);
       for (const w of widths) {
