@@ -23,6 +23,7 @@ describe('serviceAddress', () => {
     ['notfacebook.com/joao', 'facebook'],
     ['facebook.com.evil.example/joao', 'facebook'],
     ['twitter.com@evil.example/joao', 'twitter'],
+    ['https://evil.example\\.twitter.com/joao', 'twitter'],
     ['ftp://youtube.com/x', 'youtube'],
     ['watch?v=AbC', 'youtube'],
     ['@handle', 'youtube'],

@@ -16,7 +16,8 @@ function split(text: string): { scheme: string | null; host: string; rest: strin
   const m = WITH_SCHEME.exec(text);
   const scheme = m ? m[1].toLowerCase() : null;
   const body = m ? m[2] : text;
-  const end = body.search(/[/?#]/);
+  // Browsers end the host at a backslash too: "https://evil.example\.twitter.com" is evil.example.
+  const end = body.search(/[/\\?#]/);
   const authority = end < 0 ? body : body.slice(0, end);
   return { scheme, host: authority, rest: end < 0 ? '' : body.slice(end) };
 }
