@@ -5,13 +5,16 @@ import type { BarcodeForm } from './WQGeneralBarcodeCtrl';
 import { COLOUR, isRecord, storedMm, storedText } from './storedValues';
 import { isBarcodeType } from './validBarcode';
 
+/** The text sizes the barcode screen offers: its list and a stored form's check read this one. */
+export const FONT_SIZES: readonly string[] = ['10', '15', '20', '25', '40'];
+
 // The choices of the screen's option lists, and the digits its number fields take.
 const CHOICES: Partial<Record<keyof BarcodeForm, readonly string[]>> = {
   mode: ['UNIQUE', 'LOTE'],
   font: ['arial', 'fantasy', 'monospace'],
   textAlign: ['center', 'left', 'right'],
   textPosition: ['top', 'bottom'],
-  fontSize: ['10', '15', '20', '25', '40'],
+  fontSize: FONT_SIZES,
 };
 const DIGITS: Partial<Record<keyof BarcodeForm, RegExp>> = { width: /^\d{1,2}$/, height: /^\d{1,3}$/ };
 
