@@ -11,9 +11,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
 import { checksumEAN13 } from '../src/general/controller/validBarcode';
 import { printTable } from './lib/browser';
+import { benchLogoPng } from './lib/logo';
 
 const BARCODES = Number(process.env.BENCH_CLI_N || 10_000);
 const QRS = Number(process.env.BENCH_CLI_QR_N || 1_000);
@@ -189,18 +189,8 @@ printTable(['stage', 'ms', 'share', 'µs per image'], profileStages(join(dir, 'C
 // ---- QR codes against qrencode ----
 
 function logoFile(): string {
-  const c = createCanvas(120, 120);
-  const ctx = c.getContext('2d');
-  const g = ctx.createLinearGradient(0, 0, 120, 120);
-  g.addColorStop(0, '#e03a10');
-  g.addColorStop(1, '#1040d0');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, 120, 120);
-  ctx.fillStyle = '#ffffff';
-  ctx.font = '48px sans-serif';
-  ctx.fillText('Lg', 20, 80);
   const path = join(dir, 'logo.png');
-  writeFileSync(path, c.toBuffer('image/png'));
+  writeFileSync(path, benchLogoPng());
   return path;
 }
 

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checksumEAN13, checksumITF } from '../src/general/controller/validBarcode';
 import { openBuiltApp, printTable } from './lib/browser';
+import { benchLogoDataUrl } from './lib/logo';
 
 const COUNT = 1000;
 const QR_COUNT = 200;
@@ -63,7 +64,7 @@ async function child(kind: string, type: string, count: number): Promise<void> {
   let data: Record<string, unknown>;
   const family = FAMILIES.find((f) => familyKey(f) === type);
   if (kind === 'barcode' && family) data = { type: family.type, values: Array.from({ length: count }, (_, i) => family.value(i)), ...(family.noText ? { displayValue: 'false' } : {}) };
-  else data = { texts: Array.from({ length: count }, (_, i) => qrText(i)), image_qr: kind === 'qr-logo' ? await logo() : null };
+  else data = { texts: Array.from({ length: count }, (_, i) => qrText(i)), image_qr: kind === 'qr-logo' ? benchLogoDataUrl() : null };
   // Warm up on a copy so that compiling is not counted.
   await ipc.invoke(`general.${kind === 'barcode' ? 'barcode' : 'qrcode'}.generate`, { data: { ...data, values: (data.values as string[] | undefined)?.slice(0, 20), texts: (data.texts as string[] | undefined)?.slice(0, 5) } });
   const t0 = performance.now();
@@ -74,21 +75,6 @@ async function child(kind: string, type: string, count: number): Promise<void> {
   console.log(JSON.stringify({ ms, count: sizes.length, bytes: mean(sizes), fragment: reply.html_document.length, maxRssKb: process.resourceUsage().maxRSS }));
 }
 
-/** A photo-like logo: gradients, so hundreds of colours. */
-async function logo(): Promise<string> {
-  const { createCanvas } = await import('@napi-rs/canvas');
-  const c = createCanvas(120, 120);
-  const ctx = c.getContext('2d');
-  const g = ctx.createLinearGradient(0, 0, 120, 120);
-  g.addColorStop(0, '#e03a10');
-  g.addColorStop(1, '#1040d0');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, 120, 120);
-  ctx.fillStyle = '#ffffff';
-  ctx.font = '48px sans-serif';
-  ctx.fillText('Lg', 20, 80);
-  return c.toDataURL('image/png');
-}
 
 interface ChildResult {
   ms: number;
@@ -191,7 +177,7 @@ async function chromiumRuns(): Promise<Map<string, PageResult> | null> {
     }
     for (const withLogo of [false, true]) {
       const texts = Array.from({ length: QR_COUNT }, (_, i) => qrText(i));
-      const image_qr = withLogo ? await logo() : null;
+      const image_qr = withLogo ? benchLogoDataUrl() : null;
       results.set(withLogo ? 'qr-logo' : 'qr', await served.page.evaluate(pageBatch, { channel: 'general.qrcode.generate', data: { texts, image_qr }, warm: { texts: texts.slice(0, 5), image_qr } }));
     }
   } finally {
