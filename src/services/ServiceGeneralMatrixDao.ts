@@ -9,7 +9,7 @@ import { checkMatrixOptions, computeMatrixSymbol, type MatrixEncodeOptions } fro
 import { ParameterException } from './ParameterException';
 import { writeMatrixSvg } from './svg/matrixSvg';
 import { MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../shared/matrixTypes';
-import { parseMm } from '../shared/printSize';
+import { resolvePrintSize } from '../shared/printSize';
 
 export const TOO_LARGE = 'The code would be too large to draw ({0} × {1} pixels): use a smaller module size.';
 export const ENCODER_MISSING = 'The matrix encoder is not available here';
@@ -53,12 +53,9 @@ export function matrixJob(options: unknown): MatrixJob {
   for (const v of values) if (v.length > MATRIX_VALUE_MAX) throw new ParameterException('Incorrect values');
   const modulePx = wholeNumber(o.moduleSize, MATRIX_MODULE_PX, 'Incorrect module size');
   const quiet = wholeNumber(o.quietZone, { min: rule.quietZone.min, max: MATRIX_QUIET_MAX, default: rule.quietZone.default }, 'Incorrect quiet zone');
-  let moduleMm = rule.printModule.default;
-  if (!isEmpty(o.printModule)) {
-    const mm = parseMm(o.printModule);
-    if (mm === null || mm < rule.printModule.min - 1e-9 || mm > rule.printModule.max + 1e-9) throw new ParameterException('Incorrect print size');
-    moduleMm = mm;
-  }
+  const print = resolvePrintSize(rule.type, { printModule: o.printModule });
+  if (!print) throw new ParameterException('Incorrect print size');
+  const moduleMm = print.moduleMm;
   const colour = (o.color && typeof o.color === 'object' ? o.color : {}) as { dark?: unknown; light?: unknown };
   const encode: MatrixEncodeOptions = {
     shape: optionalText(o.shape, 'Incorrect shape'),
