@@ -5,8 +5,11 @@ import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { fillBarcodeOptions } from '../services/BarcodeOptions';
+import { matrixJob } from '../services/ServiceGeneralMatrixDao';
+import { matrixTypeRule } from '../shared/matrixTypes';
 import { printSizeProblems, printSizeRule, QR_PRINT_TYPE } from '../shared/printSize';
 import { parseCommand } from './args';
+import { matrixRequest } from './MatrixRenderer';
 import { ChunkRunner, type ChunkExecutor } from './ChunkRunner';
 import { CliError } from './CliError';
 import { nameTemplate } from './fileName';
@@ -118,7 +121,8 @@ function checkPrintSize(job: JobSpec): void {
 
 function checkBarcodeOptions(job: JobSpec): void {
   try {
-    fillBarcodeOptions({ ...job.barcode!.options, type: job.barcode!.type, values: ['0'] });
+    if (matrixTypeRule(job.barcode!.type)) matrixJob(matrixRequest(job.barcode!, ['0']));
+    else fillBarcodeOptions({ ...job.barcode!.options, type: job.barcode!.type, values: ['0'] });
   } catch (e) {
     throw new CliError((e as Error).message);
   }
