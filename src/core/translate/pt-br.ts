@@ -177,5 +177,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'E-mail to': 'E-mail para',
   'SMS to': 'SMS para',
   'Contact': 'Contato',
+  // The crop dialog of a newly chosen logo.
+  'Cancel': 'Cancelar',
 });
 export default ptBr;
