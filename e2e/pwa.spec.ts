@@ -39,6 +39,21 @@ test.describe('manifest and icons', () => {
   });
 });
 
+test.describe('manifest in Portuguese', () => {
+  test.use({ locale: 'pt-BR' });
+  test('a Portuguese device links the manifest that names the installed app in Portuguese, the same app otherwise', async ({ page, request }) => {
+    await page.goto('./');
+    await ready(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const pt = await (await request.get(new URL(href!, page.url()).href)).json();
+    const en = await (await request.get(new URL('manifest.webmanifest', page.url()).href)).json();
+    expect([pt.lang, pt.name, pt.short_name]).toEqual(['pt-BR', 'Codes: códigos de barras e QR Codes', 'Codes']);
+    expect([en.lang, en.name]).toEqual(['en', 'Codes: barcodes and QR codes']);
+    const same = (m: Record<string, unknown>) => ({ ...m, lang: undefined, name: undefined, description: undefined });
+    expect(same(pt)).toEqual(same(en));
+  });
+});
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
   // One phone-sized run is enough: the worker does not depend on the viewport.

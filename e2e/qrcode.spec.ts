@@ -98,6 +98,10 @@ for (const [locale, T] of QR_LANGS) {
       await openType(page, 'YOUTUBE');
       await expect(page.locator('.qr-tag')).toHaveText('www.youtube.com/');
       await expect(page.locator('label[for=qr_yt_link]')).toHaveText('Link');
+      await expect(page.locator('#qr_yt_link')).toHaveAttribute('placeholder', pt ? 'canal ou watch?v=…' : 'channel or watch?v=…');
+      // The alert's close button is named in the device's language for screen readers.
+      await generate(page, T.generate);
+      await expect(alertBox(page).locator('.swal2-close')).toHaveAttribute('aria-label', pt ? 'Fechar esta janela' : 'Close this dialog');
     });
 
     test('a phone field edits as a masked one: Backspace over a fixed character takes the digit before it; a "+" switches the form', async ({ page }) => {

@@ -179,5 +179,8 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'Contact': 'Contato',
   // The crop dialog of a newly chosen logo.
   'Cancel': 'Cancelar',
+  // Texts of our own that the spec gives no Portuguese for.
+  'channel or watch?v=…': 'canal ou watch?v=…',
+  'Close this dialog': 'Fechar esta janela',
 });
 export default ptBr;
