@@ -95,7 +95,10 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 30000,
+    // Room for a machine busy with other work: a test's time is no check (speed is measured by
+    // `npm run bench`), and a slow run must not fail by the clock.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     pool: 'forks',
   },
 }));

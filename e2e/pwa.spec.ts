@@ -65,7 +65,7 @@ test.describe('with the service worker', () => {
   async function visitOnce(page: Page): Promise<void> {
     await page.goto('./');
     await ready(page);
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 60_000 }).toBe(true);
   }
 
   async function offline(context: BrowserContext, page: Page): Promise<void> {
@@ -75,7 +75,7 @@ test.describe('with the service worker', () => {
   }
 
   test('after one visit every screen works offline: barcode, QR code with its logo, save, print, history', async ({ context, page }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await visitOnce(page);
     await offline(context, page);
     await expect(page.getByRole('link', { name: 'EAN-13' })).toBeVisible();
@@ -127,7 +127,7 @@ test.describe('with the service worker', () => {
     try {
       writeFileSync(script, `${current}\n// next version\n`);
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-      await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 60_000 }).toBe(true);
     } finally {
       writeFileSync(script, current);
     }
@@ -142,7 +142,7 @@ test.describe('with the service worker', () => {
     await expect.poll(() => next.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();
       return !r?.waiting && r?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
-    }), { timeout: 20_000 }).toBe(true);
+    }), { timeout: 60_000 }).toBe(true);
   });
 
   test('the Portuguese texts come from the offline copy too', async ({ browser }) => {
