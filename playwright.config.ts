@@ -36,9 +36,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     // Only a server this run started: a busy port is an error, never a server to borrow.
     reuseExistingServer: false,
-    // Waits, not checks: on a machine busy with other work a screen may take seconds to answer,
-  // and a run must not fail by the clock (speed is measured by `npm run bench`).
-  timeout: 120_000,
-  expect: { timeout: 15_000 },
+    timeout: 120_000,
   },
 });
