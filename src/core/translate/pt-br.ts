@@ -250,5 +250,10 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'Character {position}: ({ai}) is not a GS1 application identifier': 'Caractere {position}: ({ai}) não é um identificador de aplicação GS1',
   'Character {position}: the bracket is not closed': 'Caractere {position}: o parêntese não foi fechado',
   'Enter an element string or a Digital Link': 'Informe uma sequência de elementos ou um Digital Link',
+  // The crop dialog of a newly chosen logo.
+  'Cancel': 'Cancelar',
+  // Texts of our own that the spec gives no Portuguese for.
+  'channel or watch?v=…': 'canal ou watch?v=…',
+  'Close this dialog': 'Fechar esta janela',
 });
 export default ptBr;
