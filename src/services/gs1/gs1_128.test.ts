@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createNodePlatform } from '../../platform/node/NodePlatform';
 import { decodeZxing, zxingEciBytes } from '../../testing/decoders';
-import { hasZxingCpp, readZxingCpp } from '../../testing/zxingCpp';
+import { readZxingCpp } from '../../testing/matrixReaders';
 import { encodeCode128 } from '../code128/Code128Encoding';
 import { ServiceGeneralBarcodeDao } from '../ServiceGeneralBarcodeDao';
 
@@ -33,10 +33,10 @@ describe('GS1-128', () => {
     expect(read.format).toBe('Code128');
   });
 
-  it.skipIf(!hasZxingCpp())('reads back the same in Debian\'s ZXing-C++', async () => {
+  it('reads back the same in Debian\'s ZXing-C++', async () => {
     const { pngs } = await render(CASES.map(([t]) => t.replace('a(1)b', 'a\\(1)b')), SMALL);
     const readings = readZxingCpp(pngs!);
-    expect(readings.map((r) => r.map((x) => [x.identifier, x.bytes]))).toEqual(CASES.map(([, t]) => [[']C1', t]]));
+    expect(readings.map((r) => r.map((x) => [x.id, x.bytes]))).toEqual(CASES.map(([, t]) => [[']C1', t]]));
   });
 
   it('encodes an FNC1 between digit pairs in set C without leaving it', () => {
