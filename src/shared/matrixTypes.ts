@@ -14,7 +14,9 @@
 
 import { GS1_TYPES, type Gs1TypeName } from '../codes/gs1/gs1Symbologies';
 
-export type MatrixType = 'DATAMATRIX' | 'PDF417' | 'AZTEC' | 'MICROQR' | 'RMQR' | Exclude<Gs1TypeName, 'GS1_128'>;
+export type MatrixType = 'DATAMATRIX' | 'PDF417' | 'AZTEC' | 'MICROQR' | 'RMQR';
+/** The GS1 codes the matrix writer draws. */
+export type Gs1MatrixType = Exclude<Gs1TypeName, 'GS1_128'>;
 
 export interface MatrixChoice {
   /** The request's value. */
@@ -24,7 +26,7 @@ export interface MatrixChoice {
 }
 
 export interface MatrixTypeRule {
-  type: MatrixType;
+  type: MatrixType | Gs1MatrixType;
   label: string;
   /** The writer's name (zxing-wasm). */
   writerFormat: string;
@@ -55,7 +57,7 @@ const RMQR_SIZES: [number, number][] = [
 
 const WIDE = { min: 0.254, max: 2, default: 0.5 };
 
-export const MATRIX_TYPES: readonly MatrixTypeRule[] = [
+export const MATRIX_TYPES: readonly (MatrixTypeRule & { type: MatrixType })[] = [
   {
     type: 'DATAMATRIX',
     label: 'Data Matrix',
