@@ -81,11 +81,17 @@ for (const [locale, T] of QR_LANGS) {
       await expect(page.locator('label[for=qr_wifi_ssid]')).toHaveText(pt ? 'Nome da rede (SSID)' : 'Network name (SSID)');
       await expect(page.locator('label[for=qr_wifi_hidden]')).toHaveText(pt ? 'Oculta?' : 'Hidden?');
       await expect(page.locator('#qr_wifi_hidden option')).toHaveText(pt ? ['Sim', 'Não'] : ['Yes', 'No']);
-      await expect(page.locator('#qr_wifi_security option')).toHaveText([pt ? 'Nenhuma' : 'None', 'WPA/WPA2 PSK', 'WEP']);
+      await expect(page.locator('#qr_wifi_security option')).toHaveText([pt ? 'Nenhuma' : 'None', 'WPA/WPA2 PSK', 'WPA3 SAE', 'WEP']);
       // A fresh form shows its security as None, not as an empty choice.
       await expect(page.locator('#qr_wifi_security')).toHaveValue('');
       expect(await page.locator('#qr_wifi_security').evaluate((s) => (s as HTMLSelectElement).selectedIndex)).toBe(0);
-      expect(await page.locator('#qr_wifi_security option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['', 'WPA', 'WEP']);
+      expect(await page.locator('#qr_wifi_security option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['', 'WPA', 'WPA3', 'WEP']);
+      // A password typed with the security still at None: the form says what the code will be.
+      await expect(page.locator('.wifi-security-note')).toHaveCount(0);
+      await page.locator('#qr_wifi_password').fill('segredo123');
+      await expect(page.locator('.wifi-security-note')).toHaveText(pt ? 'Uma senha sem segurança escolhida faz uma rede WPA/WPA2.' : 'A password with no security chosen makes a WPA/WPA2 network.');
+      await page.locator('#qr_wifi_security').selectOption('WEP');
+      await expect(page.locator('.wifi-security-note')).toHaveCount(0);
 
       await openType(page, 'WHATSAPP');
       await expect(page.locator('label[for=qr_wa_message]')).toHaveText(pt ? 'Mensagem (opcional)' : 'Message (optional)');
@@ -98,6 +104,10 @@ for (const [locale, T] of QR_LANGS) {
       await openType(page, 'YOUTUBE');
       await expect(page.locator('.qr-tag')).toHaveText('www.youtube.com/');
       await expect(page.locator('label[for=qr_yt_link]')).toHaveText('Link');
+      await expect(page.locator('#qr_yt_link')).toHaveAttribute('placeholder', pt ? 'canal ou watch?v=…' : 'channel or watch?v=…');
+      // The alert's close button is named in the device's language for screen readers.
+      await generate(page, T.generate);
+      await expect(alertBox(page).locator('.swal2-close')).toHaveAttribute('aria-label', pt ? 'Fechar esta janela' : 'Close this dialog');
     });
 
     test('a phone field edits as a masked one: Backspace over a fixed character takes the digit before it; a "+" switches the form', async ({ page }) => {
@@ -192,6 +202,8 @@ for (const [locale, T] of QR_LANGS) {
       payload: 'WIFI:T:WPA;S:Café João;P:pa\\;ss\\:1\\,\\"x\\"\\\\;H:true;',
     },
     { name: 'WIFI open network', type: 'WIFI', steps: [['#qr_wifi_ssid', 'Guest']], payload: 'WIFI:T:;S:Guest;P:;H:false;' },
+    { name: 'WIFI with a password and the security left at None: WPA', type: 'WIFI', steps: [['#qr_wifi_ssid', 'Casa'], ['#qr_wifi_password', 'segredo123']], payload: 'WIFI:T:WPA;S:Casa;P:segredo123;H:false;' },
+    { name: 'WIFI WPA3', type: 'WIFI', steps: [['#qr_wifi_ssid', 'Casa'], ['#qr_wifi_password', 'segredo123'], ['#qr_wifi_security', 'WPA3', 'select']], payload: 'WIFI:T:WPA;R:1;S:Casa;P:segredo123;H:false;' },
     {
       name: 'WHATSAPP with a message of URL characters',
       type: 'WHATSAPP',
@@ -366,6 +378,57 @@ for (const [locale, T] of QR_LANGS) {
       await expect(cropDialog(page)).toHaveCount(0);
       await chooseLogo(page);
       await expect(logoTiles(page).locator('.image-cancel')).toHaveAttribute('title', 'Remove');
+    });
+
+    test('a logo chosen the moment a fresh form shows is kept until the picker is ready, on every type', async ({ page }) => {
+      for (const type of ['URL', 'PIX', 'WIFI', 'TEXT']) {
+        await openQrFromList(page);
+        await chooseType(page, type);
+        // No wait for the zone's message: the file goes in as soon as the form is there.
+        await page.locator('.qr-logo-zone input.drop-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng() });
+        await expect(cropDialog(page), type).toBeVisible();
+        await expect(cropDialog(page).locator('.cropper-crop-box')).toBeVisible();
+        await cropDialog(page).getByRole('button', { name: 'Cortar' }).click();
+        await expect(cropDialog(page)).toHaveCount(0);
+        await expect(logoTiles(page), type).toHaveCount(1);
+      }
+    });
+
+    test('the crop of a new logo can be given up (Cancel, Escape, a tap outside): the logo before it stays', async ({ page }) => {
+      await openType(page, 'TEXT');
+      const giveUp: [string, () => Promise<void>][] = [
+        [pt ? 'Cancelar' : 'Cancel', () => cropDialog(page).getByRole('button', { name: pt ? 'Cancelar' : 'Cancel', exact: true }).click()],
+        ['Escape', () => page.keyboard.press('Escape')],
+        // The screen's corner lies outside the dialog, on its backdrop.
+        ['outside', () => page.touchscreen.tap(4, 4)],
+      ];
+      const openCrop = async (colour: string) => {
+        await page.locator('.qr-logo-zone input.drop-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng(colour) });
+        await expect(cropDialog(page)).toBeVisible();
+        await expect(cropDialog(page).locator('.cropper-crop-box')).toBeVisible();
+      };
+      // With no logo yet: none after giving up, and the zone is there again.
+      for (const [how, act] of giveUp) {
+        await openCrop('#0088ff');
+        await act();
+        await expect(cropDialog(page), how).toHaveCount(0);
+        await expect(logoTiles(page), how).toHaveCount(0);
+        await expect(page.locator('.qr-logo-zone .drop-zone-message'), how).toBeVisible();
+      }
+      await chooseLogo(page);
+      const first = await tileBase64(page);
+      for (const [how, act] of giveUp) {
+        await openCrop('#0088ff');
+        await act();
+        await expect(cropDialog(page), how).toHaveCount(0);
+        await expect(logoTiles(page), how).toHaveCount(1);
+        expect(await tileBase64(page), how).toBe(first);
+      }
+      // The logo kept is the one drawn.
+      await page.locator('#qr_text').fill('Kept');
+      await generate(page, T.generate);
+      const src = await expectResultDecodes(page, 'Kept');
+      expect((await pngFacts(src)).centre).toEqual(LOGO_RGB);
     });
 
     test('leaving the screen by its address takes the result page with it', async ({ page }) => {
