@@ -1,6 +1,6 @@
 import { reactive, toRaw, type Component } from 'vue';
 import { fillParameters } from '../../shared/messageParameters';
-import { ListImporter } from './listImport/ListImporter';
+import { ListImporter, type loadListReader } from './listImport/ListImporter';
 import type { HistoryEntry, ReplyCallback, Services } from '../../core/Services';
 import { ResultPages } from './ResultPages';
 import type { ReadBackSubject } from './readBack';
@@ -13,6 +13,8 @@ export interface CodeScreenContext {
   navigate(path: string): void;
   /** The column chooser of "Import list" (a component given by the screen). */
   importDialog?: Component;
+  /** Fetches the list reader (default: its chunk, on first use); tests make it fail. */
+  loadListReader?: typeof loadListReader;
 }
 
 /** One generation, as a screen prepares it once its form is valid. */
@@ -51,7 +53,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     readonly form: F,
   ) {
     this.results = new ResultPages(services, (path) => context.navigate(path));
-    this.importer = new ListImporter(services, context.importDialog);
+    this.importer = new ListImporter(services, context.importDialog, context.loadListReader);
   }
 
   abstract validForm(): boolean;

@@ -21,7 +21,8 @@ export interface ImportDialogLocals {
 }
 
 /** The reader, parsers and all, fetched the first time a list is imported. */
-const loadReader = () => import('./readTable');
+export const loadListReader = () => import('./readTable');
+type LoadReader = typeof loadListReader;
 
 export function isImportedList(value: unknown): value is ImportedList {
   const v = value as ImportedList | null;
@@ -37,6 +38,7 @@ export class ListImporter {
   constructor(
     private services: Services,
     private dialog: Component | undefined,
+    private load: LoadReader = loadListReader,
   ) {}
 
   private t(key: string, values: Record<string, string | number> = {}): string {
@@ -57,9 +59,9 @@ export class ListImporter {
 
   async open(file: PickedFile, accepts: (value: string) => boolean, use: (list: ImportedList) => void): Promise<void> {
     if (file.size > MAX_IMPORT_BYTES) return this.fail(this.t(IMPORT_ERROR_KEYS.tooLarge));
-    let reader: Awaited<ReturnType<typeof loadReader>>;
+    let reader: Awaited<ReturnType<LoadReader>>;
     try {
-      reader = await loadReader();
+      reader = await this.load();
     } catch (error) {
       this.services.LoadFailureSrv.report(error, () => void this.open(file, accepts, use));
       return;
