@@ -207,6 +207,10 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'The batch field already has values. Replace them with the sequence, or add it after them?': 'O campo do lote já tem valores. Substituí-los pela sequência, ou acrescentá-la depois deles?',
   'Replace': 'Substituir',
   'Add after them': 'Acrescentar depois',
+  // The crop dialog of a newly chosen logo.
   'Cancel': 'Cancelar',
+  // Texts of our own that the spec gives no Portuguese for.
+  'channel or watch?v=…': 'canal ou watch?v=…',
+  'Close this dialog': 'Fechar esta janela',
 });
 export default ptBr;

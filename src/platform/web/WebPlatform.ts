@@ -6,6 +6,7 @@ import { createWebShare } from './share';
 import { createWebPrinter } from './printer';
 import { createWebReader } from './reader';
 import { createWebFilePicker } from './filePicker';
+import { createWebMatrixEncoder } from './matrixEncoder';
 import { createWebDevice, createWebLanguage, createWebToast } from './device';
 
 export function webStorage(): KeyValueStorage | null {
@@ -23,6 +24,7 @@ export function createWebPlatform(env: Record<string, string | undefined> = {}):
     device: createWebDevice(),
     graphics: createWebGraphics(),
     reader: createWebReader(),
+    matrixEncoder: createWebMatrixEncoder(),
     storage: webStorage(),
     files: createWebFiles(),
     share: createWebShare(),
