@@ -18,6 +18,7 @@
 // - QR: no standard size; 0.25 mm as the smallest module (phone cameras need to come close below
 //   it), 0.5 mm by default.
 
+import { GS1_TYPES } from '../codes/gs1/gs1Symbologies';
 import { MATRIX_TYPES } from './matrixTypes';
 
 export interface MmRange {
@@ -51,6 +52,8 @@ const RULES: Record<string, PrintSizeRule> = {
   ITF14: { module: { min: 0.495, max: 1.016, default: 0.495 }, barHeight: bars(32) },
   pharmacode: { module: { min: 0.35, max: 1.016, default: 0.5 }, barHeight: bars(8) },
   [QR_PRINT_TYPE]: { module: { min: 0.25, max: 2, default: 0.5 }, barHeight: null },
+  // GS1 codes: the ranges of GS1's symbol specification tables (see codes/gs1/gs1Symbologies.ts).
+  ...Object.fromEntries(GS1_TYPES.map((t) => [t.name, { module: t.module, barHeight: t.barHeight }])),
   ...Object.fromEntries(MATRIX_TYPES.map((t) => [t.type, { module: t.printModule, barHeight: null }])),
 };
 
