@@ -107,6 +107,12 @@ export interface DirectoryEntry extends FileSystemEntry {
 }
 
 export interface PersistentFileSystem {
+  /**
+   * What a file written under "Download" becomes: "downloads", a download of the browser's own
+   * (which holds back a run of them, so a run is better saved as one archive), known to the user by
+   * its name; "folders", a file that stays in the device's storage, found by its folder.
+   */
+  readonly savesAs: 'downloads' | 'folders';
   root(): Promise<DirectoryEntry>;
   /** Resolves a native URL ("file://…", "content://…") to the file it names. */
   resolveUrl(options: { url: string }): Promise<FileEntry>;

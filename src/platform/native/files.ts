@@ -137,6 +137,7 @@ export function createNativeFiles(fs: Fs, options: NativeFilesOptions): Persiste
   }
 
   return {
+    savesAs: 'folders',
     root: () => directoryEntry([]),
     async resolveUrl({ url }) {
       for (const directory of [Directory.Documents, Directory.Cache]) {

@@ -112,6 +112,7 @@ export function createNodeFiles(rootDir: string): PersistentFileSystem {
   }
 
   return {
+    savesAs: 'folders',
     async root() {
       await mkdir(root, { recursive: true });
       return directoryEntry(root);
