@@ -23,6 +23,12 @@ export async function resultMenu(page: Page, entry: string): Promise<void> {
   await resultPage(page).getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
+/** Print from the result page: the menu's Print opens the layout choices, whose own Print prints. */
+export async function printCodes(page: Page, print = EN.print): Promise<void> {
+  await resultMenu(page, print);
+  await page.locator('.print-panel').getByRole('button', { name: print, exact: true }).click();
+}
+
 export async function openBarcodeFromList(page: Page, label: string): Promise<void> {
   await page.goto('./');
   await page.getByRole('link', { name: label, exact: true }).click();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { decodeZxing } from '../src/testing/decoders';
-import { alertBox, closeAlert, collectDownloads, countChannel, LANGS, openBarcodeFromList, resultImages, resultMenu, resultPage, sentOn, storedNames } from './barcode.helpers';
+import { alertBox, closeAlert, collectDownloads, countChannel, LANGS, openBarcodeFromList, printCodes, resultImages, resultMenu, resultPage, sentOn, storedNames } from './barcode.helpers';
 
 const GOOD = '4006381333931';
 const BAD = '4006381333932';
@@ -201,7 +201,7 @@ test.describe('barcode screen guards', () => {
     await page.locator('#bc_values').fill('ABC\nXYZ');
     await page.getByRole('button', { name: 'Generate Barcode' }).click();
     await expect(resultImages(page)).toHaveCount(2);
-    await resultMenu(page, 'Print');
+    await printCodes(page);
     await page.emulateMedia({ media: 'print' });
     await expect(page.locator('#print-root img')).toHaveCount(2);
     await expect(page.locator('#print-root img').first()).toBeVisible();

@@ -78,6 +78,7 @@ describe('writeFile', () => {
     const real = createNodeFiles(root);
     const broken: PersistentFileSystem = {
       savesAs: 'folders',
+      shownRoot: '',
       resolveUrl: real.resolveUrl,
       root: async () => {
         const r = await real.root();

@@ -108,9 +108,11 @@ async function zipOf(files: DecodedFile[], folder: string, numbered: boolean): P
   return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/zip' });
 }
 
+/** A file by its download's name, or a folder (and a single file in it) as the phone's file manager shows it. */
 function placeOf(directory: string, file: SavedFileInfo, whole: boolean): SavedPlace {
-  if (getPlatform().files.savesAs === 'downloads') return { kind: 'downloads', name: file.fileName };
-  return { kind: 'folder', path: whole ? `${directory}/${file.fileName}` : `${directory}/` };
+  const files = getPlatform().files;
+  if (files.savesAs === 'downloads') return { kind: 'downloads', name: file.fileName };
+  return { kind: 'folder', path: `${files.shownRoot}${directory}/${whole ? file.fileName : ''}` };
 }
 
 export async function downloadBase64File(request: ServiceRequestLike<'download.file.base64'>, response: ServiceResponseLike<'download.file.base64'>): Promise<void> {

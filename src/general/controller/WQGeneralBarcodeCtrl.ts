@@ -108,6 +108,7 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
       entry: { name: values.join(';'), type: 'barcode', form: this.snapshot() },
       send: (done) => this.services.WQGeneralRQ.generateBarcode(request, done),
       readBack: { kind: 'barcode', type: this.form.type, values, dark: this.form.lineColor, light: this.form.background, logo: false },
+      request: { code: 'barcode', request },
     };
   }
 

@@ -116,6 +116,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
       entry: { name: texts.join(';'), type: 'qrcode', form: this.snapshot(), image_qr: logo },
       send: (done) => this.services.WQGeneralRQ.generateQRCode(request, done),
       readBack: { kind: 'qrcode', values: texts, dark: f.color.dark, light: f.color.light, logo: logo !== null },
+      request: { code: 'qrcode', request },
     };
   }
 }
