@@ -3,12 +3,13 @@
 // asked for and a translate function come in; texts go out.
 import { contrastProblem } from './colourContrast';
 import { pixSummary } from './pix/pixSummary';
+import { gs1ReadFormats, judgeGs1Reading } from './gs1/gs1ReadBack';
 import { expandToUPCA } from './validBarcode';
 
 /** What the screen asked to be drawn, handed to the result page with the images. */
 export interface ReadBackSubject {
-  kind: 'qrcode' | 'barcode';
-  /** The barcode's symbology (JsBarcode's name); none for QR codes. */
+  kind: 'qrcode' | 'barcode' | 'gs1';
+  /** The barcode's symbology (JsBarcode's name), or the GS1 type; none for QR codes. */
   type?: string;
   /** One value or payload per image, in order. */
   values: string[];
@@ -20,6 +21,8 @@ export interface ReadBackSubject {
 export interface ReadCode {
   text: string;
   format: string;
+  /** The symbology identifier, where the reader gives one. */
+  identifier?: string;
 }
 
 export type MarkState = 'pending' | 'ok' | 'warning' | 'unchecked';
@@ -79,6 +82,7 @@ function barcodeReading(type: string | undefined): BarcodeReading | null {
 /** The reader's names to look for, or null when it reads none of this kind (EAN-2, EAN-5, MSI, Pharmacode). */
 export function readFormats(subject: Pick<ReadBackSubject, 'kind' | 'type'>): string[] | null {
   if (subject.kind === 'qrcode') return ['QRCode'];
+  if (subject.kind === 'gs1') return gs1ReadFormats(subject.type);
   return barcodeReading(subject.type)?.formats ?? null;
 }
 
@@ -166,6 +170,7 @@ export function likelyCause(subject: ReadBackSubject, t: Translate): string {
 
 /** The mark under image `index`, from what the reader found in it. */
 export function judgeReading(subject: ReadBackSubject, index: number, codes: ReadCode[], t: Translate, marker = 'en'): ReadBackMark {
+  if (subject.kind === 'gs1') return judgeGs1Reading(subject, index, codes, t, marker, likelyCause(subject, t));
   const value = String(subject.values[index] ?? '').trim();
   const reading = subject.kind === 'barcode' ? barcodeReading(subject.type) : null;
   const expected = subject.kind === 'qrcode' ? String(subject.values[index] ?? '') : reading ? reading.expected(value) : null;

@@ -1,6 +1,7 @@
 import { CoreException } from '../CoreException';
 import { QR_QUIET_ZONE } from './quietZones';
 import type { VectorCode } from '../vector/vectorCode';
+import { moduleRuns } from './matrixSvg';
 import { writeVectorSvg } from './vectorSvg';
 
 // A QR code as SVG, written from the module matrix the PNG is drawn from: one rectangle per run
@@ -50,19 +51,7 @@ export function qrVector(symbol: QrModules, moduleMm: number, logo: QrLogo | nul
   if (!(size > 0) || data.length !== size * size) throw new CoreException('The QR code could not be drawn');
   const margin = Math.max(symbol.margin, QR_QUIET_ZONE);
   const side = size + 2 * margin;
-  const rects: number[] = [];
-  for (let y = 0; y < size; y++) {
-    const row = y * size;
-    for (let x = 0; x < size; ) {
-      if (!data[row + x]) {
-        x++;
-        continue;
-      }
-      const start = x;
-      while (x < size && data[row + x]) x++;
-      rects.push(start + margin, y + margin, x - start, 1);
-    }
-  }
+  const rects = moduleRuns(data, size, size, margin);
   const code: VectorCode = { width: side, height: side, moduleMm, background: symbol.light, layers: [{ paint: symbol.dark, rects, texts: [] }], images: [] };
   if (logo) {
     if (!IMAGE_DATA_URL.test(logo.dataUrl)) throw new CoreException('The logo is not an image');
