@@ -6,7 +6,7 @@ import { decodeZbar, decodeZxing, hasZbar } from '../src/testing/decoders';
 import { rasterizeSvg } from '../src/testing/svgRaster';
 import { alertBox, closeAlert, collectDownloads, openBarcodeFromList, resultImages, resultMenu } from './barcode.helpers';
 import { openType } from './qrcode.helpers';
-import { barWidths, inkBoxes, mm, pdfPagePng, printToPdf, rasterizePdf, type Box, type GrayPage } from './print.helpers';
+import { barWidths, inkBoxes, mm, pdfPagePng, pdfText, printToPdf, rasterizePdf, type Box, type GrayPage } from './print.helpers';
 
 // A light yellow background makes the quiet zones visible on white paper, so they can be measured.
 const BACKGROUND = '#ffe680';
@@ -262,5 +262,55 @@ test.describe('print layouts', () => {
     await panel.locator('#print_custom_columns').fill('4');
     await expect(panel.locator('.print-errors')).toHaveText('These labels do not fit on the paper.');
     await page.screenshot({ path: info.outputPath('print-panel.png'), fullPage: true });
+  });
+});
+
+test.describe('the label sheet as a PDF', () => {
+  const values = Array.from({ length: 4 }, (_, i) => ean13(`789300000${String(i).padStart(3, '0')}`));
+
+  test('Save PDF: vector bars at 0.330 mm, labels at the stock\'s pitch, every code reading once', async ({ page }) => {
+    const downloads = collectDownloads(page);
+    await generateBarcodes(page, values);
+    await resultMenu(page, 'Print');
+    const panel = page.locator('.print-panel');
+    await panel.getByLabel('Label sheet').check();
+    await panel.locator('#print_stock').selectOption('a4-3x7');
+    await panel.getByRole('button', { name: 'Save PDF' }).click();
+    await expect(alertBox(page)).toContainText('Saved in: your downloads, as labels.pdf');
+    await expect.poll(() => downloads.length).toBe(1);
+    const pdf = readFileSync((await downloads[0].path())!);
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    const [sheet, ...more] = await rasterizePdf(pdf, 600);
+    expect(more).toEqual([]);
+    expect([sheet.width, sheet.height].map((px) => Math.round(mm(px, 600)))).toEqual([A4.width, A4.height]);
+    const rows = rowsOf(inkBoxes(sheet));
+    expect(rows.map((r) => r.length)).toEqual([3, 1]);
+    const centreX = (b: Box) => mm((b.left + b.right) / 2, 600);
+    expect(Math.abs(centreX(rows[0][1]) - centreX(rows[0][0]) - 66.04)).toBeLessThanOrEqual(0.2);
+    expect(Math.abs(mm(rows[1][0].top - rows[0][0].top, 600) - 38.1)).toBeLessThanOrEqual(0.2);
+    for (const box of rows.flat()) {
+      expect(Math.abs(widthMm(box, 600) - 37.29)).toBeLessThanOrEqual(0.1);
+      const y = box.top + Math.round((box.bottom - box.top) / 5);
+      const background = sheet.data[y * sheet.width + box.left + 5];
+      const bars = barWidths(sheet, y, box.left, box.right, background).map((w) => mm(w, 600));
+      expect(bars).toHaveLength(30);
+      expect(Math.abs(Math.min(...bars) - 0.33)).toBeLessThanOrEqual(0.02);
+    }
+    const png = pdfPagePng(pdf, 300);
+    if (hasZbar()) expect(decodeZbar(png).flatMap((t) => t.split('\n')).sort()).toEqual([...values].sort());
+  });
+
+  test('the label texts go under their codes in the PDF, in both languages\' characters', async ({ page }) => {
+    await page.goto('./');
+    const texts = [['Café torrado 500 g', 'R$ 18,90'], ['Pão de queijo', 'R$ 9,50']];
+    const reply = await page.evaluate(
+      (data) => new Promise<any>((resolve) => window.dispatchEvent(new CustomEvent('general.labels.pdf', { detail: { resolve, args: { data } } }))),
+      { code: 'barcode', request: { type: 'EAN13', values: values.slice(0, 2), printHeight: '18' }, layout: { kind: 'stock', stock: { paper: 'a4', columns: 3, rows: 7, labelWidth: 63.5, labelHeight: 38.1, top: 15.15, left: 7.21, gapX: 2.54, gapY: 0 }, first: 1 }, texts },
+    );
+    expect(reply).toMatchObject({ pages: 1, scaled: 0 });
+    const pdf = Buffer.from(reply.pdf, 'base64');
+    const text = pdfText(pdf);
+    for (const line of texts.flat()) expect(text).toContain(line);
+    if (hasZbar()) expect(decodeZbar(pdfPagePng(pdf, 300)).flatMap((t) => t.split('\n')).sort()).toEqual(values.slice(0, 2).sort());
   });
 });

@@ -159,6 +159,8 @@ export class WQDocViewInsideCtrl {
       textSize: TEXT_SIZE,
       lineHeight: TEXT_LINE,
     };
+    // The choices are made: back from the print dialog, the page shows the codes again.
+    this.state.printOpen = false;
     try {
       await printer.print({ sheet });
     } catch {
