@@ -34,7 +34,16 @@ export class ResultPages {
         fixed: true,
         templateUrl: 'views/general/doc_view_inside',
         controller: 'WQDocViewInsideCtrl',
-        locals: { options_form: { type_name: typeName, html_document: htmlDocument, ...(Array.isArray(svgDocuments) ? { svg_documents: svgDocuments } : {}), read_back: readBack, ...more } },
+        locals: {
+          options_form: {
+            type_name: typeName,
+            html_document: htmlDocument,
+            ...(Array.isArray(svgDocuments) ? { svg_documents: svgDocuments } : {}),
+            read_back: readBack,
+            ...(more.label_texts ? { label_texts: more.label_texts } : {}),
+            ...(more.request ? { request: more.request } : {}),
+          },
+        },
       },
       (result) => {
         this.pages.delete(entry);

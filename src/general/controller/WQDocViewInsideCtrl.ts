@@ -15,11 +15,10 @@ export interface ResultLocals {
   /**
    * `svg_documents`: the vector form of each image, in the same order, when the reply had it.
    * `read_back`: what the screen asked for, to read the images back against.
-   * `label_texts`: up to two lines of text to print under each code, in the same order.
+   * `label_texts`: the lines under each code (0–2 a code, in the images' order), when any were chosen.
    * `request`: what the screen sent for them.
    */
   options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null; label_texts?: string[][]; request?: CodeRequest | null };
-  label_texts?: string[][];
 }
 
 /** Each code's lines, trimmed, empty ones dropped, at most two; none for codes past the list. */
@@ -75,7 +74,7 @@ export class WQDocViewInsideCtrl {
     this.svgs = svgsFromReply(locals?.options_form?.svg_documents, this.images.length);
     this.subject = locals?.options_form?.read_back ?? null;
     this.request = locals?.options_form?.request ?? null;
-    this.labelTexts = labelTextsOf(locals?.options_form?.label_texts ?? locals?.label_texts, this.images.length);
+    this.labelTexts = labelTextsOf(locals?.options_form?.label_texts, this.images.length);
     this.sizes = this.images.map((src, i) => (this.svgs[i] ? svgSizeMm(this.svgs[i]) : null) ?? { width: 40, height: 40 });
     this.printForm = reactive(initialPrintForm(this.images.length));
   }
