@@ -135,6 +135,8 @@ export interface HistoryEntry {
   type: 'barcode' | 'qrcode' | string;
   form: any;
   image_qr?: string | null;
+  /** When it was made, in milliseconds since 1970 (entries from before it was kept have none). */
+  date?: number;
 }
 
 export interface CodeHistoryApi {
