@@ -81,7 +81,8 @@ export interface MatrixModules {
  * cannot meet) is `{ error }`; it throws only when it cannot be loaded.
  */
 export interface MatrixEncoder {
-  encode(options: { text: string; format: string; options?: string }): Promise<MatrixModules | { error: string }>;
+  /** `text`: a string (converted by the encoder), or bytes encoded as they are. */
+  encode(options: { text: string | Uint8Array; format: string; options?: string }): Promise<MatrixModules | { error: string }>;
 }
 
 /** Local key-value storage of texts that survives restarts (localStorage in the browser). */
