@@ -125,6 +125,7 @@ export interface WQGeneralRQApi {
   generateBarcode(options: ChannelData<'general.barcode.generate'>, callback: ChannelCallback<'general.barcode.generate'>): void;
   generateQRCode(options: ChannelData<'general.qrcode.generate'>, callback: ChannelCallback<'general.qrcode.generate'>): void;
   /** Reads rendered images back, without the busy indicator; `formats` null looks for every kind. */
+  generateMatrix(options: ChannelData<'general.matrix.generate'>, callback: ChannelCallback<'general.matrix.generate'>): void;
   readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void;
 }
 

@@ -255,5 +255,26 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   // Texts of our own that the spec gives no Portuguese for.
   'channel or watch?v=…': 'canal ou watch?v=…',
   'Close this dialog': 'Fechar esta janela',
+  // GS1 screen and read-back.
+  'Element string or Digital Link': 'Sequência de elementos ou Digital Link',
+  'Element string': 'Sequência de elementos',
+  'Fill the rows': 'Preencher as linhas',
+  'Application identifiers': 'Identificadores de aplicação',
+  'AI': 'AI',
+  'Remove AI': 'Remover AI',
+  'Add an AI': 'Adicionar um AI',
+  'Digital Link domain': 'Domínio do Digital Link',
+  'Number of codes': 'Número de códigos',
+  'More than one counts AI (21) serial, or AI (00) SSCC with its check digit': 'Mais de um conta o AI (21) número de série, ou o AI (00) SSCC com seu dígito verificador',
+  'Print sizes: the X-dimensions of the GS1 General Specifications\' symbol specification tables.': 'Tamanhos de impressão: as dimensões X das tabelas de especificação de símbolos das Especificações Gerais GS1.',
+  'To make several codes, add AI (21) serial or AI (00) SSCC: it counts up': 'Para fazer vários códigos, adicione o AI (21) número de série ou o AI (00) SSCC: ele é contado',
+  'The number of codes is a whole number from 1 to {max}': 'O número de códigos é um número inteiro de 1 a {max}',
+  'AI ({ai}) {name}: {value} cannot count up {count} times without another digit': 'AI ({ai}) {name}: {value} não pode ser contado {count} vezes sem mais um dígito',
+  'AI ({ai}) {name}: needs digits at the end to count up': 'AI ({ai}) {name}: precisa de dígitos no final para ser contado',
+  'Add at least one AI': 'Adicione ao menos um AI',
+  'The reader does not see it as GS1 data (symbology identifier {found}, {expected} expected).': 'O leitor não o vê como dados GS1 (identificador de simbologia {found}, esperado {expected}).',
+  'The group separators are not where GS1 puts them.': 'Os separadores de grupo não estão onde a GS1 os coloca.',
+  'GS1': 'GS1',
+  'gs1': 'GS1',
 });
 export default ptBr;

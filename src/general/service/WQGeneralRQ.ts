@@ -29,6 +29,10 @@ export class WQGeneralRQ implements WQGeneralRQApi {
     this.send('general.qrcode.generate', options, callback);
   }
 
+  generateMatrix(options: ChannelData<'general.matrix.generate'>, callback: ChannelCallback<'general.matrix.generate'>): void {
+    this.send('general.matrix.generate', options, callback);
+  }
+
   readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void {
     this.send('general.code.read', options, callback);
   }
