@@ -6,8 +6,8 @@ import { judgeReading, readFormats } from '../readBack';
 
 const en = (k: string) => k;
 const pt = (k: string) => (ptBr as Record<string, string>)[k] ?? k;
-const VALUE = '(01)09506000134352(10)AB-12(17)261231';
-const RAW = '0109506000134352' + '10AB-12\x1D17261231';
+const VALUE = '(01)09506000134352(17)261231(10)AB-12';
+const RAW = '0109506000134352' + '1726123110AB-12';
 const subject = (type: string, values = [VALUE]) => ({ kind: 'gs1' as const, type, values, dark: '#000000', light: '#ffffff', logo: false });
 
 describe('GS1 read-back', () => {
@@ -15,13 +15,14 @@ describe('GS1 read-back', () => {
     expect(['GS1_128', 'GS1_DATAMATRIX', 'GS1_QR', 'GS1_DL_QR', 'GS1_DL_DATAMATRIX'].map((type) => readFormats(subject(type)))).toEqual([['Code128'], ['DataMatrix'], ['QRCode'], ['QRCode'], ['DataMatrix']]);
   });
 
+  const MIDDLE = '(01)09506000134352(10)AB-12(17)261231';
   it.each([
-    ['the right identifier and separators', [{ text: RAW, format: 'DataMatrix', identifier: ']d2' }], 'ok', 'Reads as: GTIN 09506000134352 · Batch AB-12 · Expiry 31 Dec 2026', ''],
-    ['no FNC1 in first position', [{ text: RAW, format: 'DataMatrix', identifier: ']d1' }], 'warning', 'Reads differently from what was asked: GTIN 09506000134352 · Batch AB-12 · Expiry 31 Dec 2026', 'The reader does not see it as GS1 data (symbology identifier ]d1, ]d2 expected).'],
-    ['a separator missing', [{ text: RAW.replace('\x1D', ''), format: 'DataMatrix', identifier: ']d2' }], 'warning', 'Reads differently from what was asked: GTIN 09506000134352 · Batch AB-1217261231', 'The group separators are not where GS1 puts them.'],
-    ['nothing', [], 'warning', 'This code could not be read back.', 'Likely cause: the code is too small; try a larger width.'],
-  ])('judges %s', (_case, codes, state, message, detail) => {
-    expect(judgeReading(subject('GS1_DATAMATRIX'), 0, codes, en)).toEqual({ state, message, detail });
+    ['the right identifier and separators', VALUE, [{ text: RAW, format: 'DataMatrix', identifier: ']d2' }], 'ok', 'Reads as: GTIN 09506000134352 · Batch AB-12 · Expiry 31 Dec 2026', ''],
+    ['no FNC1 in first position', VALUE, [{ text: RAW, format: 'DataMatrix', identifier: ']d1' }], 'warning', 'Reads differently from what was asked: GTIN 09506000134352 · Batch AB-12 · Expiry 31 Dec 2026', 'The reader does not see it as GS1 data (symbology identifier ]d1, ]d2 expected).'],
+    ['a separator missing after a value in the middle', MIDDLE, [{ text: '0109506000134352' + '10AB-1217261231', format: 'DataMatrix', identifier: ']d2' }], 'warning', 'Reads differently from what was asked: GTIN 09506000134352 · Batch AB-1217261231', 'The group separators are not where GS1 puts them.'],
+    ['nothing', VALUE, [], 'warning', 'This code could not be read back.', 'Likely cause: the code is too small; try a larger width.'],
+  ])('judges %s', (_case, value, codes, state, message, detail) => {
+    expect(judgeReading(subject('GS1_DATAMATRIX', [value]), 0, codes, en)).toEqual({ state, message, detail });
   });
 
   it('reads a Digital Link back as its URI and names its AIs', () => {
