@@ -276,5 +276,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'The group separators are not where GS1 puts them.': 'Os separadores de grupo não estão onde a GS1 os coloca.',
   'GS1': 'GS1',
   'gs1': 'GS1',
+  'A password with no security chosen makes a WPA/WPA2 network.': 'Uma senha sem segurança escolhida faz uma rede WPA/WPA2.',
+  'for example': 'por exemplo',
 });
 export default ptBr;
