@@ -29,7 +29,7 @@ export class ChunkRunner implements ChunkExecutor {
 
   /** `folder`: where its temporary files go (a worker is told the one its run will remove). */
   static async create(job: JobSpec, folder = tempFolder(job.outDir, process.pid, threadId)): Promise<ChunkRunner> {
-    const type = job.kind === 'barcode' ? job.barcode!.type : 'qr';
+    const type = job.kind === 'barcode' ? job.barcode!.type : job.kind === 'gs1' ? job.gs1!.type : 'qr';
     return new ChunkRunner(await createRenderer(job), nameTemplate(job.template, type, job.format), new ImageWriter(job.outDir, folder));
   }
 

@@ -17,14 +17,24 @@ export interface QrSpec {
   printModule?: string;
 }
 
+export interface Gs1Spec {
+  /** A GS1 type name ("GS1_DATAMATRIX", …). */
+  type: string;
+  /** The Digital Link's domain, for the link types. */
+  domain?: string;
+  printModule?: string;
+  printHeight?: string;
+}
+
 export interface JobSpec {
-  kind: 'barcode' | 'qr';
+  kind: 'barcode' | 'qr' | 'gs1';
   format: 'png' | 'svg';
   outDir: string;
   /** The --name template, if one was given. */
   template?: string;
   barcode?: BarcodeSpec;
   qr?: QrSpec;
+  gs1?: Gs1Spec;
 }
 
 export interface InputSpec {
@@ -33,4 +43,6 @@ export interface InputSpec {
   csv: boolean;
   /** The CSV column to read (default: the first). */
   column?: string;
+  /** GS1 runs: each row's element string made from these columns, one AI each, in this order. */
+  ai?: { ai: string; column: string }[];
 }

@@ -7,6 +7,7 @@ import { open, stat } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 import { parse, type Parser } from 'csv-parse';
+import { toBracketed } from '../codes/gs1/elementString';
 import { CliError } from './CliError';
 import type { InputSpec } from './JobSpec';
 
@@ -132,8 +133,15 @@ async function csvColumn(stream: Readable, spec: InputSpec): Promise<AsyncIterab
   }
   if (header.done) throw new CliError('the CSV input is empty: it needs a header row');
   const columns = header.value.map((c) => c.trim());
-  const index = spec.column === undefined ? 0 : columns.indexOf(spec.column);
-  if (index < 0) throw new CliError(`no column "${spec.column}" in the CSV header; it has: ${columns.map((c) => `"${c}"`).join(', ')}`);
+  const columnIndex = (name: string | undefined) => {
+    const at = name === undefined ? 0 : columns.indexOf(name);
+    if (at < 0) throw new CliError(`no column "${name}" in the CSV header; it has: ${columns.map((c) => `"${c}"`).join(', ')}`);
+    return at;
+  };
+  const index = columnIndex(spec.column);
+  // A GS1 run makes each row's element string from its columns; an empty cell leaves its AI out.
+  const ais = spec.ai?.map((m) => ({ ai: m.ai, at: columnIndex(m.column) }));
+  const valueOf = (row: string[]) => (ais ? toBracketed(ais.map(({ ai, at }) => ({ ai, value: (row[at] ?? '').trim() })).filter((e) => e.value)) : (row[index] ?? ''));
   return {
     async *[Symbol.asyncIterator]() {
       for (;;) {
@@ -144,7 +152,7 @@ async function csvColumn(stream: Readable, spec: InputSpec): Promise<AsyncIterab
           throw new CliError(`cannot read the CSV input: ${(e as Error).message}`);
         }
         if (next.done) return;
-        yield next.value[index] ?? '';
+        yield valueOf(next.value);
       }
     },
   };

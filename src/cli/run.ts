@@ -10,7 +10,7 @@ import { parseCommand } from './args';
 import { ChunkRunner, type ChunkExecutor } from './ChunkRunner';
 import { CliError } from './CliError';
 import { nameTemplate } from './fileName';
-import { BARCODE_HELP, MAIN_HELP, QR_HELP } from './help';
+import { BARCODE_HELP, GS1_HELP, MAIN_HELP, QR_HELP } from './help';
 import { tempFolder } from './ImageWriter';
 import { openInput, reason } from './input';
 import type { JobSpec } from './JobSpec';
@@ -67,7 +67,7 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
   try {
     const command = parseCommand(argv);
     if (command.kind === 'help') {
-      env.stdout.write(command.topic === 'barcode' ? BARCODE_HELP : command.topic === 'qr' ? QR_HELP : MAIN_HELP);
+      env.stdout.write(command.topic === 'barcode' ? BARCODE_HELP : command.topic === 'qr' ? QR_HELP : command.topic === 'gs1' ? GS1_HELP : MAIN_HELP);
       return 0;
     }
     if (command.kind === 'version') {
