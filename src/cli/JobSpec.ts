@@ -1,3 +1,5 @@
+import type { Encoding } from './input';
+
 // What every renderer of a run is told: the same record in the main thread and in each worker
 // (it crosses to the workers by structured clone, so it holds plain data only).
 export interface BarcodeSpec {
@@ -30,8 +32,10 @@ export interface JobSpec {
   kind: 'barcode' | 'qr' | 'gs1';
   format: 'png' | 'svg';
   outDir: string;
-  /** The --name template, if one was given. */
+  /** The --name template, if one was given (the main process names the files). */
   template?: string;
+  /** --overwrite: an image replaces a file of the same name in --out (kept otherwise). */
+  overwrite?: boolean;
   barcode?: BarcodeSpec;
   qr?: QrSpec;
   gs1?: Gs1Spec;
@@ -45,4 +49,6 @@ export interface InputSpec {
   column?: string;
   /** GS1 runs: each row's element string made from these columns, one AI each, in this order. */
   ai?: { ai: string; column: string }[];
+  /** How the bytes are read as text (default: UTF-8). */
+  encoding?: Encoding;
 }
