@@ -109,3 +109,31 @@ describe('WQGeneralGs1Ctrl', () => {
     });
   });
 });
+
+describe('WQGeneralGs1Ctrl with a list file', () => {
+  const csv = (text: string) => ({ name: 'packs.csv', size: text.length, read: async () => new TextEncoder().encode(text) });
+
+  it('maps the columns it recognises to AIs, makes one code a row, and names the file row of each problem', async () => {
+    const { s, ctrl } = setup();
+    s.platform.filePicker.pick = async () => ({ file: csv('GTIN;Lot;Expiry;Note\n09506000134352;AB-12;261231;x\n09506000134353;AB-13;261231;y\n') });
+    await ctrl.importList();
+    expect(ctrl.form.imported?.mapping).toEqual(['01', '10', '17', '']);
+    expect(ctrl.validForm()).toBe(false);
+    expect(s.validationErrors[0]).toEqual(['Row 3: AI (01) GTIN: the check digit should be 2']);
+    ctrl.form.imported!.rows.pop();
+    ctrl.generate();
+    expect(s.sent.at(-1)!.args.data.values).toEqual(['(01)09506000134352(10)AB-12(17)261231']);
+  });
+
+  it.each([
+    ['(17)', '17'],
+    ['AI 21', '21'],
+    ['Validade', '17'],
+    ['serial number', '21'],
+    ['colour', ''],
+    ['(77)', ''],
+  ])('reads the column name %j as AI %j', async (name, ai) => {
+    const { guessAi } = await import('./gs1Import');
+    expect(guessAi(name)).toBe(ai);
+  });
+});

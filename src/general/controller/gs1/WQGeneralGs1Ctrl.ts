@@ -3,7 +3,12 @@ import type { HistoryEntry, Services } from '../../../core/Services';
 import { gs1Type } from '../../../codes/gs1/gs1Symbologies';
 import { printSizeMessages } from '../printSizeMessages';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from '../WQGeneralCodeCtrl';
+import { IMPORT_ACCEPT, loadListReader } from '../listImport/ListImporter';
+import { IMPORT_ERROR_KEYS } from '../listImport/importMessages';
 import { aiChoices, checkGs1Form, initialGs1Form, linkDomain, readPasted, rowsText, type Gs1Form } from './gs1Form';
+import { importedFromTable } from './gs1Import';
+import type { PickedFile } from '../../../platform';
+import { fillParameters } from '../../../shared/messageParameters';
 
 // Drawing options of the GS1-128 image: the barcode screen's defaults, the text a little smaller
 // so that the bracketed AIs fit under the bars.
@@ -47,6 +52,7 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
       count: text(stored.count, fresh.count),
       printModule: text(stored.printModule, ''),
       printHeight: text(stored.printHeight, ''),
+      imported: null,
     });
   }
 
@@ -60,6 +66,12 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
 
   choices() {
     return aiChoices(this.form.rows, (k) => this.t(k));
+  }
+
+  /** What a column of an imported list may be: the listed AIs and those its rows already use. */
+  mappingChoices() {
+    const taken = (this.form.imported?.mapping ?? []).filter(Boolean).map((ai) => ({ ai, value: '' }));
+    return aiChoices([...this.form.rows, ...taken], (k) => this.t(k));
   }
 
   addRow(): void {
@@ -84,6 +96,40 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     const domain = linkDomain(text);
     if (domain) this.form.domain = domain;
     this.form.rows = read.rows;
+  }
+
+  /** The user picks a list file; its first row names the columns, which are mapped to AIs here. */
+  importList(): Promise<void> {
+    return this.services.platform.filePicker.pick({ accept: IMPORT_ACCEPT }).then(
+      ({ file }) => (file ? this.readList(file) : undefined),
+      () => undefined,
+    );
+  }
+
+  private async readList(file: PickedFile): Promise<void> {
+    let reader: Awaited<ReturnType<typeof loadListReader>>;
+    try {
+      reader = await loadListReader();
+    } catch (error) {
+      this.services.LoadFailureSrv.report(error, () => void this.readList(file));
+      return;
+    }
+    const fail = (text: string) => this.services.dialogSrv.alert({ title: this.t('Attention'), textContent: text, type: 'warning' });
+    try {
+      const table = reader.readTable(await file.read(), { fileName: file.name, decimalMark: this.services.deviceLanguage() === 'pt' ? ',' : '.' });
+      const list = importedFromTable(table, file.name);
+      if (!list) return fail(this.t('The list needs a row of column names and at least one row of values'));
+      this.form.imported = list;
+      this.problems.general = [];
+    } catch (error) {
+      const kind = error instanceof reader.ImportError ? error.kind : 'unreadable';
+      fail(fillParameters(this.t(IMPORT_ERROR_KEYS[kind]), { row: error instanceof reader.ImportError ? (error.row ?? '') : '' }));
+    }
+  }
+
+  clearImport(): void {
+    this.form.imported = null;
+    this.problems.general = [];
   }
 
   validForm(): boolean {

@@ -8,6 +8,7 @@ import { describeDigitalLinkProblem, describeElementStringError, describeGs1Prob
 import { Gs1SequenceError, serialSequence, ssccSequence } from '../../../codes/gs1/gs1Sequence';
 import { GS1_TYPES, gs1Type, type Gs1TypeName } from '../../../codes/gs1/gs1Symbologies';
 import { validateElements, type Gs1Element } from '../../../codes/gs1/validate';
+import { importedElements, type Gs1ImportedList } from './gs1Import';
 import { fillParameters } from '../../../shared/messageParameters';
 
 export interface Gs1Row {
@@ -26,6 +27,8 @@ export interface Gs1Form {
   count: string;
   printModule: string;
   printHeight: string;
+  /** A list file read in: one code per row, its columns mapped to AIs (the rows above then stand aside). */
+  imported: Gs1ImportedList | null;
 }
 
 export const DEFAULT_GS1_TYPE: Gs1TypeName = 'GS1_DATAMATRIX';
@@ -33,7 +36,7 @@ export const MAX_GS1_RUN = 1000;
 
 export function initialGs1Form(type: string | null = null): Gs1Form {
   const known = gs1Type(type ?? '')?.name ?? DEFAULT_GS1_TYPE;
-  return { type: known, rows: [{ ai: '01', value: '' }], pasted: '', domain: DEFAULT_DIGITAL_LINK_DOMAIN, count: '1', printModule: '', printHeight: '' };
+  return { type: known, rows: [{ ai: '01', value: '' }], pasted: '', domain: DEFAULT_DIGITAL_LINK_DOMAIN, count: '1', printModule: '', printHeight: '', imported: null };
 }
 
 export const GS1_FORM_KEYS = [
@@ -42,7 +45,14 @@ export const GS1_FORM_KEYS = [
   'AI ({ai}) {name}: {value} cannot count up {count} times without another digit',
   'AI ({ai}) {name}: needs digits at the end to count up',
   'Add at least one AI',
+  'Row {row}: {message}',
+  'Map at least one column to an AI',
+  'Row {row}: no AI has a value',
+  'The list needs a row of column names and at least one row of values',
 ] as const;
+
+/** At most this many row problems are listed; the rest are counted. */
+export const MAX_ROW_MESSAGES = 10;
 
 export const rowsToElements = (rows: readonly Gs1Row[]): Gs1Element[] => rows.map((r) => ({ ai: r.ai.trim(), value: r.value.trim() }));
 export const elementsToRows = (elements: readonly Gs1Element[]): Gs1Row[] => elements.map((e) => ({ ai: e.ai, value: e.value }));
@@ -116,8 +126,45 @@ function runOf(elements: Gs1Element[], count: number, t: Translate): { values: G
   }
 }
 
+function toValues(form: Gs1Form, lists: Gs1Element[][]): string[] {
+  return lists.map((e) => (carriesLink(form.type) ? buildDigitalLink(e, form.domain) : toBracketed(e)));
+}
+
+/** An imported list: one code per row, each row checked as a form would be; problems by file row. */
+function checkImported(form: Gs1Form, list: Gs1ImportedList, t: Translate, now?: Date): Gs1Check {
+  const result: Gs1Check = { rows: form.rows.map(() => ''), general: [], values: [] };
+  if (!list.mapping.some(Boolean)) {
+    result.general.push(t('Map at least one column to an AI'));
+    return result;
+  }
+  const rows = importedElements(list);
+  const say = (row: number, message: string) => result.general.length < MAX_ROW_MESSAGES && result.general.push(fillParameters(t('Row {row}: {message}'), { row, message }));
+  for (const { row, elements } of rows) {
+    if (!elements.length) {
+      if (result.general.length < MAX_ROW_MESSAGES) result.general.push(fillParameters(t('Row {row}: no AI has a value'), { row }));
+      continue;
+    }
+    const [problem] = validateElements(elements, { now });
+    if (problem) {
+      say(row, describeGs1Problem(problem, t));
+      continue;
+    }
+    if (carriesLink(form.type)) {
+      try {
+        buildDigitalLink(elements, form.domain);
+      } catch (e) {
+        if (!(e instanceof DigitalLinkError)) throw e;
+        say(row, describeDigitalLinkProblem(e.problem, t));
+      }
+    }
+  }
+  if (!result.general.length) result.values = toValues(form, rows.map((r) => r.elements));
+  return result;
+}
+
 /** Every problem of the form, on its row where it has one, and the values to send. */
 export function checkGs1Form(form: Gs1Form, t: Translate, now?: Date): Gs1Check {
+  if (form.imported) return checkImported(form, form.imported, t, now);
   const elements = rowsToElements(form.rows);
   const rows = form.rows.map(() => '');
   const general: string[] = [];
@@ -142,7 +189,7 @@ export function checkGs1Form(form: Gs1Form, t: Translate, now?: Date): Gs1Check 
   }
   if (carriesLink(form.type)) {
     try {
-      result.values = run.values.map((e) => buildDigitalLink(e, form.domain));
+      result.values = toValues(form, run.values);
     } catch (e) {
       if (!(e instanceof DigitalLinkError)) throw e;
       const problem = e.problem;
@@ -153,7 +200,7 @@ export function checkGs1Form(form: Gs1Form, t: Translate, now?: Date): Gs1Check 
     }
     return result;
   }
-  result.values = run.values.map((e) => toBracketed(e));
+  result.values = toValues(form, run.values);
   return result;
 }
 
