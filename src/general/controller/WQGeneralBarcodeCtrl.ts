@@ -190,6 +190,7 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
       send: (done) => this.services.WQGeneralRQ.generateBarcode(request, done),
       labelTexts: this.form.mode === 'LOTE' ? labelTexts(this.form.imported) : undefined,
       readBack: { kind: 'barcode', type: this.form.type, values, dark: this.form.lineColor, light: this.form.background, logo: false },
+      request: { code: 'barcode', request },
     };
   }
 

@@ -167,6 +167,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
       send: (done) => this.services.WQGeneralRQ.generateQRCode(request, done),
       readBack: { kind: 'qrcode', values: texts, dark: f.color.dark, light: f.color.light, logo: logo !== null },
       labelTexts: labelTexts(list),
+      request: { code: 'qrcode', request },
     };
   }
 }

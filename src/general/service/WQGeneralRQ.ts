@@ -37,6 +37,10 @@ export class WQGeneralRQ implements WQGeneralRQApi {
     this.send('general.code.read', options, callback);
   }
 
+  labelsPdf(options: ChannelData<'general.labels.pdf'>, callback: ChannelCallback<'general.labels.pdf'>): void {
+    this.send('general.labels.pdf', options, callback);
+  }
+
   private send<C extends Channel>(channel: C, options: ChannelData<C>, callback: ChannelCallback<C>): void {
     // Exactly the channel's fields, whatever else the caller's record holds (a screen's whole form,
     // say); a missing one is still sent, empty, so that the service fills in its default.
