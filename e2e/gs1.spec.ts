@@ -5,7 +5,8 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { zxingEciBytes } from '../src/testing/decoders';
-import { alertBox, closeAlert, resultImages, resultPage } from './barcode.helpers';
+import { alertBox, closeAlert, resultImages, resultMenu, resultPage } from './barcode.helpers';
+import { barWidths, inkBoxes, mm, printToPdf, rasterizePdf } from './print.helpers';
 
 const TEXTS = {
   'en-US': {
@@ -105,3 +106,39 @@ for (const locale of ['en-US', 'pt-BR'] as const) {
     });
   });
 }
+
+test('a GS1 DataMatrix prints at its GS1 module, 0.396 mm by default: the finder row measured at 600 dpi', async ({ page, isMobile }) => {
+  test.skip(isMobile, 'desktop only: the print is the same');
+  await page.addInitScript(() => {
+    window.print = () => {};
+  });
+  await openGs1DataMatrix(page);
+  await page.locator('#gs1_pasted').fill('(01)09506000134352(17)261231(10)AB-12');
+  await page.getByRole('button', { name: 'Fill the rows' }).click();
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await expect(resultImages(page)).toHaveCount(1);
+  await resultMenu(page, 'Print');
+  const panel = page.locator('.print-panel');
+  if (await panel.isVisible().catch(() => false)) await panel.getByRole('button', { name: 'Print', exact: true }).click();
+  const [sheet] = await rasterizePdf(await printToPdf(page), 600);
+  // On white the quiet zone is paper: the symbol is the box of its finder and timing edges, and
+  // every other speck of ink lies inside it.
+  const boxes = inkBoxes(sheet).sort((a, b) => (b.right - b.left) * (b.bottom - b.top) - (a.right - a.left) * (a.bottom - a.top));
+  const [box, ...inside] = boxes;
+  for (const b of inside) expect(b.left >= box.left && b.right <= box.right && b.top >= box.top && b.bottom <= box.bottom).toBe(true);
+  const X = 0.396;
+  const side = mm(box.right - box.left, 600);
+  const modules = Math.round(side / X);
+  expect(Math.abs(side - modules * X)).toBeLessThanOrEqual(0.1);
+  expect(modules % 2).toBe(0);
+  // Half a module above the lower edge: the finder's solid bottom row, the whole width.
+  const y = box.bottom - 1 - Math.round(((0.5 * X) / 25.4) * 600);
+  const runs = barWidths(sheet, y, box.left, box.right, 255).map((w) => mm(w, 600));
+  expect(runs).toHaveLength(1);
+  expect(Math.abs(runs[0] - modules * X)).toBeLessThanOrEqual(0.05);
+  // Half a module below the top edge: the timing row alternates, each dark module 0.396 mm.
+  const top = box.top + Math.round(((0.5 * X) / 25.4) * 600);
+  const timing = barWidths(sheet, top, box.left, box.right, 255).map((w) => mm(w, 600));
+  expect(timing).toHaveLength(modules / 2);
+  for (const m of timing) expect(Math.abs(m - X)).toBeLessThanOrEqual(0.03);
+});
