@@ -207,6 +207,8 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'The file is too large to import.': 'O arquivo é grande demais para importar.',
   'Import list': 'Importar lista',
   '{count} rows': '{count} linhas',
+  '1 row': '1 linha',
+  '1 row without a value is left out: {rows}': '1 linha sem valor fica de fora: {rows}',
   'Sheet: {name}': 'Planilha: {name}',
   'The first row holds the column names': 'A primeira linha tem os nomes das colunas',
   'Column of the values': 'Coluna dos valores',
