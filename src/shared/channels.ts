@@ -100,7 +100,7 @@ export interface ErrorReply {
  * the same symbols, at their print size), how they are laid out, and up to two text lines under
  * each code.
  */
-export type LabelPdfRequest = ({ code: 'barcode'; request: BarcodeRequest } | { code: 'qrcode'; request: QRCodeRequest }) & {
+export type LabelPdfRequest = ({ code: 'barcode'; request: BarcodeRequest } | { code: 'qrcode'; request: QRCodeRequest } | { code: 'matrix'; request: MatrixRequest }) & {
   layout: SheetLayout;
   texts?: string[][];
   title?: string;

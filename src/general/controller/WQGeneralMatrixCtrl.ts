@@ -142,6 +142,7 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
           done(error, reply);
         }),
       readBack: { kind: 'matrix', type: rule.type, values, dark: f.dark, light: f.light, logo: false },
+      request: { code: 'matrix', request },
     };
   }
 
