@@ -1,4 +1,5 @@
 import { filledMessage } from '../services/replyError';
+import { matrixTypeRule } from '../shared/matrixTypes';
 import type { JobSpec } from './JobSpec';
 
 /** One value's outcome: the image's bytes, or why the value cannot be drawn (the app's reason). */
@@ -15,9 +16,17 @@ export async function createRenderer(job: JobSpec): Promise<Renderer> {
   const [{ setPlatform }, { createNodePlatform }, { createZlibCompressor }] = await Promise.all([import('../platform'), import('../platform/node/NodePlatform'), import('../platform/node/zlibCompressor')]);
   // Thousands of files at once: quicker compression for slightly larger files.
   setPlatform(createNodePlatform({ compressor: createZlibCompressor({ runLength: true }) }));
+  if (job.kind === 'barcode' && matrixTypeRule(job.barcode!.type)) {
+    const { MatrixRenderer } = await import('./MatrixRenderer');
+    return new MatrixRenderer(job);
+  }
   if (job.kind === 'barcode') {
     const { BarcodeRenderer } = await import('./BarcodeRenderer');
     return new BarcodeRenderer(job);
+  }
+  if (job.kind === 'gs1') {
+    const { Gs1Renderer } = await import('./Gs1Renderer');
+    return new Gs1Renderer(job);
   }
   const { QrRenderer } = await import('./QrRenderer');
   return QrRenderer.create(job);

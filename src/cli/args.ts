@@ -1,13 +1,17 @@
 // The command line, read into a plain record. Every mistake becomes a CliError that names the
 // option, so the user sees one line and no stack trace.
 import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { normaliseDomain } from '../codes/gs1/digitalLink';
+import { GS1_TYPES, gs1Type } from '../codes/gs1/gs1Symbologies';
+import { syntaxDictionary } from '../codes/gs1/syntaxDictionary';
+import { matrixTypeRule } from '../shared/matrixTypes';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { CliError } from './CliError';
 import { ENCODINGS, type Encoding } from './input';
 import type { InputSpec, JobSpec } from './JobSpec';
 
 export type Command =
-  | { kind: 'help'; topic: 'main' | 'barcode' | 'qr' }
+  | { kind: 'help'; topic: 'main' | 'barcode' | 'qr' | 'gs1' }
   | { kind: 'version' }
   | { kind: 'run'; job: JobSpec; input: InputSpec; jobs: number | null; skipInvalid: boolean; logoPath?: string };
 
@@ -41,6 +45,12 @@ const BARCODE: Options = {
   'line-color': { type: 'string' },
   'print-module': { type: 'string' },
   'print-height': { type: 'string' },
+  'module-size': { type: 'string' },
+  'quiet-zone': { type: 'string' },
+  'ec-level': { type: 'string' },
+  shape: { type: 'string' },
+  compact: { type: 'boolean' },
+  version: { type: 'string' },
 };
 
 const QR: Options = {
@@ -50,6 +60,15 @@ const QR: Options = {
   light: { type: 'string' },
   logo: { type: 'string' },
   'print-module': { type: 'string' },
+};
+
+const GS1: Options = {
+  ...COMMON,
+  type: { type: 'string' },
+  ai: { type: 'string' },
+  domain: { type: 'string' },
+  'print-module': { type: 'string' },
+  'print-height': { type: 'string' },
 };
 
 // Option name on the command line → the barcode service's field name.
@@ -66,6 +85,21 @@ const BARCODE_FIELDS: Record<string, string> = {
   'print-height': 'printHeight',
 };
 
+// The matrix symbologies' options → the matrix service's field names; the colours keep the
+// barcode's flags (--line-color the modules, --background the rest).
+const MATRIX_FIELDS: Record<string, string> = {
+  'module-size': 'moduleSize',
+  'quiet-zone': 'quietZone',
+  'ec-level': 'ecLevel',
+  shape: 'shape',
+  version: 'version',
+  background: 'light',
+  'line-color': 'dark',
+  'print-module': 'printModule',
+};
+const LINEAR_ONLY = ['width', 'height', 'display-value', 'font', 'font-size', 'text-align', 'text-position', 'print-height'];
+const MATRIX_ONLY = ['module-size', 'quiet-zone', 'ec-level', 'shape', 'compact', 'version'];
+
 const CHOICES: Record<string, readonly string[]> = {
   font: ['arial', 'fantasy', 'monospace'],
   'text-align': ['center', 'left', 'right'],
@@ -74,7 +108,7 @@ const CHOICES: Record<string, readonly string[]> = {
   format: ['png', 'svg'],
   encoding: ENCODINGS,
 };
-const NUMBERS = ['width', 'height', 'font-size'];
+const NUMBERS = ['width', 'height', 'font-size', 'module-size', 'quiet-zone'];
 const COLOURS = ['background', 'line-color', 'dark', 'light'];
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const MAX_JOBS = 256;
@@ -83,10 +117,10 @@ export function parseCommand(argv: readonly string[]): Command {
   const [first, ...rest] = argv;
   if (first === undefined || first === '--help' || first === '-h' || first === 'help') return { kind: 'help', topic: 'main' };
   if (first === '--version' || first === '-v') return { kind: 'version' };
-  if (first !== 'barcode' && first !== 'qr') {
-    throw new CliError(first.startsWith('-') ? `unknown option ${first}; start with "barcode" or "qr" (see codes --help)` : `unknown command "${first}"; use "barcode" or "qr" (see codes --help)`);
+  if (first !== 'barcode' && first !== 'qr' && first !== 'gs1') {
+    throw new CliError(first.startsWith('-') ? `unknown option ${first}; start with "barcode", "qr" or "gs1" (see codes --help)` : `unknown command "${first}"; use "barcode", "qr" or "gs1" (see codes --help)`);
   }
-  const values = parse(rest, first === 'barcode' ? BARCODE : QR);
+  const values = parse(rest, first === 'barcode' ? BARCODE : first === 'gs1' ? GS1 : QR);
   if (values.help) return { kind: 'help', topic: first };
   check(values);
   const format = (values.format as 'png' | 'svg' | undefined) ?? 'png';
@@ -98,22 +132,57 @@ export function parseCommand(argv: readonly string[]): Command {
   };
   if (input.column !== undefined && !input.csv) throw new CliError('--column needs a CSV input (a file ending in .csv, or --csv)');
   for (const flag of ['print-module', 'print-height']) {
-    if (values[flag] !== undefined && format !== 'svg') throw new CliError(`--${flag} sets the printed size of an SVG: it needs --format svg`);
+    // A GS1-128's printed module also bounds its length (165 mm), whatever the format.
+    if (values[flag] !== undefined && format !== 'svg' && first !== 'gs1') throw new CliError(`--${flag} sets the printed size of an SVG: it needs --format svg`);
   }
   const job: JobSpec = { kind: first, format, outDir: required(values, 'out'), template: values.name as string | undefined, overwrite: Boolean(values.overwrite) };
   let logoPath: string | undefined;
-  if (first === 'barcode') {
+  if (first === 'gs1') {
+    const type = required(values, 'type');
+    if (!gs1Type(type)) throw new CliError(`unknown type "${type}"; use one of: ${GS1_TYPES.map((t) => t.name).join(', ')}`);
+    if (values.domain !== undefined && gs1Type(type)!.carries !== 'digitalLink') throw new CliError('--domain is the Digital Link\'s: it needs --type GS1_DL_QR or GS1_DL_DATAMATRIX');
+    if (values.domain !== undefined) {
+      try {
+        normaliseDomain(String(values.domain));
+      } catch {
+        throw new CliError(`--domain must be a web address (https://…), not "${values.domain}"`);
+      }
+    }
+    if (values.ai !== undefined) {
+      if (!input.csv) throw new CliError('--ai maps CSV columns to AIs: it needs a CSV input (a file ending in .csv, or --csv)');
+      if (input.column !== undefined) throw new CliError('--ai and --column both choose what is read: use one');
+      input.ai = aiColumns(String(values.ai));
+    }
+    job.gs1 = { type, domain: values.domain as string | undefined, printModule: values['print-module'] as string | undefined, printHeight: values['print-height'] as string | undefined };
+  } else if (first === 'barcode') {
     const type = required(values, 'type');
     if (!BARCODE_TYPES.includes(type)) throw new CliError(`unknown type "${type}"; use one of: ${BARCODE_TYPES.join(', ')}`);
+    const matrix = matrixTypeRule(type) !== null;
+    for (const flag of matrix ? LINEAR_ONLY : MATRIX_ONLY) {
+      if (values[flag] !== undefined) throw new CliError(`--${flag} is ${matrix ? 'for linear barcodes' : 'for the matrix types'}, not ${type}`);
+    }
     const options: Record<string, string | boolean> = {};
-    for (const [flag, field] of Object.entries(BARCODE_FIELDS)) if (values[flag] !== undefined) options[field] = String(values[flag]);
+    for (const [flag, field] of Object.entries(matrix ? MATRIX_FIELDS : BARCODE_FIELDS)) if (values[flag] !== undefined) options[field] = String(values[flag]);
     if (values['display-value'] !== undefined) options.displayValue = values['display-value'] === 'true';
+    if (values.compact) options.compact = true;
     job.barcode = { type, options };
   } else {
     logoPath = values.logo as string | undefined;
     job.qr = { width: values.width as string | undefined, dark: values.dark as string | undefined, light: values.light as string | undefined, printModule: values['print-module'] as string | undefined };
   }
   return { kind: 'run', job, input, jobs: jobsOf(values.jobs as string | undefined), skipInvalid: Boolean(values['skip-invalid']), logoPath };
+}
+
+/** "01=gtin,17=expiry,10=lot": each AI with the CSV column it is read from. */
+function aiColumns(text: string): { ai: string; column: string }[] {
+  const pairs = text.split(',').map((p) => p.trim()).filter(Boolean);
+  if (!pairs.length) throw new CliError('--ai needs AI=COLUMN pairs, as --ai 01=gtin,17=expiry,10=lot');
+  return pairs.map((pair) => {
+    const m = /^\(?(\d{2,4})\)?=(.+)$/.exec(pair);
+    if (!m) throw new CliError(`--ai: "${pair}" is not AI=COLUMN (as 01=gtin)`);
+    if (!syntaxDictionary().entries.has(m[1])) throw new CliError(`--ai: (${m[1]}) is not a GS1 application identifier`);
+    return { ai: m[1], column: m[2].trim() };
+  });
 }
 
 type Values = Record<string, string | boolean | undefined>;

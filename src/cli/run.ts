@@ -8,12 +8,15 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { fillBarcodeOptions } from '../services/BarcodeOptions';
 import { MAX_AREA, MAX_SIDE } from '../services/BarcodeSizeGuard';
+import { matrixJob } from '../services/ServiceGeneralMatrixDao';
+import { matrixTypeRule } from '../shared/matrixTypes';
 import { printSizeProblems, printSizeRule, QR_PRINT_TYPE } from '../shared/printSize';
 import { parseCommand } from './args';
 import type { ChunkExecutor } from './ChunkRunner';
 import { CliError, reason } from './CliError';
 import { nameTemplate, RunNames } from './fileName';
-import { BARCODE_HELP, MAIN_HELP, QR_HELP } from './help';
+import { matrixRequest } from './MatrixRenderer';
+import { BARCODE_HELP, GS1_HELP, MAIN_HELP, QR_HELP } from './help';
 import { InputBroken, openInput, type InputItem } from './input';
 import type { JobSpec } from './JobSpec';
 import { Progress, type ErrorStream } from './Progress';
@@ -98,7 +101,7 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
   try {
     const command = parseCommand(argv);
     if (command.kind === 'help') {
-      env.stdout.write(command.topic === 'barcode' ? BARCODE_HELP : command.topic === 'qr' ? QR_HELP : MAIN_HELP);
+      env.stdout.write(command.topic === 'barcode' ? BARCODE_HELP : command.topic === 'qr' ? QR_HELP : command.topic === 'gs1' ? GS1_HELP : MAIN_HELP);
       return EXIT.ok;
     }
     if (command.kind === 'version') {
@@ -107,9 +110,9 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
     }
     const { job, skipInvalid } = command;
     checkPrintSize(job);
-    const names = new RunNames(nameTemplate(job.template, job.barcode?.type ?? 'qr', job.format));
+    const names = new RunNames(nameTemplate(job.template, job.barcode?.type ?? job.gs1?.type ?? 'qr', job.format));
     if (job.barcode) checkBarcodeOptions(job);
-    else checkQrOptions(job);
+    else if (job.qr) checkQrOptions(job);
     if (command.logoPath !== undefined) {
       const { readLogo } = await import('./logo');
       job.qr!.logo = await readLogo(command.logoPath);
@@ -238,10 +241,10 @@ function guardedStream(stream: ErrorStream, closed: () => void): ErrorStream {
 
 /** A printed size out of the symbology's range, refused as the forms refuse it. */
 function checkPrintSize(job: JobSpec): void {
-  const type = job.barcode?.type ?? QR_PRINT_TYPE;
-  const fields = job.barcode ? { printModule: job.barcode.options.printModule, printHeight: job.barcode.options.printHeight } : { printModule: job.qr?.printModule };
+  const type = job.barcode?.type ?? job.gs1?.type ?? QR_PRINT_TYPE;
+  const fields = job.barcode ? { printModule: job.barcode.options.printModule, printHeight: job.barcode.options.printHeight } : job.gs1 ? { printModule: job.gs1.printModule, printHeight: job.gs1.printHeight } : { printModule: job.qr?.printModule };
   const rule = printSizeRule(type);
-  const what = job.barcode ? type : 'QR codes';
+  const what = job.barcode || job.gs1 ? type : 'QR codes';
   for (const problem of printSizeProblems(type, fields)) {
     const [flag, range, value] = problem === 'module' ? ['print-module', rule.module, fields.printModule] : ['print-height', rule.barHeight!, (fields as { printHeight?: unknown }).printHeight];
     throw new CliError(`--${flag} must be from ${range.min} to ${range.max} mm for ${what}, not "${value}"`);
@@ -258,6 +261,7 @@ const TEXT_MARGIN = 2;
  * at this --width, --height and --font-size, would be beyond what the renderer draws.
  */
 function checkBarcodeOptions(job: JobSpec): void {
+  if (matrixTypeRule(job.barcode!.type)) return checkMatrixOptions(job);
   let o: ReturnType<typeof fillBarcodeOptions>;
   try {
     o = fillBarcodeOptions({ ...job.barcode!.options, type: job.barcode!.type, values: ['0'] });
@@ -274,6 +278,15 @@ function checkBarcodeOptions(job: JobSpec): void {
     throw new CliError(`--height must be at most ${most} pixels${text ? ` with --font-size ${o.fontSize}` : ''}: every image would be taller than the ${MAX_SIDE} pixels that can be drawn, not "${o.height}"`);
   }
   if (side * height > MAX_AREA) throw new CliError(`--width ${o.width} and --height ${o.height} together make every image larger than the ${MAX_AREA} pixels that can be drawn`);
+}
+
+/** The matrix service's option checks (module size, quiet zone, levels, sizes), before anything is drawn. */
+function checkMatrixOptions(job: JobSpec): void {
+  try {
+    matrixJob(matrixRequest(job.barcode!, ['0']));
+  } catch (e) {
+    throw new CliError((e as Error).message);
+  }
 }
 
 /** The largest QR image side drawn: MAX_AREA pixels, 64 MB of them, for one image. */
