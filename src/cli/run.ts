@@ -192,8 +192,14 @@ const ATLAS_MIN = 1000;
  * text the atlas cannot give is still drawn on a canvas there, the same bytes either way).
  */
 async function withAtlas(job: JobSpec): Promise<JobSpec> {
-  if (job.kind !== 'barcode' || job.format !== 'png') return job;
-  const o = fillBarcodeOptions({ ...job.barcode!.options, type: job.barcode!.type, values: ['0'] });
+  if (job.kind !== 'barcode' || job.format !== 'png' || matrixTypeRule(job.barcode!.type)) return job;
+  let o: ReturnType<typeof fillBarcodeOptions>;
+  try {
+    o = fillBarcodeOptions({ ...job.barcode!.options, type: job.barcode!.type, values: ['0'] });
+  } catch {
+    // Refused before: the workers say so, as they would without an atlas.
+    return job;
+  }
   if (!o.displayValue) return job;
   await new Promise((resolve) => setImmediate(resolve));
   const [{ captureGlyphAtlas }, { createNodeGraphics }, { cachedAtlas }] = await Promise.all([import('../services/barcode/glyphAtlas'), import('../platform/node/graphics'), import('./atlasCache')]);
