@@ -287,5 +287,9 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'Close this dialog': 'Fechar esta janela',
   'A password with no security chosen makes a WPA/WPA2 network.': 'Uma senha sem segurança escolhida faz uma rede WPA/WPA2.',
   'for example': 'por exemplo',
+  // A payment result's text to paste in a bank's app ("Pix copia e cola").
+  'Copy code': 'Copiar código',
+  'Code copied': 'Código copiado',
+  'The code could not be copied; here it is:': 'Não foi possível copiar o código; aqui está ele:',
 });
 export default ptBr;

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { InsideDivHandle, Services } from '../../core/Services';
 import { imagesFromFragment, svgBase64Image, svgDataUrl, svgsFromReply, toBase64Image, type Base64Image } from './resultImages';
+import { SHARE_NOT_INSTALLED } from '../../shared/shareMessages';
+import { ATTENTION } from '../../vyk_core/CheckResourceSrv';
 import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
 
 export interface ResultLocals {
@@ -113,8 +115,33 @@ export class WQDocViewInsideCtrl {
   share(format: FileFormat = 'png'): void {
     const items = this.items(format);
     this.services.WQGeneralRQ.shareFilesBase64({ base64Datas: items }, (error, reply) => {
+      // No share sheet here: the same error, and in the same alert the way to keep the files.
+      if (!error && reply?.error === SHARE_NOT_INSTALLED) {
+        this.services.dialogSrv.confirm({ title: ATTENTION, textContent: this.t(SHARE_NOT_INSTALLED), textButtonOK: this.t('Save'), textButtonCancel: this.t('Close') }, () => this.download(format));
+        return;
+      }
       this.services.CheckResourceSrv.response(reply, error);
     });
+  }
+
+  /** The payment text of a PIX result ("Pix copia e cola"), which people paste in their bank's app. */
+  get copyText(): string | null {
+    const subject = this.subject;
+    return this.title === 'PIX' && subject?.kind === 'qrcode' && typeof subject.values[0] === 'string' ? subject.values[0] : null;
+  }
+
+  async copyCode(): Promise<void> {
+    const text = this.copyText;
+    if (text === null) return;
+    const clipboard = this.services.platform.clipboard;
+    try {
+      if (!clipboard) throw new Error('no clipboard');
+      await clipboard.writeText({ text });
+      await this.services.platform.toast.show({ text: this.t('Code copied'), durationMs: 2000, position: 'bottom', offsetY: 40 });
+    } catch {
+      // Refused or missing: the text itself, to copy by hand.
+      this.services.dialogSrv.alert({ title: this.t('Copy code'), textContent: `${this.t('The code could not be copied; here it is:')} ${text}` });
+    }
   }
 
   edit(): void {

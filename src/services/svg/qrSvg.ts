@@ -1,3 +1,4 @@
+import { isRasterDataUrl } from '../../shared/rasterDataUrl';
 import { CoreException } from '../CoreException';
 import { QR_QUIET_ZONE } from './quietZones';
 import { moduleRects } from './matrixSvg';
@@ -38,8 +39,6 @@ export interface QrLogo {
 }
 
 // Only base64 image data URLs are embedded: the attribute can then hold nothing but the image.
-const IMAGE_DATA_URL = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
-
 function paint(attribute: string, { r, g, b, a }: Rgba): string {
   const opacity = a === 255 ? '' : ` ${attribute}-opacity="${num(a / 255)}"`;
   return ` ${attribute}="rgb(${r},${g},${b})"${opacity}`;
@@ -56,7 +55,7 @@ export function writeQrSvg(symbol: QrModules, moduleMm: number, logo: QrLogo | n
   parts.push(...moduleRects(data, size, size, margin));
   parts.push('</g>');
   if (logo) {
-    if (!IMAGE_DATA_URL.test(logo.dataUrl)) throw new CoreException('The logo is not an image');
+    if (!isRasterDataUrl(logo.dataUrl)) throw new CoreException('The logo is not an image');
     const scale = side / logo.imageSide;
     const box = logo.box * scale;
     const inner = (logo.box - logo.inset) * scale;
