@@ -5,6 +5,7 @@ import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { getText, newQRCodeForm, QR_TYPES, validText, type QRCodeForm, type QRType } from './qrPayload';
 import { numberedErrors, type BadEntry } from './barcodeMessages';
 import { labelTexts, type ImportedList } from './listImport/importedList';
+import { IMPORT_KEYS } from './listImport/importMessages';
 import { canImport, formForRow } from './qrImport';
 import { restoreQrForm } from './restoreQrForm';
 import { isRasterDataUrl } from '../../shared/rasterDataUrl';
@@ -35,6 +36,8 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
   readonly device_language: string;
   logoPicker: LogoPicker | null = null;
   private logoToRestore: string | null = null;
+  /** Settles once a stored logo has been checked, and added when the device can draw it. */
+  logoRestored: Promise<void> = Promise.resolve();
   private disposed = false;
 
   constructor(services: Services, context: QRScreenContext) {
@@ -68,7 +71,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
     later(() => {
       if (this.disposed || !this.logoPicker) return;
       this.logoPicker.init();
-      if (this.logoToRestore) void this.restoreLogo(this.logoToRestore);
+      if (this.logoToRestore) this.logoRestored = this.restoreLogo(this.logoToRestore);
     }, LOGO_PICKER_DELAY_MS);
   }
 
@@ -136,7 +139,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
         if (reason) yield { index, value: list.values[index], reason };
       }
     }
-    return numberedErrors(t, this.t('Invalid value'), bad(), { rows: list.rows, by: list.source ? 'row' : 'line' });
+    return numberedErrors(t, this.t(IMPORT_KEYS.invalidValue), bad(), { rows: list.rows, by: list.source ? 'row' : 'line' });
   }
 
   private importedList(): ImportedList | null {
@@ -181,6 +184,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
       send: (done) => this.services.WQGeneralRQ.generateQRCode(request, done),
       readBack: { kind: 'qrcode', values: texts, dark: f.color.dark, light: f.color.light, logo: logo !== null },
       labelTexts: labelTexts(list),
+      request: { code: 'qrcode', request },
     };
   }
 }
