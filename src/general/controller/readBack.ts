@@ -2,6 +2,7 @@
 // holds in plain words, or a warning with the likely cause. Pure: the reader's findings, what was
 // asked for and a translate function come in; texts go out.
 import { contrastProblem } from './colourContrast';
+import { mecardFields } from './mecard';
 import { pixSummary } from './pix/pixSummary';
 import { expandToUPCA } from './validBarcode';
 
@@ -87,34 +88,6 @@ function short(text: string): string {
   const line = text.split(/\r?\n/)[0];
   const chars = Array.from(line);
   return chars.length > MAX_WORDS ? chars.slice(0, MAX_WORDS - 1).join('') + '…' : line;
-}
-
-// MECARD-style fields ("S:Casa;P:x;"), with "\;", "\,", "\:" and "\\" for the characters themselves.
-function mecardFields(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  let key = '';
-  let value = '';
-  let inValue = false;
-  for (let i = 0; i < body.length; i++) {
-    const c = body[i];
-    if (c === '\\' && i + 1 < body.length) {
-      if (inValue) value += body[++i];
-      else key += body[++i];
-    } else if (!inValue && c === ':') {
-      inValue = true;
-    } else if (inValue && c === ';') {
-      if (!(key in fields)) fields[key] = value;
-      key = '';
-      value = '';
-      inValue = false;
-    } else if (inValue) {
-      value += c;
-    } else {
-      key += c;
-    }
-  }
-  if (inValue && !(key in fields)) fields[key] = value;
-  return fields;
 }
 
 function vcardName(text: string): string {
