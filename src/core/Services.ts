@@ -133,6 +133,18 @@ export interface HistoryEntry {
   type: 'barcode' | 'qrcode' | string;
   form: any;
   image_qr?: string | null;
+  /** When it was generated (ms since 1970); missing in entries of older versions. */
+  made_at?: number;
+}
+
+/**
+ * A form handed from one screen to the next (the Scan screen's "Make it again" to a generation
+ * screen): kept in memory only, taken once.
+ */
+export interface FormDraftsApi {
+  put(entry: HistoryEntry): void;
+  /** The draft for a screen of this kind (`barcode`, `qrcode`), removed as it is taken. */
+  take(type: string): HistoryEntry | null;
 }
 
 export interface CodeHistoryApi {
@@ -152,6 +164,7 @@ export interface Services {
   ResourceVYK: ResourceVYKApi;
   WQGeneralRQ: WQGeneralRQApi;
   history: CodeHistoryApi;
+  drafts: FormDraftsApi;
   /** Says so when a piece fetched on demand cannot load, and offers to try again. */
   LoadFailureSrv: LoadFailureSrv;
   /** The device-language marker: "pt", "en", "es", …; "" until start-up sets it. */

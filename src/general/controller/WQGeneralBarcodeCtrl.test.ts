@@ -88,7 +88,7 @@ describe('WQGeneralBarcodeCtrl.generate', () => {
     s.sent[0].answer({ html_document: fragment });
     await flush();
     expect(ctrl.state._inOperation).toBe(false);
-    expect(s.history.list()).toEqual([{ name: EAN, type: 'barcode', form: { ...initialBarcodeForm(), type: 'EAN13', value: EAN, values: 'kept batch', displayValue: false, lineColor: '#123456' } }]);
+    expect(s.history.list()).toEqual([{ name: EAN, type: 'barcode', made_at: expect.any(Number), form: { ...initialBarcodeForm(), type: 'EAN13', value: EAN, values: 'kept batch', displayValue: false, lineColor: '#123456' } }]);
     expect(s.overlays).toHaveLength(1);
     expect(s.overlays[0].options).toMatchObject({
       id: 'open_page_fixed', fixed: true, templateUrl: 'views/general/doc_view_inside',

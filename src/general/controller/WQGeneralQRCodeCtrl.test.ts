@@ -129,7 +129,7 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     expect(s.sent[0].args.data).toEqual({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['Olá <b>mundo</b>'], image_qr: null, printModule: '', svg: true });
     s.sent[0].answer({ html_document: fragment });
     await flush();
-    expect(s.history.list()).toEqual([{ name: 'Olá <b>mundo</b>', type: 'qrcode', form: JSON.parse(JSON.stringify(ctrl.form)), image_qr: null }]);
+    expect(s.history.list()).toEqual([{ name: 'Olá <b>mundo</b>', type: 'qrcode', form: JSON.parse(JSON.stringify(ctrl.form)), image_qr: null, made_at: expect.any(Number) }]);
   });
 
   it('builds the payload with the device marker and the link bases of the settings', async () => {

@@ -73,6 +73,9 @@ const BARCODES: Record<string, BarcodeReading> = {
   },
 };
 
+/** The reader's names of every barcode symbology the app makes and the reader can read. */
+export const BARCODE_READ_FORMATS: readonly string[] = [...new Set(Object.values(BARCODES).flatMap((b) => b.formats))];
+
 function barcodeReading(type: string | undefined): BarcodeReading | null {
   return type && Object.prototype.hasOwnProperty.call(BARCODES, type) ? BARCODES[type] : null;
 }

@@ -6,6 +6,7 @@ import { createWebShare } from './share';
 import { createWebPrinter } from './printer';
 import { createWebReader } from './reader';
 import { createWebDevice, createWebLanguage, createWebToast } from './device';
+import { loadOnce } from '../scan/loadOnce';
 
 export function webStorage(): KeyValueStorage | null {
   try {
@@ -32,5 +33,6 @@ export function createWebPlatform(env: Record<string, string | undefined> = {}):
     ads: null,
     // Channel events go through window so that a hybrid shell and tests reach the channels.
     bridge: window,
+    scanning: loadOnce(() => import('./scanning').then((m) => m.createWebScanning())),
   };
 }

@@ -40,6 +40,10 @@ export const ICONS = {
   close: [{ d: 'M6 6l12 12M18 6 6 18' }],
   image: [{ d: 'M4 4h16v16H4z' }, ring(9, 9, 1.7), { d: 'M4 17l4.8-4.8 3.7 3.7 3-3L20 17.4' }],
   check: [{ d: 'M5 12.5l4.5 4.5L19 7.5' }],
+  scan: [{ d: 'M3.5 8V3.5H8M16 3.5h4.5V8M20.5 16v4.5H16M8 20.5H3.5V16' }, { d: 'M3.5 12h17' }],
+  flash: [{ d: 'M13.5 3 6 13.5h5.5L10.5 21 18 10.5h-5.5z' }],
+  copy: [{ d: 'M8.5 8.5h11v11h-11z' }, { d: 'M15.5 8.5v-4h-11v11h4' }],
+  link: [{ d: 'M10 14a4 4 0 0 0 5.7 0l3.1-3.1a4 4 0 0 0-5.7-5.7L11.6 6.7' }, { d: 'M14 10a4 4 0 0 0-5.7 0l-3.1 3.1a4 4 0 0 0 5.7 5.7l1.5-1.5' }],
 } satisfies Record<string, IconPart[]>;
 
 export type IconName = keyof typeof ICONS;

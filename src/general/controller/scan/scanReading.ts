@@ -50,7 +50,8 @@ const TYPE_NAMES: Record<string, string> = { UPC: 'UPC-A', UPCE: 'UPC-E', ITF14:
 /** The text when it is a web address a browser may open: http or https, nothing else. */
 export function openableLink(text: string): string | null {
   const trimmed = text.trim();
-  if (!/^https?:\/\/[^\s]+$/i.test(trimmed) || /[\u0000-\u001f\u007f]/.test(trimmed)) return null;
+  // No white space and no control character anywhere: the address shown is the one opened.
+  if (!/^https?:\/\/[^\s]+$/i.test(trimmed) || [...trimmed].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) return null;
   try {
     const url = new URL(trimmed);
     // The address as the browser would go to it: a look-alike host shows in its xn-- form.
