@@ -52,6 +52,8 @@ export interface ReadCode {
   text: string;
   /** The reader's name for the symbology ("QRCode", "EAN-13", …). */
   format: string;
+  /** The symbology identifier the reader announces ("]C1" for GS1-128, "]Q1" for a plain QR code). */
+  identifier?: string;
 }
 
 /** An independent code reader (ZXing), loaded the first time it is asked to read. */
@@ -62,6 +64,24 @@ export interface CodeReader {
    * when missing. Fails only when the reader itself cannot be loaded.
    */
   read(options: { png: Uint8Array; formats?: string[] }): Promise<{ codes: ReadCode[] }>;
+}
+
+/** A matrix symbol as the encoder hands it: modules row-major, 1 = dark, no quiet zone. */
+export interface MatrixModules {
+  /** Modules across and down. */
+  width: number;
+  height: number;
+  modules: Uint8Array;
+}
+
+/**
+ * The matrix symbologies' encoder (ZXing's writer with Zint's encoders), loaded the first time it
+ * is asked to encode. `format` is the writer's name ("DataMatrix", "PDF417", …) and `options` its
+ * option text ("forceSquare,ecLevel=5"). The encoder's refusal (a text too long, an option it
+ * cannot meet) is `{ error }`; it throws only when it cannot be loaded.
+ */
+export interface MatrixEncoder {
+  encode(options: { text: string; format: string; options?: string }): Promise<MatrixModules | { error: string }>;
 }
 
 // ---- scanning: the camera, the picture picker and the readers behind them ----
@@ -258,6 +278,8 @@ export interface Platform {
   readonly graphics: Graphics;
   /** null where no reader can run. */
   readonly reader: CodeReader | null;
+  /** null where the matrix encoder cannot run. */
+  readonly matrixEncoder: MatrixEncoder | null;
   /** null when the runtime has no local storage. */
   readonly storage: KeyValueStorage | null;
   readonly files: PersistentFileSystem;

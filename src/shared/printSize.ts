@@ -13,8 +13,13 @@
 //   it; 15 mm bars, tall enough for a hand scanner's line to cross the whole symbol easily.
 // - Pharmacode: the narrow bar of the pharmacode is 0.50 mm (wide 1.50 mm, gaps 1.00 mm), one
 //   module, three and two in the renderer's encoding; 0.35 mm is its small variant.
+// - The matrix symbologies (Data Matrix, PDF417, Aztec, Micro QR, rMQR): their own table, with
+//   its sources, in matrixTypes.ts.
 // - QR: no standard size; 0.25 mm as the smallest module (phone cameras need to come close below
 //   it), 0.5 mm by default.
+
+import { GS1_TYPES } from '../codes/gs1/gs1Symbologies';
+import { MATRIX_TYPES } from './matrixTypes';
 
 export interface MmRange {
   min: number;
@@ -47,6 +52,9 @@ const RULES: Record<string, PrintSizeRule> = {
   ITF14: { module: { min: 0.495, max: 1.016, default: 0.495 }, barHeight: bars(32) },
   pharmacode: { module: { min: 0.35, max: 1.016, default: 0.5 }, barHeight: bars(8) },
   [QR_PRINT_TYPE]: { module: { min: 0.25, max: 2, default: 0.5 }, barHeight: null },
+  // GS1 codes: the ranges of GS1's symbol specification tables (see codes/gs1/gs1Symbologies.ts).
+  ...Object.fromEntries(GS1_TYPES.map((t) => [t.name, { module: t.module, barHeight: t.barHeight }])),
+  ...Object.fromEntries(MATRIX_TYPES.map((t) => [t.type, { module: t.printModule, barHeight: null }])),
 };
 
 /** The rule of a symbology name ("EAN13", "CODE128", …) or of QR codes ("QR"). */

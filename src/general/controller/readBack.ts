@@ -4,12 +4,13 @@
 import { contrastProblem } from './colourContrast';
 import { mecardFields } from './mecard';
 import { pixSummary } from './pix/pixSummary';
+import { gs1ReadFormats, judgeGs1Reading } from './gs1/gs1ReadBack';
 import { expandToUPCA } from './validBarcode';
 
 /** What the screen asked to be drawn, handed to the result page with the images. */
 export interface ReadBackSubject {
-  kind: 'qrcode' | 'barcode';
-  /** The barcode's symbology (JsBarcode's name); none for QR codes. */
+  kind: 'qrcode' | 'barcode' | 'gs1';
+  /** The barcode's symbology (JsBarcode's name), or the GS1 type; none for QR codes. */
   type?: string;
   /** One value or payload per image, in order. */
   values: string[];
@@ -21,6 +22,8 @@ export interface ReadBackSubject {
 export interface ReadCode {
   text: string;
   format: string;
+  /** The symbology identifier, where the reader gives one. */
+  identifier?: string;
 }
 
 export type MarkState = 'pending' | 'ok' | 'warning' | 'unchecked';
@@ -83,6 +86,7 @@ function barcodeReading(type: string | undefined): BarcodeReading | null {
 /** The reader's names to look for, or null when it reads none of this kind (EAN-2, EAN-5, MSI, Pharmacode). */
 export function readFormats(subject: Pick<ReadBackSubject, 'kind' | 'type'>): string[] | null {
   if (subject.kind === 'qrcode') return ['QRCode'];
+  if (subject.kind === 'gs1') return gs1ReadFormats(subject.type);
   return barcodeReading(subject.type)?.formats ?? null;
 }
 
@@ -142,6 +146,7 @@ export function likelyCause(subject: ReadBackSubject, t: Translate): string {
 
 /** The mark under image `index`, from what the reader found in it. */
 export function judgeReading(subject: ReadBackSubject, index: number, codes: ReadCode[], t: Translate, marker = 'en'): ReadBackMark {
+  if (subject.kind === 'gs1') return judgeGs1Reading(subject, index, codes, t, marker, likelyCause(subject, t));
   const value = String(subject.values[index] ?? '').trim();
   const reading = subject.kind === 'barcode' ? barcodeReading(subject.type) : null;
   const expected = subject.kind === 'qrcode' ? String(subject.values[index] ?? '') : reading ? reading.expected(value) : null;
