@@ -141,7 +141,10 @@ export function getText(form: QRCodeForm, marker: string, links: LinkBases): str
     case 'WIFI': {
       const w = form.wifi ?? {};
       const hidden = w.hidden === true || w.hidden === 'true';
-      return `WIFI:T:${mecard(w.security)};S:${mecard(w.ssid)};P:${mecard(w.password)};H:${hidden ? 'true' : 'false'};`;
+      const security = wifiSecurity(w.security, w.password);
+      // WPA3 is a WPA network whose Transition Disable value (R) forbids falling back to WPA2.
+      const type = security === 'WPA3' ? 'T:WPA;R:1' : `T:${mecard(security)}`;
+      return `WIFI:${type};S:${mecard(w.ssid)};P:${mecard(w.password)};H:${hidden ? 'true' : 'false'};`;
     }
     case 'WHATSAPP': {
       const w = form.whatsapp ?? {};
@@ -196,7 +199,7 @@ export function validText(form: QRCodeForm, translate: (key: string) => string, 
     case 'SMS': if (!phoneDigits(form.sms?.number).digits) errors.push(translate('Fill the number')); break;
     case 'WIFI': {
       need(form.wifi?.ssid, 'Fill the network name');
-      const error = wifiPasswordError(form.wifi?.security, form.wifi?.password);
+      const error = wifiPasswordError(wifiSecurity(form.wifi?.security, form.wifi?.password), form.wifi?.password);
       if (error) errors.push(translate(error));
       break;
     }
@@ -211,7 +214,7 @@ export function validText(form: QRCodeForm, translate: (key: string) => string, 
       if (!isBlank(form.vcard?.mail) && !validateEmail(form.vcard?.mail)) errors.push(translate('Mail invalid'));
       break;
     case 'PIX':
-      for (const e of validPix(form.pix, marker)) errors.push(translate(e.key) + (e.suffix ?? ''));
+      for (const e of validPix(form.pix, marker)) errors.push(translate(e.key) + (e.example ? ` (${translate('for example')} ${e.example})` : '') + (e.suffix ?? ''));
       break;
   }
   return errors;
@@ -224,12 +227,27 @@ export const WIFI_ERRORS = {
   WEP: 'The WEP password must have 5 or 13 characters, or 10 or 26 hexadecimal digits',
 } as const;
 
+/** The choices of the security list, in order ("" is None). */
+export const WIFI_SECURITIES = ['', 'WPA', 'WPA3', 'WEP'] as const;
+export const WIFI_PASSWORD_MEANS_WPA = 'A password with no security chosen makes a WPA/WPA2 network.';
+
 /**
- * What a network's security asks of its password: WPA a passphrase of 8 to 63 characters or a
+ * The security the code carries. A password typed while the security is left at None means a
+ * protected network: WPA/WPA2, the usual one, never an open network with a password nobody uses.
+ */
+export function wifiSecurity(security: unknown, password: unknown): string {
+  const chosen = security === null || security === undefined ? '' : String(security);
+  const typed = password === null || password === undefined ? '' : String(password);
+  return chosen === '' && typed !== '' ? 'WPA' : chosen;
+}
+
+/**
+ * What a network's security asks of its password: WPA (and WPA3) a passphrase of 8 to 63 characters or a
  * key of 64 hexadecimal digits; WEP a key of 5 or 13 characters, or 10 or 26 hexadecimal digits.
  * An open network takes any (it is ignored).
  */
 export function wifiPasswordError(security: unknown, password: unknown): string | null {
+  if (security === 'WPA3') security = 'WPA';
   if (security !== 'WPA' && security !== 'WEP') return null;
   const text = password === null || password === undefined ? '' : String(password);
   if (text === '') return WIFI_ERRORS.empty;

@@ -110,7 +110,9 @@ function vcardName(text: string): string {
 export function plainWords(text: string, t: Translate, marker = 'en'): string {
   if (/^WIFI:/i.test(text)) {
     const f = mecardFields(text.slice(5));
-    const security = f.T && f.T.toLowerCase() !== 'nopass' ? f.T : t('open');
+    // A WPA network whose Transition Disable value has its first bit set is WPA3 only.
+    const wpa3 = f.T?.toUpperCase() === 'WPA' && (parseInt(f.R ?? '0', 16) & 1) === 1;
+    const security = wpa3 ? 'WPA3' : f.T && f.T.toLowerCase() !== 'nopass' ? f.T : t('open');
     return short(`Wi-Fi: ${f.S ?? ''} (${security})`);
   }
   if (/^MATMSG:/i.test(text)) {

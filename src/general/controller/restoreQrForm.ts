@@ -2,7 +2,7 @@
 // older version of the app, a storage editor, a crash halfway through a write): every field is
 // checked against what the screen binds, and a field that cannot be used takes its initial value
 // while the rest keep what was stored.
-import { newQRCodeForm, QR_TYPES, type QRCodeForm, type QRType } from './qrPayload';
+import { newQRCodeForm, QR_TYPES, WIFI_SECURITIES, type QRCodeForm, type QRType } from './qrPayload';
 import { COLOUR, isRecord, storedMm, storedText } from './storedValues';
 
 const GROUP_FIELDS = {
@@ -21,7 +21,7 @@ const GROUP_FIELDS = {
 // The choices the screen offers. A stored value outside them would show as an empty choice
 // (security), or refuse every generation with no control to mend it (mode).
 const MODES = ['UNIQUE', 'LOTE'];
-const SECURITIES = ['', 'WPA', 'WEP'];
+const SECURITIES: readonly string[] = WIFI_SECURITIES;
 
 function group(value: unknown, fields: readonly string[]): Record<string, string> {
   const out: Record<string, string> = {};
