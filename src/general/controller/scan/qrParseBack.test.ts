@@ -24,6 +24,7 @@ const MADE_HERE: [string, Partial<QRCodeForm>, string][] = [
   ['SMS with colons in the message', { type: 'SMS', sms: { number: '+55 11 91234-5678', message: 'at 10:30; ok' } }, 'pt'],
   ['Wi-Fi WPA hidden with escaped characters', { type: 'WIFI', wifi: { ssid: 'Café "5G";x', password: 'pa;ss:1,\\', hidden: true, security: 'WPA' } }, 'en'],
   ['open Wi-Fi', { type: 'WIFI', wifi: { ssid: 'Guest', password: '', hidden: false, security: '' } }, 'en'],
+  ['WPA3 Wi-Fi', { type: 'WIFI', wifi: { ssid: 'New', password: 'longpassword', hidden: false, security: 'WPA3' } }, 'en'],
   ['WEP Wi-Fi', { type: 'WIFI', wifi: { ssid: 'Old', password: '12345', hidden: false, security: 'WEP' } }, 'en'],
   ['vCard with every field', {
     type: 'VCARD',
@@ -73,6 +74,7 @@ describe('parseQrPayload: codes made here', () => {
 // this app's payload of the same content (read back again, the same fields).
 const ELSEWHERE: [string, string, QRCodeForm['type'], (f: QRCodeForm) => unknown, unknown][] = [
   ['Wi-Fi, fields in another order, WPA2', 'WIFI:S:My\\;Net;T:WPA2;P:p\\:w\\;d;;', 'WIFI', (f) => f.wifi, { ssid: 'My;Net', password: 'p:w;d', security: 'WPA', hidden: false }],
+  ['Wi-Fi WPA3 written as SAE', 'WIFI:T:SAE;S:Lab;P:longpassword;;', 'WIFI', (f) => f.wifi, { ssid: 'Lab', password: 'longpassword', security: 'WPA3', hidden: false }],
   ['Wi-Fi without a password', 'WIFI:T:nopass;S:Cafe;;', 'WIFI', (f) => f.wifi, { ssid: 'Cafe', password: '', security: '', hidden: false }],
   ['vCard 3.0 with CRLF, folding and TYPE=', 'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Doe;Jane;;;\r\nFN:Jane Doe\r\nTEL;TYPE=CELL:+1 555\r\n 0100\r\nEMAIL;TYPE=INTERNET:jane@example.com\r\nORG:Example\\, Inc.\r\nEND:VCARD', 'VCARD', (f) => f.vcard,
     { first_name: 'Jane', last_name: 'Doe', cellphone: '+1 5550100', mail: 'jane@example.com', business: 'Example, Inc.' }],

@@ -32,11 +32,13 @@ function decode(text: string): string {
 
 // ---- Wi-Fi: WIFI:T:WPA;S:name;P:secret;H:false; (fields in any order) ----
 
-function wifiSecurity(t: string | undefined): string {
+function wifiSecurity(t: string | undefined, transitionDisable: string | undefined): string {
   const kind = (t ?? '').toUpperCase();
   if (kind === 'WEP') return 'WEP';
-  // WPA2, WPA3 and SAE networks take the same passphrase; "nopass" and nothing are open networks.
-  if (/^(WPA\d?|SAE|WPA2-EAP)$/.test(kind)) return 'WPA';
+  // WPA3 is written as WPA that may not fall back to WPA2 (R:1), or by others as WPA3 or SAE.
+  if (kind === 'WPA3' || kind === 'SAE' || (kind === 'WPA' && transitionDisable === '1')) return 'WPA3';
+  // WPA2 takes the same passphrase as WPA; "nopass" and nothing are open networks.
+  if (/^(WPA2?|WPA2-EAP)$/.test(kind)) return 'WPA';
   return '';
 }
 
@@ -45,7 +47,7 @@ export function wifiFromText(text: string): Reading | null {
   const f = mecardFields(text.slice(5));
   return {
     type: 'WIFI',
-    fields: { wifi: { ssid: f.S ?? '', password: f.P ?? '', security: wifiSecurity(f.T), hidden: (f.H ?? '').toLowerCase() === 'true' } },
+    fields: { wifi: { ssid: f.S ?? '', password: f.P ?? '', security: wifiSecurity(f.T, f.R), hidden: (f.H ?? '').toLowerCase() === 'true' } },
   };
 }
 
