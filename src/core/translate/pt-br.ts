@@ -225,6 +225,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'Scan another code': 'Escanear outro código',
   'Recent scans': 'Leituras recentes',
   'Clear': 'Limpar',
+  'GS1 data': 'Dados GS1',
   // GS1: application identifier names and the validation's messages.
   'SSCC': 'SSCC',
   'GTIN': 'GTIN',

@@ -1,12 +1,13 @@
 import { reactive, shallowRef } from 'vue';
 import type { Services } from '../../core/Services';
 import type { CameraControls, CameraSession, ReadCode, ScanFacilities } from '../../platform';
+import { MATRIX_TYPES } from '../../shared/matrixTypes';
 import { BARCODE_READ_FORMATS } from './readBack';
 import { describeScan, madeHere, type ScanReading } from './scan/scanReading';
 import { ScanHistory, type ScanEntry } from './scan/ScanHistory';
 
 /** Every symbology the app makes that a reader can read, in the reader's names. */
-export const SCAN_FORMATS: readonly string[] = ['QRCode', ...BARCODE_READ_FORMATS];
+export const SCAN_FORMATS: readonly string[] = [...new Set(['QRCode', ...BARCODE_READ_FORMATS, ...MATRIX_TYPES.flatMap((m) => m.readerFormats)])];
 
 export const CAMERA_MESSAGES = {
   denied: 'The camera was not allowed. You can allow it in the settings, or read a code from a picture.',

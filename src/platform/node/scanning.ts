@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
 import type { CameraFailure, CameraSession, FrameImage, ReadCode, ScanFacilities, SystemScanner } from '../definitions';
 import { imageReader } from '../scan/readImage';
@@ -22,6 +23,14 @@ export interface NodeScanning extends ScanFacilities {
   opened: string[];
   /** Each camera session's torch and zoom changes, and whether it was stopped. */
   sessions: { torch: boolean[]; zoom: number[]; stopped: boolean }[];
+}
+
+async function pixels(data: Blob): Promise<ImageData> {
+  const image = await loadImage(Buffer.from(await data.arrayBuffer()));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, image.width, image.height) as unknown as ImageData;
 }
 
 function cameraError(code: CameraFailure): Error {
@@ -65,7 +74,9 @@ export function createNodeScanning(options: { camera?: FakeCameraOptions; system
     },
     reader: {
       readFrame: async ({ frame, formats }) => ({ codes: await read(frame as ImageData, formats, 'frame') }),
-      readPicture: async ({ data, formats }): Promise<{ codes: ReadCode[] }> => ({ codes: await read(data, formats, 'picture') }),
+      // As the browser's worker does: the picture is decoded first (a file that is no picture
+      // fails here), then read as pixels.
+      readPicture: async ({ data, formats }): Promise<{ codes: ReadCode[] }> => ({ codes: await read(await pixels(data), formats, 'picture') }),
     },
     picker: { pick: async () => scanning.pictures.shift() ?? null },
     clipboard: { copy: async ({ text }) => void scanning.copied.push(text) },

@@ -73,7 +73,7 @@ export function imageReader(deps: ImageReaderDeps) {
     if (!rest.length) return found;
     const z = await loadZXing();
     for (const r of await z.readBarcodes(image, options(mode, rest))) {
-      if (r.isValid && !found.some((f) => f.text === r.text && f.format === r.format)) found.push({ text: r.text, format: r.format });
+      if (r.isValid && !found.some((f) => f.text === r.text && f.format === r.format)) found.push({ text: r.text, format: r.format, identifier: r.symbologyIdentifier });
     }
     return found;
   };

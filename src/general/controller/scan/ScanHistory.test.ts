@@ -15,6 +15,14 @@ describe('ScanHistory', () => {
     expect(list.some((e) => e.text === 'code 1')).toBe(false);
   });
 
+  it('keeps the identifier that tells GS1 data apart, and drops an identifier of the wrong shape', () => {
+    const storage = new MemoryStorage();
+    new ScanHistory(storage).add({ text: '0109506000134352', format: 'Code128', identifier: ']C1' }, 1);
+    expect(new ScanHistory(storage).list()).toEqual([{ text: '0109506000134352', format: 'Code128', identifier: ']C1', at: 1 }]);
+    storage.setItem(SCANS_KEY, JSON.stringify([{ text: 'a', format: 'Code128', identifier: 7, at: 1 }]));
+    expect(new ScanHistory(storage).list()).toEqual([]);
+  });
+
   it('keeps the same text in two symbologies apart', () => {
     const h = new ScanHistory(new MemoryStorage());
     h.add({ text: '123456', format: 'ITF' }, 1);

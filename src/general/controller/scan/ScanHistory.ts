@@ -20,7 +20,7 @@ export function withoutSecrets(text: string): string {
 function isEntry(e: unknown): e is ScanEntry {
   if (e === null || typeof e !== 'object' || Array.isArray(e)) return false;
   const r = e as Record<string, unknown>;
-  return typeof r.text === 'string' && typeof r.format === 'string' && typeof r.at === 'number' && Number.isFinite(r.at);
+  return typeof r.text === 'string' && typeof r.format === 'string' && typeof r.at === 'number' && Number.isFinite(r.at) && (r.identifier === undefined || typeof r.identifier === 'string');
 }
 
 /**
@@ -35,6 +35,8 @@ export class ScanHistory {
   add(code: ScannedCode, at: number): void {
     if (!this.storage) return;
     const entry: ScanEntry = { text: withoutSecrets(code.text), format: code.format, at };
+    // GS1 data is told apart by the identifier the reader announced.
+    if (typeof code.identifier === 'string' && code.identifier) entry.identifier = code.identifier;
     const list = [entry, ...this.list().filter((e) => e.text !== entry.text || e.format !== entry.format)];
     try {
       this.storage.setItem(SCANS_KEY, JSON.stringify(list.slice(0, SCANS_SIZE)));

@@ -57,6 +57,26 @@ describe('describeScan', () => {
   });
 });
 
+describe('GS1 data', () => {
+  it('a GS1-128 code (FNC1 first, announced as ]C1) is said by AI name, and offers nothing to make', () => {
+    const r = describeScan({ text: '0109506000134352' + '17261231' + '10AB-12', format: 'Code128', identifier: ']C1' }, 'en', links, t);
+    expect(r).toMatchObject({ formatName: 'GS1-128', title: 'GS1 data', remake: null });
+    expect(r.lines.map((l) => l.label)).toEqual(['(01)', '(17)', '(10)']);
+    expect(r.lines[0].value).toContain('09506000134352');
+    expect(r.lines[1].value).toContain('2026');
+  });
+
+  it('the same characters in a plain Code 128 are a Code 128 value', () => {
+    expect(describeScan({ text: '0109506000134352', format: 'Code128', identifier: ']C0' }, 'en', links, t)).toMatchObject({ formatName: 'Code 128', remake: { type: 'CODE128' } });
+  });
+
+  it('a Digital Link is GS1 data and still a link to open', () => {
+    const r = qr('https://id.gs1.org/01/09506000134352/10/AB12');
+    expect(r.title).toBe('GS1 data');
+    expect(r.link).toBe('https://id.gs1.org/01/09506000134352/10/AB12');
+  });
+});
+
 describe('openableLink', () => {
   it.each([
     ['https://example.com', 'https://example.com/'],

@@ -2,6 +2,11 @@
 // finding, the device-language marker, the link bases and a translate function come in. The
 // scanned text is someone else's: it is only ever shown as text, and a link is offered for opening
 // only when it is an http(s) address, shown in full.
+import { parseDigitalLink } from '../../../codes/gs1/digitalLink';
+import { parseElementString } from '../../../codes/gs1/elementString';
+import { GS1_TYPES } from '../../../codes/gs1/gs1Symbologies';
+import { elementWords } from '../../../codes/gs1/gs1Words';
+import type { Gs1Element } from '../../../codes/gs1/validate';
 import type { HistoryEntry } from '../../../core/Services';
 import { formatReais } from '../pix/pixSummary';
 import type { LinkBases, QRCodeForm } from '../qrPayload';
@@ -14,6 +19,8 @@ export interface ScannedCode {
   text: string;
   /** The reader's name of the symbology ("QRCode", "EAN13", …). */
   format: string;
+  /** The symbology identifier the reader announced ("]C1": GS1 data after an FNC1). */
+  identifier?: string;
 }
 
 export interface ReadingLine {
@@ -132,10 +139,34 @@ function qrWords(text: string, form: QRCodeForm, marker: string, t: Translate): 
 // A text built like a payment code but whose CRC does not match is read as a plain text; it says why.
 const LOOKS_LIKE_PIX = /^000201.*br\.gov\.bcb\.pix.*6304[0-9A-Fa-f]{4}$/is;
 
+const GS1_ELEMENTS = new Set(GS1_TYPES.filter((g) => g.carries === 'elements').map((g) => g.identifier));
+
+/** The GS1 data of a code: element strings after an FNC1 in first position, or a Digital Link; null otherwise. */
+export function gs1Elements(code: ScannedCode): Gs1Element[] | null {
+  try {
+    if (code.identifier && GS1_ELEMENTS.has(code.identifier)) return parseElementString(code.text);
+    if (/^https?:\/\//i.test(code.text) && /\/(01|00|414|8003|8004|8006|8010|8013|8017|8018|253|255|401|402|417)\/\w/.test(code.text)) {
+      const elements = parseDigitalLink(code.text);
+      return elements.length ? elements : null;
+    }
+  } catch {
+    /* not GS1 data after all: read as its symbology's text */
+  }
+  return null;
+}
+
 /** The scanned code in words, with what it takes to make it again. */
 export function describeScan(code: ScannedCode, marker: string, links: LinkBases, t: Translate): ScanReading {
   const text = code.text;
   const base = { raw: text, link: openableLink(text), warning: '' };
+  const gs1 = gs1Elements(code);
+  if (gs1) {
+    const language = marker === 'pt' ? 'pt-BR' : 'en-US';
+    const formatName = code.identifier === ']C1' ? 'GS1-128' : FORMAT_NAMES[code.format] || code.format;
+    const lines = gs1.map((e) => ({ label: `(${e.ai})`, value: elementWords(e, t, language) }));
+    // The generator's GS1 forms are not among the screens this reading can fill.
+    return { ...base, formatName, title: t('GS1 data'), lines, remake: null };
+  }
   const barcode: BarcodeRemake | null = code.format === 'QRCode' ? null : barcodeFromReading(code.format, text);
   if (code.format !== 'QRCode') {
     const formatName = (barcode && TYPE_NAMES[barcode.type]) || FORMAT_NAMES[code.format] || code.format;
