@@ -11,6 +11,9 @@ const PLUGIN_FORMATS: Readonly<Record<string, string>> = {
   Code93: 'CODE_93', Codabar: 'CODABAR', ITF: 'ITF', DataMatrix: 'DATA_MATRIX', PDF417: 'PDF_417', Aztec: 'AZTEC',
 };
 const FROM_PLUGIN = Object.fromEntries(Object.entries(PLUGIN_FORMATS).map(([z, p]) => [p, z]));
+// Narrower names of the reader that the plugin's formats cover.
+const ALIASES: Readonly<Record<string, string>> = { Code39Std: 'Code39', CompactPDF417: 'PDF417' };
+const pluginFormats = (formats: string[]) => [...new Set(formats.map((f) => PLUGIN_FORMATS[ALIASES[f] ?? f]).filter(Boolean))];
 
 /** A finding as the wasm reader reports the same code: UPC-A as a 13-digit EAN-13. */
 function fromPlugin(b: Barcode): ReadCode {
@@ -32,9 +35,9 @@ export function createNativeScanner(plugin: typeof BarcodeScannerPlugin): System
         return { value: false };
       }
     },
-    knownFormats: ({ formats }) => formats.filter((f) => f in PLUGIN_FORMATS),
+    knownFormats: ({ formats }) => formats.filter((f) => (ALIASES[f] ?? f) in PLUGIN_FORMATS),
     async scan({ formats }) {
-      const known = formats.filter((f) => f in PLUGIN_FORMATS);
+      const known = pluginFormats(formats);
       if (!known.length) return { codes: [] };
       // The scanner's module comes with Google Play services, fetched on first use; while it is
       // being installed the app's own camera is used instead.
@@ -44,7 +47,7 @@ export function createNativeScanner(plugin: typeof BarcodeScannerPlugin): System
         throw unavailable('The system scanner is being installed');
       }
       try {
-        const { barcodes } = await plugin.scan({ formats: known.map((f) => PLUGIN_FORMATS[f]) as never });
+        const { barcodes } = await plugin.scan({ formats: known as never });
         return { codes: barcodes.map(fromPlugin) };
       } catch (e) {
         // Backing out of the scanner is no failure: nothing was read.
