@@ -126,6 +126,8 @@ export interface FrameReader {
   readFrame(options: { frame: FrameImage; formats: string[] }): Promise<{ codes: ReadCode[] }>;
   /** Every code in a photo or an image file, looked for thoroughly (turned, tilted). */
   readPicture(options: { data: Blob; formats: string[] }): Promise<{ codes: ReadCode[] }>;
+  /** Fetches and compiles the reader now (while the camera opens), so that the first frame is read at once. */
+  prepare(): Promise<void>;
 }
 
 export interface PicturePicker {

@@ -96,6 +96,8 @@ export class WQScanCtrl {
     try {
       const f = await this.services.platform.scanning();
       this.facilities.value = f;
+      // The reader loads while the camera opens; a failure shows on the first frame it reads.
+      f.reader.prepare().catch(() => undefined);
       this.state.systemScanner = f.systemScanner ? (await f.systemScanner.isSupported()).value : false;
       return f;
     } catch (e) {

@@ -39,7 +39,7 @@ function cameraError(code: CameraFailure): Error {
 
 export function createNodeScanning(options: { camera?: FakeCameraOptions; systemScanner?: SystemScanner | null } = {}): NodeScanning {
   const cam = options.camera ?? {};
-  const read = imageReader({
+  const { read, prepare } = imageReader({
     loadZXing: async () => {
       const zxing = await import('zxing-wasm/reader');
       const file = await readFile(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
@@ -77,6 +77,7 @@ export function createNodeScanning(options: { camera?: FakeCameraOptions; system
       // As the browser's worker does: the picture is decoded first (a file that is no picture
       // fails here), then read as pixels.
       readPicture: async ({ data, formats }): Promise<{ codes: ReadCode[] }> => ({ codes: await read(await pixels(data), formats, 'picture') }),
+      prepare,
     },
     picker: { pick: async () => scanning.pictures.shift() ?? null },
     clipboard: { copy: async ({ text }) => void scanning.copied.push(text) },

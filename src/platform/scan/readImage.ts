@@ -33,8 +33,9 @@ function options(mode: ReadMode, formats: string[]): ReaderOptions {
   // A camera frame is one of many: read it quickly, and the next frame gives another chance.
   // A picture is all there is: turn it, invert it, look for every code in it.
   const base: ReaderOptions = { formats: formats as ReaderOptions['formats'], textMode: 'Plain' };
+  // A camera reading shows one code: the reader stops at the first it finds.
   return mode === 'frame'
-    ? { ...base, tryHarder: false, tryRotate: true, tryInvert: false, tryDownscale: true, maxNumberOfSymbols: 4 }
+    ? { ...base, tryHarder: false, tryRotate: true, tryInvert: false, tryDownscale: true, maxNumberOfSymbols: 1 }
     : { ...base, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true, maxNumberOfSymbols: 32 };
 }
 
@@ -44,13 +45,13 @@ export interface ImageReaderDeps {
   detector?: () => Promise<{ detector: DetectorLike; formats: string[] } | null>;
 }
 
-/** Reads codes in images: `read(image, formats, mode)`; the ZXing module and the detector are made on first use. */
+/** Reads codes in images: `read(image, formats, mode)`; the ZXing module and the detector are made on first use, or on `prepare()`. */
 export function imageReader(deps: ImageReaderDeps) {
   const loadZXing = loadOnce(deps.loadZXing);
   // A runtime whose detector fails to start reads everything with ZXing.
   const detector = loadOnce(() => (deps.detector?.() ?? Promise.resolve(null)).catch(() => null));
 
-  return async function read(image: ZXingInput, formats: string[], mode: ReadMode, detectorImage?: ImageBitmapSource): Promise<ReadCode[]> {
+  const read = async function read(image: ZXingInput, formats: string[], mode: ReadMode, detectorImage?: ImageBitmapSource): Promise<ReadCode[]> {
     const found: ReadCode[] = [];
     let rest = formats;
     const native = detectorImage ? await detector() : null;
@@ -77,4 +78,9 @@ export function imageReader(deps: ImageReaderDeps) {
     }
     return found;
   };
+  // Everything a first read would wait for, fetched and compiled ahead of it.
+  const prepare = async () => {
+    await Promise.all([loadZXing(), detector()]);
+  };
+  return { read, prepare };
 }

@@ -51,5 +51,6 @@ export function createWorkerReader(start: () => Worker = () => new Worker(new UR
     },
     readFrame: ({ frame, formats }) => ask({ kind: 'frame', frame, formats }, frame instanceof ImageBitmap ? [frame] : []),
     readPicture: ({ data, formats }) => ask({ kind: 'picture', data, formats }, []),
+    prepare: async () => void (await ask({ kind: 'prepare' }, [])),
   };
 }
