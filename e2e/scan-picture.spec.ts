@@ -70,7 +70,6 @@ for (const locale of ['en-US', 'pt-BR'] as const) {
         // Back to the camera, which looks for another code: the recent scans below it.
         await page.getByRole('button', { name: T.again }).click();
         await expect(page.getByTestId('recent-scans').locator('li')).toHaveCount(1);
-        await page.getByTestId('recent-scans').scrollIntoViewIfNeeded();
         await shot(page, `recent-${tag}`);
       });
     });
