@@ -133,8 +133,8 @@ export interface HistoryEntry {
   type: 'barcode' | 'qrcode' | string;
   form: any;
   image_qr?: string | null;
-  /** When it was generated (ms since 1970); missing in entries of older versions. */
-  made_at?: number;
+  /** When it was made, in milliseconds since 1970 (entries from before it was kept have none). */
+  date?: number;
 }
 
 /**

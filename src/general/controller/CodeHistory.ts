@@ -10,14 +10,18 @@ export const HISTORY_SIZE = 20;
  * the list as it was, so that a generation never fails because of its history.
  */
 export class CodeHistory implements CodeHistoryApi {
-  constructor(private storage: KeyValueStorage | null) {}
+  constructor(
+    private storage: KeyValueStorage | null,
+    /** The clock that dates each new entry. */
+    private readonly now: () => number = Date.now,
+  ) {}
 
   add(entry: HistoryEntry): void {
     if (!this.storage) return;
     const list = this.list();
     // Same values and kind already remembered: the earlier entry (and its options) keeps its place.
     if (list.some((e) => e.name === entry.name && e.type === entry.type)) return;
-    list.unshift(entry);
+    list.unshift({ ...entry, date: this.now() });
     try {
       this.storage.setItem(HISTORY_KEY, JSON.stringify(list.slice(0, HISTORY_SIZE)));
     } catch {

@@ -228,7 +228,7 @@ describe('WQScanCtrl actions', () => {
 
   it('a code in the generation history says when it was made here', async () => {
     const t = setup({ frames: [await qrFrame(WIFI)] });
-    t.s.history.add({ name: WIFI, type: 'qrcode', form: {}, made_at: Date.UTC(2026, 11, 24, 15, 30) });
+    t.s.platform.storage!.setItem('_wq_codes', JSON.stringify([{ name: WIFI, type: 'qrcode', form: {}, date: Date.UTC(2026, 11, 24, 15, 30) }]));
     await t.ctrl.init(null);
     await until(() => t.ctrl.state.phase === 'result');
     expect(t.ctrl.state.madeHere).toMatch(/^Made here on Dec 24, 2026/);

@@ -281,7 +281,7 @@ export class WQScanCtrl {
       return '';
     }
     if (!entry) return '';
-    const at = typeof entry.made_at === 'number' && Number.isFinite(entry.made_at) ? entry.made_at : null;
+    const at = typeof entry.date === 'number' && Number.isFinite(entry.date) ? entry.date : null;
     if (at === null) return this.t('Made here: it is in your history.');
     const date = new Intl.DateTimeFormat(this.marker === 'pt' ? 'pt-BR' : 'en-US', { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at));
     return `${this.t('Made here on')} ${date}`;

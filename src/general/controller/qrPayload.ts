@@ -3,6 +3,7 @@
 import { pixPayload, validPix, type PixForm } from './pix/pixPayload';
 import { phoneDigits } from './phoneNumber';
 import { looksLikeAddress, serviceAddress } from './webAddress';
+import type { ImportedList } from './listImport/importedList';
 
 export type QRType = 'TEXT' | 'VCARD' | 'URL' | 'MAIL' | 'SMS' | 'WIFI' | 'WHATSAPP' | 'TWITTER' | 'FACEBOOK' | 'INSTAGRAM' | 'YOUTUBE' | 'PIX';
 
@@ -35,6 +36,8 @@ export interface QRCodeForm {
   pix: PixForm;
   /** The printed module in millimetres; empty for the default. */
   printModule: string;
+  /** A list of main-field values, one code each; while set it stands for the main field. */
+  imported?: ImportedList | null;
 }
 
 export interface LinkBases {
@@ -64,6 +67,7 @@ export function newQRCodeForm(): QRCodeForm {
     youtube: {},
     pix: {},
     printModule: '',
+    imported: null,
   };
 }
 

@@ -90,17 +90,25 @@ export function readFormats(subject: Pick<ReadBackSubject, 'kind' | 'type'>): st
   return barcodeReading(subject.type)?.formats ?? null;
 }
 
-const MAX_WORDS = 80;
+// Room for a payment code's receiver, amount and longest key.
+const MAX_WORDS = 120;
 function short(text: string): string {
   const line = text.split(/\r?\n/)[0];
   const chars = Array.from(line);
   return chars.length > MAX_WORDS ? chars.slice(0, MAX_WORDS - 1).join('') + '…' : line;
 }
 
-function vcardName(text: string): string {
-  const line = text.split(/\r?\n/).find((l) => /^FN[:;]/i.test(l));
+/** The value of the card's first line of property `name` ("FN", "TEL", "EMAIL"), unescaped. */
+function vcardValue(text: string, name: string): string {
+  const line = text.split(/\r?\n/).find((l) => new RegExp(`^${name}[:;]`, 'i').test(l));
   if (!line) return '';
   return line.slice(line.indexOf(':') + 1).replace(/\\([\\;,])/g, '$1').replace(/\\n/gi, ' ');
+}
+
+/** Whose card it is, and how to reach them: the name, the first phone, the first e-mail. */
+function vcardWords(text: string): string {
+  const reach = [vcardValue(text, 'TEL'), vcardValue(text, 'EMAIL')].filter((v) => v.trim());
+  return [vcardValue(text, 'FN'), ...reach].join(', ');
 }
 
 /**
@@ -125,8 +133,8 @@ export function plainWords(text: string, t: Translate, marker = 'en'): string {
     const [number, message] = colon < 0 ? [rest, ''] : [rest.slice(0, colon), rest.slice(colon + 1)];
     return short(`${t('SMS to')} ${number}${message ? `: ${message}` : ''}`);
   }
-  if (/^BEGIN:VCARD/i.test(text)) return short(`${t('Contact')}: ${vcardName(text)}`);
-  const pix = pixSummary(text, marker);
+  if (/^BEGIN:VCARD/i.test(text)) return short(`${t('Contact')}: ${vcardWords(text)}`);
+  const pix = pixSummary(text, marker, t('PIX key'));
   if (pix) return short(pix);
   return short(text);
 }

@@ -4,6 +4,8 @@
 // while the rest keep what was stored.
 import { newQRCodeForm, QR_TYPES, WIFI_SECURITIES, type QRCodeForm, type QRType } from './qrPayload';
 import { COLOUR, isRecord, storedMm, storedText } from './storedValues';
+import { storedImportedList } from './listImport/importedList';
+import { canImport } from './qrImport';
 
 const GROUP_FIELDS = {
   vcard: ['first_name', 'last_name', 'business', 'post', 'mail', 'cellphone', 'phone', 'fax', 'postCode', 'address', 'city', 'state', 'country', 'website'],
@@ -62,5 +64,6 @@ export function restoreQrForm(stored: unknown): QRCodeForm {
   form.youtube = group(stored.youtube, GROUP_FIELDS.youtube);
   form.pix = group(stored.pix, GROUP_FIELDS.pix);
   form.printModule = storedMm(stored.printModule) ?? form.printModule;
+  form.imported = canImport(form.type) ? storedImportedList(stored.imported) : null;
   return form;
 }

@@ -96,7 +96,7 @@ describe('openableLink', () => {
 describe('madeHere', () => {
   const history = [
     { name: '789;012345678905', type: 'barcode', form: { type: 'UPC' } },
-    { name: 'WIFI:T:;S:x;P:;H:false;', type: 'qrcode', form: {}, made_at: 5 },
+    { name: 'WIFI:T:;S:x;P:;H:false;', type: 'qrcode', form: {}, date: 5 },
     { name: 'hello', type: 'barcode', form: { type: 'CODE128' } },
   ];
 
