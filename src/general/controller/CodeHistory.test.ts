@@ -101,4 +101,22 @@ describe('CodeHistory', () => {
     none.add(entry('A'));
     expect(none.list()).toEqual([]);
   });
+
+  it('a large entry that does not fit with the others takes the place of the oldest ones', () => {
+    // A storage that holds the large entry and one small one, no more.
+    const limit = JSON.stringify([{ ...entry('x'.repeat(200)), date: 1 }, { ...entry('three'), date: 1 }]).length;
+    const small = new MemoryStorage();
+    const set = small.setItem.bind(small);
+    small.setItem = (key, value) => {
+      if (value.length > limit) throw new Error('QuotaExceededError');
+      set(key, value);
+    };
+    const h = new CodeHistory(small, () => 1);
+    for (const name of ['one', 'two', 'three']) h.add(entry(name));
+    h.add(entry('x'.repeat(200)));
+    expect(h.list().map((e) => e.name)).toEqual(['x'.repeat(200), 'three']);
+    // An entry too large even alone leaves the history as it was.
+    h.add(entry('y'.repeat(500)));
+    expect(h.list().map((e) => e.name)).toEqual(['x'.repeat(200), 'three']);
+  });
 });

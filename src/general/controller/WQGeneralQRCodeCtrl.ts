@@ -5,6 +5,7 @@ import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { getText, newQRCodeForm, QR_TYPES, validText, type QRCodeForm, type QRType } from './qrPayload';
 import { numberedErrors, type BadEntry } from './barcodeMessages';
 import { labelTexts, type ImportedList } from './listImport/importedList';
+import { IMPORT_KEYS } from './listImport/importMessages';
 import { canImport, formForRow } from './qrImport';
 import { restoreQrForm } from './restoreQrForm';
 import { printSizeMessages } from './printSizeMessages';
@@ -123,7 +124,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
         if (reason) yield { index, value: list.values[index], reason };
       }
     }
-    return numberedErrors(t, this.t('Invalid value'), bad(), { rows: list.rows, by: list.source ? 'row' : 'line' });
+    return numberedErrors(t, this.t(IMPORT_KEYS.invalidValue), bad(), { rows: list.rows, by: list.source ? 'row' : 'line' });
   }
 
   private importedList(): ImportedList | null {
@@ -168,6 +169,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
       send: (done) => this.services.WQGeneralRQ.generateQRCode(request, done),
       readBack: { kind: 'qrcode', values: texts, dark: f.color.dark, light: f.color.light, logo: logo !== null },
       labelTexts: labelTexts(list),
+      request: { code: 'qrcode', request },
     };
   }
 }

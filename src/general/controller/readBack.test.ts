@@ -49,6 +49,9 @@ describe('judgeReading', () => {
   it.each<[string, ReadBackSubject, { text: string; format: string }[], string, string, string]>([
     // [case, subject, codes read, state, message, detail]
     ['a QR code that reads as asked', qr(wifi), [{ text: wifi, format: 'QRCode' }], 'ok', 'Reads as: Wi-Fi: Casa (WPA)', ''],
+    // A matrix code's text is compared as typed: its spaces are part of it.
+    ['a Data Matrix that reads as typed', bar('DATAMATRIX', ' Olá ', { kind: 'matrix' }), [{ text: ' Olá ', format: 'DataMatrix' }], 'ok', 'Reads as:  Olá ', ''],
+    ['a Data Matrix that lost its spaces', bar('DATAMATRIX', ' Olá ', { kind: 'matrix' }), [{ text: 'Olá', format: 'DataMatrix' }], 'warning', 'Reads differently from what was asked: Olá', 'Likely cause: the code is too small; try a larger width.'],
     ['nothing read', qr(wifi), [], 'warning', 'This code could not be read back.', 'Likely cause: the code is too small; try a larger width.'],
     ['nothing read, with a logo', qr(wifi, { logo: true }), [], 'warning', 'This code could not be read back.', 'Likely cause: the logo covers too much of the code.'],
     ['nothing read, light grey on white', qr(wifi, { dark: '#cccccc', logo: true }), [], 'warning', 'This code could not be read back.', 'Likely cause: the colours have too little contrast.'],
@@ -90,6 +93,9 @@ describe('readFormats and likelyCause', () => {
     [{ kind: 'barcode', type: 'EAN5' }, null],
     [{ kind: 'barcode', type: 'pharmacode' }, null],
     [{ kind: 'barcode', type: 'constructor' }, null],
+    [{ kind: 'matrix', type: 'PDF417' }, ['PDF417', 'CompactPDF417']],
+    [{ kind: 'matrix', type: 'RMQR' }, ['RMQRCode']],
+    [{ kind: 'matrix', type: 'constructor' }, null],
   ])('%j looks for %j', (subject, formats) => {
     expect(readFormats(subject)).toEqual(formats);
   });

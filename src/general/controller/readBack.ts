@@ -6,11 +6,12 @@ import { mecardFields } from './mecard';
 import { pixSummary } from './pix/pixSummary';
 import { gs1ReadFormats, judgeGs1Reading } from './gs1/gs1ReadBack';
 import { expandToUPCA } from './validBarcode';
+import { matrixTypeRule } from '../../shared/matrixTypes';
 
 /** What the screen asked to be drawn, handed to the result page with the images. */
 export interface ReadBackSubject {
-  kind: 'qrcode' | 'barcode' | 'gs1';
-  /** The barcode's symbology (JsBarcode's name), or the GS1 type; none for QR codes. */
+  kind: 'qrcode' | 'barcode' | 'gs1' | 'matrix';
+  /** The barcode's symbology (JsBarcode's name), the GS1 type or the matrix type; none for QR codes. */
   type?: string;
   /** One value or payload per image, in order. */
   values: string[];
@@ -87,6 +88,7 @@ function barcodeReading(type: string | undefined): BarcodeReading | null {
 export function readFormats(subject: Pick<ReadBackSubject, 'kind' | 'type'>): string[] | null {
   if (subject.kind === 'qrcode') return ['QRCode'];
   if (subject.kind === 'gs1') return gs1ReadFormats(subject.type);
+  if (subject.kind === 'matrix') return matrixTypeRule(subject.type)?.readerFormats ?? null;
   return barcodeReading(subject.type)?.formats ?? null;
 }
 
@@ -140,7 +142,7 @@ export function plainWords(text: string, t: Translate, marker = 'en'): string {
 }
 
 function sameAs(subject: ReadBackSubject, read: ReadCode, expected: string): boolean {
-  if (subject.kind === 'qrcode') return read.text === expected;
+  if (subject.kind !== 'barcode') return read.text === expected;
   const normalise = barcodeReading(subject.type)?.normalise ?? ((s: string) => s);
   return normalise(read.text) === expected;
 }
@@ -159,7 +161,8 @@ export function judgeReading(subject: ReadBackSubject, index: number, codes: Rea
   if (subject.kind === 'gs1') return judgeGs1Reading(subject, index, codes, t, marker, likelyCause(subject, t));
   const value = String(subject.values[index] ?? '').trim();
   const reading = subject.kind === 'barcode' ? barcodeReading(subject.type) : null;
-  const expected = subject.kind === 'qrcode' ? String(subject.values[index] ?? '') : reading ? reading.expected(value) : null;
+  // QR and matrix codes carry their text as typed, spaces and all.
+  const expected = subject.kind !== 'barcode' ? String(subject.values[index] ?? '') : reading ? reading.expected(value) : null;
   if (expected === null) return { state: 'unchecked', message: t('This barcode cannot be read back here.'), detail: '' };
   const words = (text: string) => (subject.kind === 'qrcode' ? plainWords(text, t, marker) : short(text));
   if (!codes.length) return { state: 'warning', message: t('This code could not be read back.'), detail: likelyCause(subject, t) };
