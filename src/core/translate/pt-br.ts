@@ -386,6 +386,10 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'gs1': 'GS1',
   'A password with no security chosen makes a WPA/WPA2 network.': 'Uma senha sem segurança escolhida faz uma rede WPA/WPA2.',
   'for example': 'por exemplo',
+  // A payment result's text to paste in a bank's app ("Pix copia e cola").
+  'Copy code': 'Copiar código',
+  'Code copied': 'Código copiado',
+  'The code could not be copied; here it is:': 'Não foi possível copiar o código; aqui está ele:',
   // The print layouts, the label sheets and the files of a run.
   'Layout': 'Disposição',
   'One code a page': 'Um código por página',
