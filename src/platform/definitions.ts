@@ -136,10 +136,6 @@ export interface PicturePicker {
   pick(): Promise<{ data: Blob; name: string } | null>;
 }
 
-export interface Clipboard {
-  copy(options: { text: string }): Promise<void>;
-}
-
 export interface LinkOpener {
   /** Opens an http(s) address outside the app, on the user's tap. */
   open(options: { url: string }): Promise<void>;
@@ -158,7 +154,6 @@ export interface ScanFacilities {
   camera: Camera;
   reader: FrameReader;
   picker: PicturePicker;
-  clipboard: Clipboard | null;
   opener: LinkOpener;
   /** null where the shell has no scanner of its own (browsers). */
   systemScanner: SystemScanner | null;

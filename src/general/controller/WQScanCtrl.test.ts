@@ -189,9 +189,9 @@ describe('WQScanCtrl actions', () => {
   });
 
   it('Copy copies the raw text; Share hands it to the share sheet', async () => {
-    const { ctrl, scanning, s } = await showing(WIFI);
+    const { ctrl, s } = await showing(WIFI);
     await ctrl.copy();
-    expect(scanning.copied).toEqual([WIFI]);
+    expect((s.platform as unknown as { copied: string[] }).copied).toEqual([WIFI]);
     expect(ctrl.state.notice).toBe('Copied');
     const shared: unknown[] = [];
     (s.platform as { share: unknown }).share = { canShare: async () => ({ value: true }), share: async (o: unknown) => void shared.push(o) };

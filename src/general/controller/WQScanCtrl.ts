@@ -81,7 +81,7 @@ export class WQScanCtrl {
   }
 
   get canCopy(): boolean {
-    return this.facilities.value?.clipboard != null;
+    return this.services.platform.clipboard !== null;
   }
 
   /** Lists the recent scans and starts the camera in the given preview element. */
@@ -310,10 +310,10 @@ export class WQScanCtrl {
 
   async copy(): Promise<void> {
     const text = this.state.reading?.raw;
-    const clipboard = this.facilities.value?.clipboard;
+    const clipboard = this.services.platform.clipboard;
     if (text === undefined || !clipboard) return;
     try {
-      await clipboard.copy({ text });
+      await clipboard.writeText({ text });
       this.state.notice = this.t('Copied');
     } catch {
       this.state.notice = this.t('The text could not be copied.');

@@ -6,7 +6,7 @@ import { imageReader } from '../scan/readImage';
 
 // The Scan screen's facilities in Node: a camera that shows the frames it is given (or fails as it
 // is told), ZXing in the process as the reader, a picker that hands over the pictures queued for
-// it, and a clipboard and an opener that record what they were asked.
+// it, and an opener that records what it was asked.
 
 export interface FakeCameraOptions {
   /** The frames the camera shows, in turn (the last one stays). */
@@ -19,7 +19,6 @@ export interface FakeCameraOptions {
 export interface NodeScanning extends ScanFacilities {
   /** Pictures the picker will hand over, in turn; none left means the user chose none. */
   pictures: { data: Blob; name: string }[];
-  copied: string[];
   opened: string[];
   /** Each camera session's torch and zoom changes, and whether it was stopped. */
   sessions: { torch: boolean[]; zoom: number[]; stopped: boolean }[];
@@ -49,7 +48,6 @@ export function createNodeScanning(options: { camera?: FakeCameraOptions; system
   });
   const scanning: NodeScanning = {
     pictures: [],
-    copied: [],
     opened: [],
     sessions: [],
     camera: {
@@ -80,7 +78,6 @@ export function createNodeScanning(options: { camera?: FakeCameraOptions; system
       prepare,
     },
     picker: { pick: async () => scanning.pictures.shift() ?? null },
-    clipboard: { copy: async ({ text }) => void scanning.copied.push(text) },
     opener: { open: async ({ url }) => void scanning.opened.push(url) },
     systemScanner: options.systemScanner ?? null,
   };

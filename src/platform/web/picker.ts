@@ -1,4 +1,4 @@
-import type { Clipboard, LinkOpener, PicturePicker } from '../definitions';
+import type { LinkOpener, PicturePicker } from '../definitions';
 
 /** The file chooser for images; on a phone it offers the gallery and the camera's photos. */
 export function createWebPicker(): PicturePicker {
@@ -22,11 +22,6 @@ export function createWebPicker(): PicturePicker {
         input.click();
       }),
   };
-}
-
-export function createWebClipboard(): Clipboard | null {
-  if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) return null;
-  return { copy: ({ text }) => navigator.clipboard.writeText(text) };
 }
 
 export function createWebOpener(): LinkOpener {

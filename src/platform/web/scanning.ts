@@ -1,6 +1,6 @@
 import type { ScanFacilities } from '../definitions';
 import { createWebCamera } from './camera';
-import { createWebClipboard, createWebOpener, createWebPicker } from './picker';
+import { createWebOpener, createWebPicker } from './picker';
 import { createWorkerReader } from './workerReader';
 
 // Loaded on the first use of the Scan screen, not with the app.
@@ -9,7 +9,6 @@ export function createWebScanning(): ScanFacilities {
     camera: createWebCamera(),
     reader: createWorkerReader(),
     picker: createWebPicker(),
-    clipboard: createWebClipboard(),
     opener: createWebOpener(),
     systemScanner: null,
   };
