@@ -267,6 +267,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   '{count} rows without a value are left out: {rows}': '{count} linhas sem valor ficam de fora: {rows}',
   'The list has {count} rows; one import takes at most {max}.': 'A lista tem {count} linhas; uma importação aceita no máximo {max}.',
   'The chosen column has no values.': 'A coluna escolhida não tem valores.',
+  '{count} of {total} values cannot make a code as they stand; Generate lists them.': '{count} de {total} valores não formam um código como estão; Gerar mostra quais.',
   'Import': 'Importar',
   'List from {source}: {count} codes': 'Lista de {source}: {count} códigos',
   'Pasted list: {count} codes': 'Lista colada: {count} códigos',
