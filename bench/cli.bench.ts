@@ -11,7 +11,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checksumEAN13 } from '../src/general/controller/validBarcode';
+import { checksumEAN13 } from '../src/codes/validBarcode';
 import { printTable } from './lib/browser';
 import { benchLogoPng } from './lib/logo';
 

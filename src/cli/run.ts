@@ -5,7 +5,7 @@ import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { fillBarcodeOptions } from '../services/BarcodeOptions';
-import { printSizeProblems, printSizeRule, QR_PRINT_TYPE } from '../shared/printSize';
+import { printSizeProblems, printSizeRule, QR_PRINT_TYPE } from '../codes/printSize';
 import { parseCommand } from './args';
 import { ChunkRunner, type ChunkExecutor } from './ChunkRunner';
 import { CliError } from './CliError';

@@ -3,13 +3,13 @@ import { pngDataUrl } from '../platform/png/dataUrl';
 import { PngWriter } from '../platform/png/PngWriter';
 import { BarcodePainter } from './barcode/BarcodePainter';
 import { computeBarcodeSymbol } from './barcode/barcodeSymbol';
-import { prepareBarcodeValue } from './barcodeInput';
+import { prepareBarcodeValue } from '../codes/barcodeInput';
 import { fillBarcodeOptions } from './BarcodeOptions';
 import { checkBarcodeSize, checkValueLength } from './BarcodeSizeGuard';
 import { CoreException } from './CoreException';
 import { ParameterException } from './ParameterException';
 import { writeBarcodeSvg, type LinearPrintSize } from './svg/barcodeSvg';
-import { resolvePrintSize } from '../shared/printSize';
+import { resolvePrintSize } from '../codes/printSize';
 
 export { barcodeDrawing } from './barcode/barcodeSymbol';
 

@@ -9,7 +9,7 @@ import type { LogoBox } from './qr/qrLogo';
 import { PLAIN_LEVEL } from './qr/QrLogoRule';
 import { checkQrImageOptions, computeQrSymbol, type QrSymbol, type QrSymbolOptions } from './qr/qrSymbol';
 import { writeQrSvg } from './svg/qrSvg';
-import { QR_PRINT_TYPE, resolvePrintSize } from '../shared/printSize';
+import { QR_PRINT_TYPE, resolvePrintSize } from '../codes/printSize';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */

@@ -4,7 +4,7 @@ import type { HistoryEntry, Services } from '../../core/Services';
 import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName } from '../../shared/barcodeOptions';
 import { barcodeSizeErrors, BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
 import type { BarcodeRequest } from '../../shared/channels';
-import { barcodeErrors } from './barcodeMessages';
+import { barcodeErrors } from '../../codes/barcodeMessages';
 import { printSizeMessages } from './printSizeMessages';
 import { restoreBarcodeForm } from './restoreBarcodeForm';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';

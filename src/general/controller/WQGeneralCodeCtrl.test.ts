@@ -3,7 +3,7 @@ import { MemoryStorage } from '../../platform/node/MemoryStorage';
 import { createFakeServices, flush, type FakeServices } from './FakeServices';
 import { initialBarcodeForm, WQGeneralBarcodeCtrl } from './WQGeneralBarcodeCtrl';
 import { WQGeneralQRCodeCtrl } from './WQGeneralQRCodeCtrl';
-import { newQRCodeForm } from './qrPayload';
+import { newQRCodeForm } from '../../codes/qr/qrPayload';
 import type { WQGeneralCodeCtrl } from './WQGeneralCodeCtrl';
 
 // The road both generation screens share, run through each real screen controller.

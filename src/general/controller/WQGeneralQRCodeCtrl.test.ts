@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../platform/node/MemoryStorage';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { createFakeServices, flush } from './FakeServices';
-import { newQRCodeForm } from './qrPayload';
+import { newQRCodeForm } from '../../codes/qr/qrPayload';
 import { LOGO_PICKER_DELAY_MS, WQGeneralQRCodeCtrl, type LogoPicker } from './WQGeneralQRCodeCtrl';
 
 const fragment = '<img src="data:image/png;base64,iVBORw0KGgo="/>';

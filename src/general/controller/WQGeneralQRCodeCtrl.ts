@@ -2,10 +2,10 @@ import { contrastWarning } from './colourContrast';
 import { reactive } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
-import { getText, newQRCodeForm, QR_TYPES, validText, type QRCodeForm, type QRType } from './qrPayload';
-import { restoreQrForm } from './restoreQrForm';
+import { getText, newQRCodeForm, QR_TYPES, validText, type QRCodeForm, type QRType } from '../../codes/qr/qrPayload';
+import { restoreQrForm } from '../../codes/qr/restoreQrForm';
 import { printSizeMessages } from './printSizeMessages';
-import { QR_PRINT_TYPE } from '../../shared/printSize';
+import { QR_PRINT_TYPE } from '../../codes/printSize';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
 /** What the screen needs of its logo picker (an ImageUploadManagerSrv in the app). */

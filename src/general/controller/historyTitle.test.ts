@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getText, newQRCodeForm } from './qrPayload';
+import { getText, newQRCodeForm } from '../../codes/qr/qrPayload';
 import { HIDDEN_PASSWORD as H, historyTitle, maskWifiPassword } from './historyTitle';
 
 describe('maskWifiPassword', () => {

@@ -2,7 +2,7 @@
 // with a Wi-Fi password hidden, since the list is read over people's shoulders. The stored entry
 // keeps the password, so that Use restores it.
 import type { HistoryEntry } from '../../core/Services';
-import { storedText } from './storedValues';
+import { storedText } from '../../codes/storedValues';
 
 export const HIDDEN_PASSWORD = '••••••';
 

@@ -2,8 +2,8 @@
 // holds in plain words, or a warning with the likely cause. Pure: the reader's findings, what was
 // asked for and a translate function come in; texts go out.
 import { contrastProblem } from './colourContrast';
-import { pixSummary } from './pix/pixSummary';
-import { expandToUPCA } from './validBarcode';
+import { pixSummary } from '../../codes/qr/pix/pixSummary';
+import { expandToUPCA } from '../../codes/validBarcode';
 
 /** What the screen asked to be drawn, handed to the result page with the images. */
 export interface ReadBackSubject {

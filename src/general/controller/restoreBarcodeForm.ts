@@ -2,8 +2,8 @@
 // entry when it has a shape the screen can show, and from the screen's own form otherwise (its
 // initial values, with the symbology the route asked for).
 import type { BarcodeForm } from './WQGeneralBarcodeCtrl';
-import { COLOUR, isRecord, storedMm, storedText } from './storedValues';
-import { isBarcodeType } from './validBarcode';
+import { COLOUR, isRecord, storedMm, storedText } from '../../codes/storedValues';
+import { isBarcodeType } from '../../codes/validBarcode';
 
 /** The text sizes the barcode screen offers: its list and a stored form's check read this one. */
 export const FONT_SIZES: readonly string[] = ['10', '15', '20', '25', '40'];

@@ -1,6 +1,6 @@
 import { runsOf, type BarcodePart, type BarcodeSymbol } from '../barcode/barcodeSymbol';
 import { CoreException } from '../CoreException';
-import { quietZone } from './quietZones';
+import { quietZone } from '../../codes/quietZones';
 import { num, svgOpen, xml } from './svgMarkup';
 
 // A linear barcode as SVG, written from the symbol its PNG is painted from, in module units: x and

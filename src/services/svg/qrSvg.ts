@@ -1,5 +1,5 @@
 import { CoreException } from '../CoreException';
-import { QR_QUIET_ZONE } from './quietZones';
+import { QR_QUIET_ZONE } from '../../codes/quietZones';
 import { num, svgOpen, xml } from './svgMarkup';
 
 // A QR code as SVG, written from the module matrix the PNG is drawn from: one rectangle per run

@@ -1,4 +1,4 @@
-import type { QRType } from '../../../general/controller/qrPayload';
+import type { QRType } from '../../../codes/qr/qrPayload';
 import type { IconName } from '../../../vyk_core/ui/iconPaths';
 
 /** The chooser's buttons, in order: icon, label, and whether the label is translated. */

@@ -3,7 +3,7 @@
 // checked against what the screen binds, and a field that cannot be used takes its initial value
 // while the rest keep what was stored.
 import { newQRCodeForm, QR_TYPES, type QRCodeForm, type QRType } from './qrPayload';
-import { COLOUR, isRecord, storedMm, storedText } from './storedValues';
+import { COLOUR, isRecord, storedMm, storedText } from '../storedValues';
 
 const GROUP_FIELDS = {
   vcard: ['first_name', 'last_name', 'business', 'post', 'mail', 'cellphone', 'phone', 'fax', 'postCode', 'address', 'city', 'state', 'country', 'website'],
