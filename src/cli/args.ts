@@ -1,7 +1,7 @@
 // The command line, read into a plain record. Every mistake becomes a CliError that names the
 // option, so the user sees one line and no stack trace.
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { BARCODE_TYPES } from './barcodeTypes';
+import { VALUE_TYPES as BARCODE_TYPES } from '../codes/registry';
 import { CliError } from './CliError';
 import type { InputSpec, JobSpec } from './JobSpec';
 

@@ -1,4 +1,4 @@
-import { BARCODE_TYPES } from './barcodeTypes';
+import { VALUE_TYPES as BARCODE_TYPES } from '../codes/registry';
 
 const COMMON = `  --in FILE            values, one per line (UTF-8), or "-" for standard input;
                        a FILE ending in .csv is read as CSV with a header row

@@ -3,7 +3,8 @@
 // asked for and a translate function come in; texts go out.
 import { contrastProblem } from './colourContrast';
 import { pixSummary } from '../../codes/qr/pix/pixSummary';
-import { expandToUPCA } from '../../codes/validBarcode';
+import type { ReaderRule } from '../../codes/record';
+import { QR_RECORD, valueRecord } from '../../codes/registry';
 
 /** What the screen asked to be drawn, handed to the result page with the images. */
 export interface ReadBackSubject {
@@ -34,52 +35,14 @@ export interface ReadBackMark {
 
 type Translate = (key: string) => string;
 
-interface BarcodeReading {
-  /** The reader's names for the symbology. */
-  formats: string[];
-  /** What the reader gives back for the value, or null when it cannot read this one. */
-  expected(value: string): string | null;
-  /** The reader's text in the form `expected` gives. */
-  normalise?(read: string): string;
-}
-
-// The EAN/UPC family read back in its 13-digit form, as the reader reports UPC codes.
-const ean13 = (d: string) => (d.length === 12 ? '0' + d : d);
-const upceAsEan13 = (d: string) => {
-  if (d.length === 6) return '0' + expandToUPCA(d, '0');
-  if (d.length === 8) return '0' + expandToUPCA(d.slice(1, 7), d[0]);
-  return ean13(d);
-};
-const CODABAR_DATA = /^[0-9\-$:.+/]+$/;
-
-const BARCODES: Record<string, BarcodeReading> = {
-  CODE128: { formats: ['Code128'], expected: (v) => v },
-  // The plain set: "+A" or "$B" are two characters, not one of the extended set.
-  CODE39: { formats: ['Code39Std'], expected: (v) => v },
-  EAN13: { formats: ['EAN13'], expected: (v) => v },
-  EAN8: { formats: ['EAN8'], expected: (v) => v },
-  UPC: { formats: ['UPCA', 'EAN13'], expected: (v) => ean13(v), normalise: ean13 },
-  UPCE: { formats: ['UPCE'], expected: upceAsEan13, normalise: upceAsEan13 },
-  // The reader needs 4 digits of interleaved 2 of 5 and two data characters of Codabar.
-  ITF: { formats: ['ITF'], expected: (v) => (v.length >= 4 ? v : null) },
-  ITF14: { formats: ['ITF'], expected: (v) => v },
-  codabar: {
-    formats: ['Codabar'],
-    expected: (v) => {
-      const wrapped = CODABAR_DATA.test(v) ? `A${v}A` : v;
-      return wrapped.length >= 4 ? wrapped : null;
-    },
-  },
-};
-
-function barcodeReading(type: string | undefined): BarcodeReading | null {
-  return type && Object.prototype.hasOwnProperty.call(BARCODES, type) ? BARCODES[type] : null;
+function barcodeReading(type: string | undefined): ReaderRule | null {
+  return valueRecord(type)?.reader ?? null;
 }
 
 /** The reader's names to look for, or null when it reads none of this kind (EAN-2, EAN-5, MSI, Pharmacode). */
 export function readFormats(subject: Pick<ReadBackSubject, 'kind' | 'type'>): string[] | null {
-  if (subject.kind === 'qrcode') return ['QRCode'];
-  return barcodeReading(subject.type)?.formats ?? null;
+  const reading = subject.kind === 'qrcode' ? QR_RECORD.reader : barcodeReading(subject.type);
+  return reading ? [...reading.formats] : null;
 }
 
 const MAX_WORDS = 80;

@@ -1,5 +1,0 @@
-// The symbology names as the app's type list puts them in its routes (?type=EAN13).
-export const BARCODE_TYPES: readonly string[] = [
-  'CODE39', 'CODE128', 'pharmacode', 'codabar', 'EAN2', 'EAN5', 'EAN8', 'EAN13', 'UPC', 'UPCE',
-  'ITF', 'ITF14', 'MSI', 'MSI10', 'MSI11', 'MSI1010', 'MSI1110',
-];

@@ -1,0 +1,18 @@
+// The start screen's entries: every code the app makes, in the records' order. Labels are
+// symbology names and are not translated; a barcode's route names its type, the QR screen needs none.
+import { CODE_RECORDS } from '../codes/registry';
+import type { IconName } from '../vyk_core/ui/iconPaths';
+
+export interface TypeListEntry {
+  type: string;
+  label: string;
+  icon: IconName;
+  href: string;
+}
+
+export const TYPE_LIST: readonly TypeListEntry[] = CODE_RECORDS.map((r) => ({
+  type: r.type,
+  label: r.label,
+  icon: r.form === 'barcode' ? 'barcode' : 'qrcode',
+  href: r.form === 'barcode' ? `#/views/general/barcode?type=${encodeURIComponent(r.type)}` : '#/views/general/qrcode',
+}));
