@@ -2,7 +2,7 @@
 // holds in plain words, or a warning with the likely cause. Pure: the reader's findings, what was
 // asked for and a translate function come in; texts go out.
 import { contrastProblem } from './colourContrast';
-import { pixSummary } from '../../codes/qr/pix/pixSummary';
+import { qrSummary } from '../../codes/qr/contentTypes';
 import type { ReaderRule } from '../../codes/record';
 import { QR_RECORD, valueRecord } from '../../codes/registry';
 
@@ -52,64 +52,12 @@ function short(text: string): string {
   return chars.length > MAX_WORDS ? chars.slice(0, MAX_WORDS - 1).join('') + '…' : line;
 }
 
-// MECARD-style fields ("S:Casa;P:x;"), with "\;", "\,", "\:" and "\\" for the characters themselves.
-function mecardFields(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  let key = '';
-  let value = '';
-  let inValue = false;
-  for (let i = 0; i < body.length; i++) {
-    const c = body[i];
-    if (c === '\\' && i + 1 < body.length) {
-      if (inValue) value += body[++i];
-      else key += body[++i];
-    } else if (!inValue && c === ':') {
-      inValue = true;
-    } else if (inValue && c === ';') {
-      if (!(key in fields)) fields[key] = value;
-      key = '';
-      value = '';
-      inValue = false;
-    } else if (inValue) {
-      value += c;
-    } else {
-      key += c;
-    }
-  }
-  if (inValue && !(key in fields)) fields[key] = value;
-  return fields;
-}
-
-function vcardName(text: string): string {
-  const line = text.split(/\r?\n/).find((l) => /^FN[:;]/i.test(l));
-  if (!line) return '';
-  return line.slice(line.indexOf(':') + 1).replace(/\\([\\;,])/g, '$1').replace(/\\n/gi, ' ');
-}
-
 /**
  * A QR payload in plain words: "Wi-Fi: Casa (WPA)", the link, the first line of a text. The Wi-Fi
  * password is never shown. `marker`: the device language, for the money of a payment code.
  */
 export function plainWords(text: string, t: Translate, marker = 'en'): string {
-  if (/^WIFI:/i.test(text)) {
-    const f = mecardFields(text.slice(5));
-    const security = f.T && f.T.toLowerCase() !== 'nopass' ? f.T : t('open');
-    return short(`Wi-Fi: ${f.S ?? ''} (${security})`);
-  }
-  if (/^MATMSG:/i.test(text)) {
-    const f = mecardFields(text.slice(7));
-    return short(`${t('E-mail to')} ${f.TO ?? ''}${f.SUB ? `: ${f.SUB}` : ''}`);
-  }
-  if (/^SMSTO:/i.test(text)) {
-    const rest = text.slice(6);
-    const colon = rest.indexOf(':');
-    const [number, message] = colon < 0 ? [rest, ''] : [rest.slice(0, colon), rest.slice(colon + 1)];
-    return short(`${t('SMS to')} ${number}${message ? `: ${message}` : ''}`);
-  }
-  if (/^BEGIN:VCARD/i.test(text)) return short(`${t('Contact')}: ${vcardName(text)}`);
-  const pix = pixSummary(text, marker);
-  if (pix) return short(pix);
-  return short(text);
+  return short(qrSummary(text, t, marker) ?? text);
 }
 
 function sameAs(subject: ReadBackSubject, read: ReadCode, expected: string): boolean {
