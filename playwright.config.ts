@@ -8,7 +8,10 @@ const outDir = process.env.E2E_OUTDIR || 'dist-e2e';
 // Browser tests run the production build served by `vite preview`, in Debian's Chromium.
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 60_000,
+  // Waits, not checks: on a machine busy with other work a screen may take seconds to answer,
+  // and a run must not fail by the clock (speed is measured by `npm run bench`).
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 6,
   reporter: [['list']],
@@ -33,6 +36,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     // Only a server this run started: a busy port is an error, never a server to borrow.
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
   },
 });

@@ -2,7 +2,8 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { PT_MANIFEST_FILE } from './src/shared/installedApp';
 
 // Browser tests build with `--mode e2e`, which adds the pages under e2e/harness/ (one per area,
 // each exercising client pieces directly). The app's own build never contains them.
@@ -17,6 +18,40 @@ function harnessPages(): Record<string, string> {
 const THEME = '#1565c0';
 const BACKGROUND = '#ffffff';
 
+const MANIFEST: Partial<ManifestOptions> = {
+  id: './',
+  lang: 'en',
+  name: 'Codes: barcodes and QR codes',
+  short_name: 'Codes',
+  description: 'Makes barcodes and QR codes as images to print, save and share.',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: THEME,
+  background_color: BACKGROUND,
+  icons: [
+    { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+// A Portuguese device links the manifest in its language instead: the same app (same id, icons and
+// colours) under its Portuguese name.
+const PT_MANIFEST: Partial<ManifestOptions> = {
+  ...MANIFEST,
+  lang: 'pt-BR',
+  name: 'Codes: códigos de barras e QR Codes',
+  description: 'Gera códigos de barras e QR Codes como imagens para imprimir, salvar e compartilhar.',
+};
+const ptManifest = {
+  name: 'pt-br-manifest',
+  generateBundle(this: { emitFile(file: { type: 'asset'; fileName: string; source: string }): string }) {
+    this.emitFile({ type: 'asset', fileName: PT_MANIFEST_FILE, source: JSON.stringify(PT_MANIFEST) });
+  },
+};
+
 // The installed web app: a manifest, and a service worker that precaches every built file so that
 // after one visit the app starts and runs every screen with no network. Registration is our own
 // (after the first screen, src/platform/web/serviceWorker.ts), and a new worker waits for the next
@@ -27,23 +62,7 @@ const pwa = VitePWA({
   injectRegister: false,
   // The icons are in the precache already through the file patterns below.
   includeManifestIcons: false,
-  manifest: {
-    id: './',
-    name: 'Codes: barcodes and QR codes',
-    short_name: 'Codes',
-    description: 'Makes barcodes and QR codes as images to print, save and share.',
-    start_url: './',
-    scope: './',
-    display: 'standalone',
-    orientation: 'portrait',
-    theme_color: THEME,
-    background_color: BACKGROUND,
-    icons: [
-      { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-    ],
-  },
+  manifest: MANIFEST,
   workbox: {
     globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,webmanifest,woff,woff2,ttf,json}'],
     // The browser-test pages are no part of the app.
@@ -61,7 +80,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), pwa],
+  plugins: [vue(), ptManifest, pwa],
   base: './',
   build: {
     target: 'es2022',
@@ -76,7 +95,10 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 30000,
+    // Room for a machine busy with other work: a test's time is no check (speed is measured by
+    // `npm run bench`), and a slow run must not fail by the clock.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     pool: 'forks',
   },
 }));

@@ -52,6 +52,24 @@ test.describe('the browser back', () => {
     await expect(page).toHaveURL(/#\/views\/general\/barcode\?type=EAN13$/);
   });
 
+  test('right after the list\'s tap, before any touch on the form: the same screen stays, never made anew', async ({ page }) => {
+    for (const [link, url, field] of [['EAN-13', /#\/views\/general\/barcode\?type=EAN13$/, '#bc_value'], ['QRCode', /#\/views\/general\/qrcode$/, '.qr-chooser']] as const) {
+      await boot(page, '#/');
+      await page.getByRole('link', { name: link, exact: true }).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.locator(field)).toBeVisible();
+      // A mark on the screen's element: a screen made anew would not carry it.
+      await page.locator('.page').evaluate((el) => ((el as HTMLElement & { mark?: boolean }).mark = true));
+      if (field === '#bc_value') await page.locator(field).evaluate((el) => ((el as HTMLInputElement).value = '4006381333931'));
+      await back(page);
+      await expect(toast(page), link).toHaveText(EN.toast);
+      await expect(page, link).toHaveURL(url);
+      expect(await page.locator('.page').evaluate((el) => (el as HTMLElement & { mark?: boolean }).mark === true), link).toBe(true);
+      if (field === '#bc_value') await expect(page.locator(field)).toHaveValue('4006381333931');
+      await page.clock.runFor(2500);
+    }
+  });
+
   test('with a result page open: toast, and the page stays open over its form', async ({ page }, info) => {
     await boot(page, '#/');
     await page.getByRole('link', { name: 'EAN-13' }).click();

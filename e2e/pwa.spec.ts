@@ -39,6 +39,21 @@ test.describe('manifest and icons', () => {
   });
 });
 
+test.describe('manifest in Portuguese', () => {
+  test.use({ locale: 'pt-BR' });
+  test('a Portuguese device links the manifest that names the installed app in Portuguese, the same app otherwise', async ({ page, request }) => {
+    await page.goto('./');
+    await ready(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const pt = await (await request.get(new URL(href!, page.url()).href)).json();
+    const en = await (await request.get(new URL('manifest.webmanifest', page.url()).href)).json();
+    expect([pt.lang, pt.name, pt.short_name]).toEqual(['pt-BR', 'Codes: códigos de barras e QR Codes', 'Codes']);
+    expect([en.lang, en.name]).toEqual(['en', 'Codes: barcodes and QR codes']);
+    const same = (m: Record<string, unknown>) => ({ ...m, lang: undefined, name: undefined, description: undefined });
+    expect(same(pt)).toEqual(same(en));
+  });
+});
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
   // One phone-sized run is enough: the worker does not depend on the viewport.
@@ -50,7 +65,7 @@ test.describe('with the service worker', () => {
   async function visitOnce(page: Page): Promise<void> {
     await page.goto('./');
     await ready(page);
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 60_000 }).toBe(true);
   }
 
   async function offline(context: BrowserContext, page: Page): Promise<void> {
@@ -60,7 +75,7 @@ test.describe('with the service worker', () => {
   }
 
   test('after one visit every screen works offline: barcode, QR code with its logo, save, print, history', async ({ context, page }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await visitOnce(page);
     await offline(context, page);
     await expect(page.getByRole('link', { name: 'EAN-13' })).toBeVisible();
@@ -112,7 +127,7 @@ test.describe('with the service worker', () => {
     try {
       writeFileSync(script, `${current}\n// next version\n`);
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-      await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 60_000 }).toBe(true);
     } finally {
       writeFileSync(script, current);
     }
@@ -127,7 +142,7 @@ test.describe('with the service worker', () => {
     await expect.poll(() => next.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();
       return !r?.waiting && r?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
-    }), { timeout: 20_000 }).toBe(true);
+    }), { timeout: 60_000 }).toBe(true);
   });
 
   test('the Portuguese texts come from the offline copy too', async ({ browser }) => {

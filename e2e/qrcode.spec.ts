@@ -98,6 +98,10 @@ for (const [locale, T] of QR_LANGS) {
       await openType(page, 'YOUTUBE');
       await expect(page.locator('.qr-tag')).toHaveText('www.youtube.com/');
       await expect(page.locator('label[for=qr_yt_link]')).toHaveText('Link');
+      await expect(page.locator('#qr_yt_link')).toHaveAttribute('placeholder', pt ? 'canal ou watch?v=…' : 'channel or watch?v=…');
+      // The alert's close button is named in the device's language for screen readers.
+      await generate(page, T.generate);
+      await expect(alertBox(page).locator('.swal2-close')).toHaveAttribute('aria-label', pt ? 'Fechar esta janela' : 'Close this dialog');
     });
 
     test('a phone field edits as a masked one: Backspace over a fixed character takes the digit before it; a "+" switches the form', async ({ page }) => {
@@ -366,6 +370,57 @@ for (const [locale, T] of QR_LANGS) {
       await expect(cropDialog(page)).toHaveCount(0);
       await chooseLogo(page);
       await expect(logoTiles(page).locator('.image-cancel')).toHaveAttribute('title', 'Remove');
+    });
+
+    test('a logo chosen the moment a fresh form shows is kept until the picker is ready, on every type', async ({ page }) => {
+      for (const type of ['URL', 'PIX', 'WIFI', 'TEXT']) {
+        await openQrFromList(page);
+        await chooseType(page, type);
+        // No wait for the zone's message: the file goes in as soon as the form is there.
+        await page.locator('.qr-logo-zone input.drop-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng() });
+        await expect(cropDialog(page), type).toBeVisible();
+        await expect(cropDialog(page).locator('.cropper-crop-box')).toBeVisible();
+        await cropDialog(page).getByRole('button', { name: 'Cortar' }).click();
+        await expect(cropDialog(page)).toHaveCount(0);
+        await expect(logoTiles(page), type).toHaveCount(1);
+      }
+    });
+
+    test('the crop of a new logo can be given up (Cancel, Escape, a tap outside): the logo before it stays', async ({ page }) => {
+      await openType(page, 'TEXT');
+      const giveUp: [string, () => Promise<void>][] = [
+        [pt ? 'Cancelar' : 'Cancel', () => cropDialog(page).getByRole('button', { name: pt ? 'Cancelar' : 'Cancel', exact: true }).click()],
+        ['Escape', () => page.keyboard.press('Escape')],
+        // The screen's corner lies outside the dialog, on its backdrop.
+        ['outside', () => page.touchscreen.tap(4, 4)],
+      ];
+      const openCrop = async (colour: string) => {
+        await page.locator('.qr-logo-zone input.drop-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng(colour) });
+        await expect(cropDialog(page)).toBeVisible();
+        await expect(cropDialog(page).locator('.cropper-crop-box')).toBeVisible();
+      };
+      // With no logo yet: none after giving up, and the zone is there again.
+      for (const [how, act] of giveUp) {
+        await openCrop('#0088ff');
+        await act();
+        await expect(cropDialog(page), how).toHaveCount(0);
+        await expect(logoTiles(page), how).toHaveCount(0);
+        await expect(page.locator('.qr-logo-zone .drop-zone-message'), how).toBeVisible();
+      }
+      await chooseLogo(page);
+      const first = await tileBase64(page);
+      for (const [how, act] of giveUp) {
+        await openCrop('#0088ff');
+        await act();
+        await expect(cropDialog(page), how).toHaveCount(0);
+        await expect(logoTiles(page), how).toHaveCount(1);
+        expect(await tileBase64(page), how).toBe(first);
+      }
+      // The logo kept is the one drawn.
+      await page.locator('#qr_text').fill('Kept');
+      await generate(page, T.generate);
+      const src = await expectResultDecodes(page, 'Kept');
+      expect((await pngFacts(src)).centre).toEqual(LOGO_RGB);
     });
 
     test('leaving the screen by its address takes the result page with it', async ({ page }) => {

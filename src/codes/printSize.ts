@@ -1,6 +1,7 @@
 // The print size of a code: each record holds its symbology's range (`printRanges.ts` has the
 // ones several share); the forms check the fields against it, the service layer fills what the
 // form left empty.
+import { matrixTypeRule } from '../shared/matrixTypes';
 import { GENERAL_PRINT, type PrintSizeRule } from './printRanges';
 import { codeRecord, QR_RECORD } from './registry';
 
@@ -11,7 +12,11 @@ export const QR_PRINT_TYPE = QR_RECORD.type;
 
 /** The rule of a type name ("EAN13", "CODE128", …, "QR"); an unknown name has the general linear one. */
 export function printSizeRule(type: string): PrintSizeRule {
-  return codeRecord(type)?.printSize ?? GENERAL_PRINT;
+  const record = codeRecord(type);
+  if (record) return record.printSize;
+  // The matrix symbologies' table, with its sources.
+  const matrix = matrixTypeRule(type);
+  return matrix ? { module: matrix.printModule, barHeight: null } : GENERAL_PRINT;
 }
 
 /** A millimetre field: digits with one decimal point or comma ("0.33", "0,33", "22"); null when not one. */

@@ -36,7 +36,7 @@ export function createServices(options: { platform: Platform; dictionary: Readon
   const onLoadError = (error: unknown, retry: () => void) => loadFailures.report(error, retry);
   const modals = createModalHost(install);
   const dialogSrv = new DialogSrv({
-    alerts: createSweetAlertKit(() => modals.topDialog(), onLoadError),
+    alerts: createSweetAlertKit(() => modals.topDialog(), onLoadError, () => TranslateVYK_.translate('Close this dialog')),
     modals,
     TranslateVYK: TranslateVYK_,
     loadView: (name) => views.load(name),

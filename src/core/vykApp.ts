@@ -1,3 +1,4 @@
+import { PT_MANIFEST_FILE } from '../shared/installedApp';
 import { createApp, type App, type Component, type Directive } from 'vue';
 import type { Platform } from '../platform';
 import '../styles/base.css';
@@ -40,6 +41,9 @@ export function startVykApp(options: { platform: Platform; dictionary: Record<st
   const { services, busy } = createServices(options);
   const root = document.documentElement;
   root.lang = options.dictionary ? 'pt-BR' : 'en';
+  // Installing the web app reads the manifest linked at that moment: in Portuguese, the one that
+  // names it in Portuguese.
+  if (options.dictionary) document.querySelector('link[rel="manifest"]')?.setAttribute('href', PT_MANIFEST_FILE);
   root.dataset.deviceLanguage = services.deviceLanguage();
 
   const frame = new FrameState(platform.device, platform.storage);

@@ -64,6 +64,24 @@ export interface CodeReader {
   read(options: { png: Uint8Array; formats?: string[] }): Promise<{ codes: ReadCode[] }>;
 }
 
+/** A matrix symbol as the encoder hands it: modules row-major, 1 = dark, no quiet zone. */
+export interface MatrixModules {
+  /** Modules across and down. */
+  width: number;
+  height: number;
+  modules: Uint8Array;
+}
+
+/**
+ * The matrix symbologies' encoder (ZXing's writer with Zint's encoders), loaded the first time it
+ * is asked to encode. `format` is the writer's name ("DataMatrix", "PDF417", …) and `options` its
+ * option text ("forceSquare,ecLevel=5"). The encoder's refusal (a text too long, an option it
+ * cannot meet) is `{ error }`; it throws only when it cannot be loaded.
+ */
+export interface MatrixEncoder {
+  encode(options: { text: string; format: string; options?: string }): Promise<MatrixModules | { error: string }>;
+}
+
 /** Local key-value storage of texts that survives restarts (localStorage in the browser). */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -181,6 +199,8 @@ export interface Platform {
   readonly graphics: Graphics;
   /** null where no reader can run. */
   readonly reader: CodeReader | null;
+  /** null where the matrix encoder cannot run. */
+  readonly matrixEncoder: MatrixEncoder | null;
   /** null when the runtime has no local storage. */
   readonly storage: KeyValueStorage | null;
   readonly files: PersistentFileSystem;

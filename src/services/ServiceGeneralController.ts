@@ -17,6 +17,8 @@ import { SessionSys } from './SessionSys';
 const barcodeDao = () => import('./ServiceGeneralBarcodeDao').then((m) => new m.ServiceGeneralBarcodeDao());
 const qrCodeDao = () => import('./ServiceGeneralQRCodeDao').then((m) => new m.ServiceGeneralQRCodeDao());
 // The reader's own script and binary load on its first read, not here.
+// The matrix encoder's own script and binary load on the first matrix code, not here.
+const matrixDao = () => import('./ServiceGeneralMatrixDao').then((m) => new m.ServiceGeneralMatrixDao());
 const codeReadDao = () => import('./ServiceGeneralCodeReadDao').then((m) => new m.ServiceGeneralCodeReadDao());
 const PREFETCH_AFTER_MS = 500;
 
@@ -50,6 +52,7 @@ export class ServiceGeneralController {
       'general.barcode.generate': (req, res) => this.barcodeGenerate(req, res),
       'general.qrcode.generate': (req, res) => this.qrCodeGenerate(req, res),
       'general.code.read': (req, res) => this.codeRead(req, res),
+      'general.matrix.generate': (req, res) => this.matrixGenerate(req, res),
     };
     for (const channel of CHANNELS) this.createRoute(channel, handlers[channel] as RouteHandler, { method: 'POST' });
     const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao()]).catch(() => {}), PREFETCH_AFTER_MS);
@@ -87,6 +90,12 @@ export class ServiceGeneralController {
     const { images, svgs } = await (await qrCodeDao()).generateOutputs(request.data as QRCodeGenerateOptions, { svg: wantsSvg(request.data) });
     const html_document = images.map((url) => `<img src="${url}"/>`).join('');
     response.json(svgs ? { html_document, svg_documents: svgs } : { html_document });
+  }
+
+  async matrixGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.matrix.generate'>>>, response: ServiceResponse<ChannelReply<'general.matrix.generate'>>): Promise<void> {
+    this.showInterstitial();
+    const { fragment, svgs } = await (await matrixDao()).generateOutputs(request.data, { svg: wantsSvg(request.data) });
+    response.json(svgs ? { html_document: fragment, svg_documents: svgs } : { html_document: fragment });
   }
 
   /** Reads back rendered images: one list of codes per image. No ad: the user asked for nothing. */

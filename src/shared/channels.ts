@@ -41,6 +41,26 @@ export interface QRCodeRequest extends PrintRequest {
   image_qr?: string | null;
 }
 
+/** A matrix code request (Data Matrix, PDF417, Aztec, Micro QR, rMQR); empty fields take the symbology's defaults. */
+export interface MatrixRequest extends PrintRequest {
+  /** The symbology (`MatrixType`: "DATAMATRIX", "PDF417", "AZTEC", "MICROQR", "RMQR"). */
+  type: string;
+  values: string[];
+  /** Pixels per module. */
+  moduleSize?: Digits;
+  color?: { dark?: string; light?: string };
+  /** Light modules on every side, at least the symbology's minimum. */
+  quietZone?: Digits;
+  /** One of the symbology's levels (PDF417, Aztec); empty for the encoder's choice. */
+  ecLevel?: string;
+  /** Data Matrix: "square" or "rectangle". */
+  shape?: string;
+  /** PDF417: the compact form. */
+  compact?: boolean;
+  /** Micro QR, rMQR: one of the symbology's sizes; empty for the smallest that fits. */
+  version?: string;
+}
+
 /** A code the reader found in an image: its content and the reader's name for its symbology. */
 export interface ReadCodeReply {
   text: string;
@@ -66,6 +86,7 @@ export interface ChannelTable {
   'share.files.base64': { data: { base64Datas: Base64Image[] }; reply: { success: true } };
   'general.barcode.generate': { data: BarcodeRequest; reply: CodesReply };
   'general.qrcode.generate': { data: QRCodeRequest; reply: CodesReply };
+  'general.matrix.generate': { data: MatrixRequest; reply: CodesReply };
   /** Reads rendered images back: `formats` are the reader's names to look for (all when null). */
   'general.code.read': { data: { images: string[]; formats?: string[] | null }; reply: { readings: ReadCodeReply[][] } };
 }
@@ -81,7 +102,7 @@ export type ChannelReply<C extends Channel> = ChannelTable[C]['reply'] | ErrorRe
 export type ReplyFields<C extends Channel> = Partial<ChannelTable[C]['reply']> & { error?: unknown };
 
 /** The channels in the order the service registers them. */
-export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read'] as const satisfies readonly Channel[];
+export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate'] as const satisfies readonly Channel[];
 
 /**
  * The fields of each request's `data`, and nothing else: the client copies exactly these (so a
@@ -94,6 +115,7 @@ export const CHANNEL_FIELDS = {
   'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'svg'],
   'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'svg'],
   'general.code.read': ['images', 'formats'],
+  'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'svg'],
 } as const satisfies { [C in Channel]: readonly (keyof ChannelData<C>)[] };
 
 // A request field left out of CHANNEL_FIELDS would never be sent: this line then fails to compile.

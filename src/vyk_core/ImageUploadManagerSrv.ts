@@ -66,6 +66,10 @@ export class ImageUploadManagerSrv {
   private inputArea: HTMLElement | null = null;
   private dropMessage: HTMLElement | null = null;
   private modified = false;
+  /** Set by `init`; a file chosen or dropped before it waits in `held`. */
+  private ready = false;
+  private held: File | null = null;
+  private wired = false;
   private readonly tiles = new Map<HTMLElement, TileState>();
   private sortable: { destroy(): void } | null = null;
 
@@ -82,6 +86,10 @@ export class ImageUploadManagerSrv {
       imgSize: options.imgSize ?? { width: 1366, height: 768 },
       imageType: options.imageType ?? 'image/jpeg',
     };
+    // The input listens from the start: a file chosen before `init` is held, never dropped (and a
+    // file dropped on the zone never makes the browser open it in place of the app).
+    const input = typeof options.dropInputFile === 'string' ? null : options.dropInputFile;
+    if (input) this.wire(input);
   }
 
   private t(key: string): string {
@@ -100,6 +108,7 @@ export class ImageUploadManagerSrv {
     this.inputArea = this.zone?.querySelector<HTMLElement>('.preview-images-input') ?? null;
     this.modified = false;
     if (!this.zone || !this.dropInput) return;
+    this.wire(this.dropInput);
     this.setUpDropZone(this.dropInput);
     this.makeSortable(this.zone);
     if (this.inputArea) {
@@ -107,6 +116,33 @@ export class ImageUploadManagerSrv {
       this.inputArea.style.width = `${size.width}px`;
       this.inputArea.style.height = `${size.height}px`;
     }
+    this.ready = true;
+    const held = this.held;
+    this.held = null;
+    if (held) this.fileChosen(held);
+  }
+
+  private wire(input: HTMLInputElement): void {
+    if (this.wired) return;
+    const host = input.parentElement;
+    if (!host) return;
+    this.wired = true;
+    const take = (file: File | undefined) => {
+      if (!file) return;
+      if (this.ready) this.fileChosen(file);
+      else this.held = file;
+    };
+    input.addEventListener('change', () => take(input.files?.[0]));
+    host.addEventListener('dragover', (e) => {
+      e.preventDefault();
+      host.classList.add('is-over');
+    });
+    host.addEventListener('dragleave', () => host.classList.remove('is-over'));
+    host.addEventListener('drop', (e) => {
+      e.preventDefault();
+      host.classList.remove('is-over');
+      take(e.dataTransfer?.files?.[0]);
+    });
   }
 
   private makeSortable(zone: HTMLElement): void {
@@ -128,21 +164,6 @@ export class ImageUploadManagerSrv {
       this.dropMessage = doc.createElement('span');
       this.dropMessage.className = 'drop-zone-message';
       host.insertBefore(this.dropMessage, input);
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (file) this.fileChosen(file);
-      });
-      host.addEventListener('dragover', (e) => {
-        e.preventDefault();
-        host.classList.add('is-over');
-      });
-      host.addEventListener('dragleave', () => host.classList.remove('is-over'));
-      host.addEventListener('drop', (e) => {
-        e.preventDefault();
-        host.classList.remove('is-over');
-        const file = e.dataTransfer?.files?.[0];
-        if (file) this.fileChosen(file);
-      });
     }
     const { width, height } = this.o.imgSize;
     const message = this.o.message_default ?? this.t('Drag and place an image here or click.');
@@ -177,7 +198,9 @@ export class ImageUploadManagerSrv {
       }
       // Numbered as the next tile, counted before the one it replaces goes.
       const n = this.length() + 1;
-      // Only a readable image takes the place of the one there (with one image allowed).
+      // Only a readable image takes the place of the one there (with one image allowed); kept aside
+      // so that a crop given up brings it back.
+      const before = { modified: this.modified, tiles: [...this.tiles.values()].map((t) => t.tile) };
       if (replaces) {
         this.modified = true;
         this.removeAll();
@@ -192,11 +215,23 @@ export class ImageUploadManagerSrv {
         /* a runtime without DataTransfer keeps the image without its file field */
       }
       this.appendTile(tile);
-      if (this.o.autoOpenEditImage) this.openEditor(tile, false);
+      if (this.o.autoOpenEditImage) this.openEditor(tile, false, { cancel: () => this.undoChoice(tile, before), retry: () => this.fileChosen(file) });
       this.modified = true;
       this.resetDropInput();
     };
     reader.readAsDataURL(file);
+  }
+
+  /** A crop given up on a new image: the image goes and the tiles are as they were before it. */
+  private undoChoice(tile: Tile, before: { modified: boolean; tiles: Tile[] }): void {
+    this.removeTile(tile.root);
+    for (const old of before.tiles) {
+      if (this.tiles.has(old.root)) continue;
+      this.tiles.set(old.root, { tile: old });
+      this.appendTile(old);
+    }
+    this.modified = before.modified;
+    this.showInputArea();
   }
 
   private async decodes(dataUrl: string): Promise<boolean> {
@@ -291,24 +326,42 @@ export class ImageUploadManagerSrv {
     if (openEditor) this.openEditor(tile, false);
   }
 
-  private openEditor(tile: Tile, closable: boolean): void {
+  /**
+   * `fresh`, for an image just chosen: giving up its crop (the button, Escape, a tap outside, or a
+   * crop tool that cannot be fetched) undoes the choice, and a retry makes it again.
+   */
+  private openEditor(tile: Tile, closable: boolean, fresh?: { cancel: () => void; retry: () => void }): void {
     const locals: CropLocals = {
       src: tile.image.dataset.src ?? tile.image.src,
       width: this.o.imgSize.width,
       height: this.o.imgSize.height,
       hint: this.o.message_how_use ?? this.t('Use the mouse to center the image and the scrool to change the zoom.'),
       closable,
+      cancelLabel: this.t('Cancel'),
       fields: readFields(tile.fields),
       useFormName: this.o.useFormName,
       useFormCaption: this.o.useFormCaption,
       notReady: () => this.deps.dialogSrv.alert({ title: this.o.dialog_title, textContent: 'Aguarde um momento e tente novamente' }),
       toolFailed: (error) => {
-        if (this.deps.LoadFailureSrv) this.deps.LoadFailureSrv.report(error, () => this.openEditor(tile, closable));
+        const retry = fresh ? fresh.retry : () => this.openEditor(tile, closable);
+        if (this.deps.LoadFailureSrv) this.deps.LoadFailureSrv.report(error, retry);
         else this.deps.dialogSrv.alert({ title: this.o.dialog_title, textContent: this.t(LOAD_FAILED) });
       },
     };
-    this.deps.dialogSrv.show({ template: ImageCropDialog, size: 'md', escapeToClose: false, locals: locals as unknown as Record<string, unknown> }, (result: CropResult | undefined) => {
-      if (!result?.canvas) return;
+    // The dialog service tells a dismissal after a result as well: only the first outcome counts.
+    let settled = false;
+    const cancelled = () => {
+      if (settled) return;
+      settled = true;
+      fresh?.cancel();
+    };
+    const options = { template: ImageCropDialog, size: 'md' as const, escapeToClose: true, clickOutsideToClose: true, locals: locals as unknown as Record<string, unknown> };
+    this.deps.dialogSrv.show(options, (result: CropResult | undefined) => {
+      if (!result?.canvas) {
+        cancelled();
+        return;
+      }
+      settled = true;
       const url = result.canvas.toDataURL(this.o.imageType);
       tile.image.src = url;
       tile.image.dataset.src = url;
@@ -316,7 +369,7 @@ export class ImageUploadManagerSrv {
       writeFields(tile.fields, result.fields as ImageFieldValues | null);
       this.o.onchange?.();
       this.modified = true;
-    });
+    }, cancelled);
   }
 
   getUploadImages(onlyCropped = false, withData = false): (string | UploadImageWithData)[] {

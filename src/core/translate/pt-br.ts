@@ -177,5 +177,10 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'E-mail to': 'E-mail para',
   'SMS to': 'SMS para',
   'Contact': 'Contato',
+  // The crop dialog of a newly chosen logo.
+  'Cancel': 'Cancelar',
+  // Texts of our own that the spec gives no Portuguese for.
+  'channel or watch?v=…': 'canal ou watch?v=…',
+  'Close this dialog': 'Fechar esta janela',
 });
 export default ptBr;

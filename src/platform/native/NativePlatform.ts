@@ -11,6 +11,7 @@ import { createWebDevice } from '../web/device';
 import { createWebGraphics } from '../web/graphics';
 import { createWebPrinter } from '../web/printer';
 import { createWebReader } from '../web/reader';
+import { createWebMatrixEncoder } from '../web/matrixEncoder';
 import { webStorage } from '../web/WebPlatform';
 import { createNativeAds } from './ads';
 import { createNativeDevice, createNativeLanguage, createNativeToast } from './device';
@@ -43,6 +44,7 @@ export async function createNativePlatform(env: Record<string, string | undefine
     graphics: createWebGraphics(),
     // The web view reads codes as a browser does, from the app's own built files.
     reader: createWebReader(),
+    matrixEncoder: createWebMatrixEncoder(),
     storage: webStorage(),
     files: createNativeFiles(given.filesystem, { appId: settings.appId }),
     share: createNativeShare(given.share),

@@ -2,12 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Ads, AppSettings, CodeReader, Compressor, Device, DeviceLanguage, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
+import type { Ads, AppSettings, CodeReader, MatrixEncoder, Compressor, Device, DeviceLanguage, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
 import { defaultSettings } from '../settings';
 import { createNodeGraphics } from './graphics';
 import { createNodeFiles } from './files';
 import { MemoryStorage } from './MemoryStorage';
 import { createNodeReader } from './reader';
+import { createNodeMatrixEncoder } from './matrixEncoder';
 
 export interface NodePlatformOptions {
   settings?: Partial<AppSettings>;
@@ -22,6 +23,8 @@ export interface NodePlatformOptions {
   ads?: Ads | null;
   /** `undefined`: ZXing from node_modules; `null`: no reader; or a reader of the caller's. */
   reader?: CodeReader | null;
+  /** `undefined`: ZXing's writer from node_modules; `null`: none; or an encoder of the caller's. */
+  matrixEncoder?: MatrixEncoder | null;
   /** The deflate of the PNG writer (default: Node's zlib, see createZlibCompressor). */
   compressor?: Compressor;
 }
@@ -56,6 +59,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     device,
     graphics: createNodeGraphics({ compressor: options.compressor }),
     reader: options.reader === undefined ? createNodeReader() : options.reader,
+    matrixEncoder: options.matrixEncoder === undefined ? createNodeMatrixEncoder() : options.matrixEncoder,
     storage: options.storage === undefined ? new MemoryStorage() : options.storage,
     files: createNodeFiles(options.filesRoot ?? tempFilesRoot()),
     share: options.share ?? null,

@@ -5,6 +5,7 @@ import { createWebFiles } from './files';
 import { createWebShare } from './share';
 import { createWebPrinter } from './printer';
 import { createWebReader } from './reader';
+import { createWebMatrixEncoder } from './matrixEncoder';
 import { createWebDevice, createWebLanguage, createWebToast } from './device';
 
 export function webStorage(): KeyValueStorage | null {
@@ -22,6 +23,7 @@ export function createWebPlatform(env: Record<string, string | undefined> = {}):
     device: createWebDevice(),
     graphics: createWebGraphics(),
     reader: createWebReader(),
+    matrixEncoder: createWebMatrixEncoder(),
     storage: webStorage(),
     files: createWebFiles(),
     share: createWebShare(),

@@ -43,6 +43,7 @@ export class BackGesture {
   private undoing = false;
   private watcher: CloseWatcherLike | null = null;
   private leaving = false;
+  private installed = false;
 
   constructor(
     private readonly win: Window,
@@ -51,6 +52,12 @@ export class BackGesture {
     this.navigation = (win as unknown as { navigation?: NavigationLike }).navigation ?? null;
     this.lastIndex = this.index();
     this.lastUrl = win.location.href;
+    // Listeners on the window itself run in the order they were added, capture or not: this one
+    // must come before the router's, which is why the gesture is made before the app starts and
+    // listens from then on. Until `install` it lets every traversal through.
+    win.addEventListener('popstate', (e) => {
+      if (this.installed) this.popped(e);
+    }, { capture: true });
   }
 
   onBack(listener: () => void): void {
@@ -59,9 +66,11 @@ export class BackGesture {
 
   install(): void {
     const { win } = this;
-    // Capture on window runs before the router's own popstate listener, so stopping the event
-    // here keeps the router from ever seeing a back traversal.
-    win.addEventListener('popstate', (e) => this.popped(e), { capture: true });
+    if (this.installed) return;
+    this.installed = true;
+    // Stopping the traversal's popstate (its listener comes first, see the constructor) keeps the
+    // router from ever seeing a back traversal.
+    this.remember();
     this.navigation?.addEventListener('currententrychange', (e) => {
       // Pushes and replaces (router navigations, our guard) move the mark without a popstate.
       if ((e as Event & { navigationType?: string }).navigationType !== 'traverse') this.remember();

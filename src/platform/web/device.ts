@@ -4,8 +4,10 @@ import { BackGesture } from './backGesture';
 const isMobile = () => /Android|iPhone|iPad|iPod/i.test(navigator.userAgent);
 
 export function createWebDevice(): Device {
-  // Made on the first subscription: a page that never asks for the back key keeps its history.
-  let gesture: BackGesture | null = null;
+  // Made with the device, before the app's router listens to the history (see BackGesture), and
+  // installed on the first subscription: a page that never asks for the back key keeps its history.
+  const gesture = new BackGesture(window, { closeWatcher: isMobile() });
+  let subscribed = false;
   return {
     ready: () =>
       new Promise((resolve) => {
@@ -19,8 +21,8 @@ export function createWebDevice(): Device {
       // A hybrid shell's own back key event, and the browser's back, which has no default to
       // suppress once the gesture has caught it.
       document.addEventListener('backbutton', (e) => listener(e), false);
-      if (!gesture) {
-        gesture = new BackGesture(window, { closeWatcher: isMobile() });
+      if (!subscribed) {
+        subscribed = true;
         gesture.install();
       }
       gesture.onBack(() => listener({ preventDefault() {} }));
@@ -28,7 +30,7 @@ export function createWebDevice(): Device {
     closeApp() {
       const nav = navigator as unknown as { app?: { exitApp?: () => void } };
       if (nav.app?.exitApp) nav.app.exitApp();
-      else if (gesture) gesture.leave();
+      else if (subscribed) gesture.leave();
       else window.close();
     },
     viewportWidth: () => window.innerWidth || window.screen.width,

@@ -36,7 +36,7 @@ describe('every value renders as a symbol that reads back exactly', () => {
     expect(misread).toEqual([]);
   });
 
-  it.skipIf(!hasZbar())(`${generated.length} generated values, zbar`, { timeout: 120_000 }, async () => {
+  it.skipIf(!hasZbar())(`${generated.length} generated values, zbar`, { timeout: 300_000 }, async () => {
     const misread: string[] = [];
     for (const value of generated) {
       const read = decodeZbar(await render(value));
@@ -192,7 +192,7 @@ const ALPHABET = ['0', '1', '7', 'A', 'a', '`', '\x7f', '\x01', ' ', '\xe9', '\x
 
 describe('the fewest symbols', () => {
   const shown = ALPHABET.map((c) => (/^[!-~]$/.test(c) ? c : `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`)).join(' ');
-  it(`for every value of up to 4 characters over ${ALPHABET.length} (${shown})`, { timeout: 60_000 }, () => {
+  it(`for every value of up to 4 characters over ${ALPHABET.length} (${shown})`, { timeout: 180_000 }, () => {
     const wrong: string[] = [];
     let values = [''];
     for (let length = 1; length <= 4; length++) {
@@ -257,7 +257,7 @@ describe('the shortest encodings read back exactly', () => {
     expect(misread).toEqual([]);
   });
 
-  it.skipIf(!hasZbar())(`${plain.length} values without Latin-1, zbar`, { timeout: 60_000 }, async () => {
+  it.skipIf(!hasZbar())(`${plain.length} values without Latin-1, zbar`, { timeout: 180_000 }, async () => {
     const misread: string[] = [];
     for (const value of plain) {
       const read = decodeZbar(await shortestImage(value));

@@ -1,5 +1,6 @@
 import type { DrawableImage, DrawingSurface, Graphics } from '../../platform';
 import type { PngWriter } from '../../platform/png/PngWriter';
+import { paintModuleRows } from '../render/moduleRows';
 import { pixelWord, wordsOf } from '../render/pixelWords';
 import { logoBox, type LogoBox } from './qrLogo';
 import { moduleEdges, type QrSymbol, type Rgba } from './qrSymbol';
@@ -35,36 +36,7 @@ export class QrPainter {
     const known = new Uint8Array(side);
     const [light, dark] = this.pixelColours(symbol);
     const edges = moduleEdges(symbol);
-    const firstRow = edges[0];
-    const lastRow = edges[size];
-    // Pixel rows are written where a stretch of equal rows starts (the quiet zone above, each
-    // module row, the quiet zone below); the others are known repeats.
-    let m = 0;
-    for (let y = 0; y < side; y++) {
-      const inSymbol = y >= firstRow && y < lastRow;
-      if (inSymbol) while (edges[m + 1] <= y) m++;
-      if (!(y === 0 || y === firstRow || y === lastRow || (inSymbol && y === edges[m]))) {
-        known[y] = 1;
-        continue;
-      }
-      const row = y * side;
-      pixels.fill(light, row, row + side);
-      if (!inSymbol) continue;
-      const at = m * size;
-      for (let x = 0; x < size; ) {
-        if (!modules[at + x]) {
-          x++;
-          continue;
-        }
-        const x0 = x;
-        while (x < size && modules[at + x]) x++;
-        const from = row + edges[x0];
-        const to = row + edges[x];
-        // A call to fill costs more than a short loop: modules are a few pixels.
-        if (to - from > 32) pixels.fill(dark, from, to);
-        else for (let p = from; p < to; p++) pixels[p] = dark;
-      }
-    }
+    paintModuleRows(pixels, known, { cols: size, rows: size, modules, xEdges: edges, yEdges: edges, width: side, height: side }, light, dark);
     if (logo) this.drawLogo(pixels, known, symbol, logo, options.boxColour ?? '#ffffff', options.logoBox ?? logoBox(side, side));
     return writer.write({ rgba: new Uint8Array(pixels.buffer, pixels.byteOffset, side * side * 4), width: side, height: side, knownRepeats: known });
   }

@@ -1,5 +1,6 @@
 import { CoreException } from '../CoreException';
 import { QR_QUIET_ZONE } from '../../codes/quietZones';
+import { moduleRects } from './matrixSvg';
 import { num, svgOpen, xml } from './svgMarkup';
 
 // A QR code as SVG, written from the module matrix the PNG is drawn from: one rectangle per run
@@ -52,18 +53,7 @@ export function writeQrSvg(symbol: QrModules, moduleMm: number, logo: QrLogo | n
   const parts = [svgOpen(side, side, moduleMm, logo ? ' xmlns:xlink="http://www.w3.org/1999/xlink"' : '')];
   parts.push(`<rect width="${side}" height="${side}"${paint('fill', symbol.light)}/>`);
   parts.push(`<g${paint('fill', symbol.dark)}>`);
-  for (let y = 0; y < size; y++) {
-    const row = y * size;
-    for (let x = 0; x < size; ) {
-      if (!data[row + x]) {
-        x++;
-        continue;
-      }
-      const start = x;
-      while (x < size && data[row + x]) x++;
-      parts.push(`<rect x="${start + margin}" y="${y + margin}" width="${x - start}" height="1"/>`);
-    }
-  }
+  parts.push(...moduleRects(data, size, size, margin));
   parts.push('</g>');
   if (logo) {
     if (!IMAGE_DATA_URL.test(logo.dataUrl)) throw new CoreException('The logo is not an image');

@@ -30,7 +30,12 @@ function kitWhenLoaded(onLoadError?: (error: unknown, retry: () => void) => void
  * sweetalert2 behind the AlertKit port. `target` gives the element to mount in: an open modal
  * <dialog> makes the rest of the page inert, so an alert shown over a dialog must live inside it.
  */
-export function createSweetAlertKit(target: () => HTMLElement | null, onLoadError?: (error: unknown, retry: () => void) => void): AlertKit {
+export function createSweetAlertKit(
+  target: () => HTMLElement | null,
+  onLoadError?: (error: unknown, retry: () => void) => void,
+  /** The screen-reader name of the kit's close button, in the device's language. */
+  closeLabel: () => string = () => 'Close this dialog',
+): AlertKit {
   return {
     async fire(request: AlertRequest): Promise<AlertOutcome> {
       const swal = await kitWhenLoaded(onLoadError);
@@ -52,6 +57,7 @@ export function createSweetAlertKit(target: () => HTMLElement | null, onLoadErro
         allowOutsideClick: false,
         allowEscapeKey: false,
         heightAuto: false,
+        closeButtonAriaLabel: closeLabel(),
         target: target() ?? 'body',
       });
       if (chosen !== null) return { kind: 'choice', key: chosen };

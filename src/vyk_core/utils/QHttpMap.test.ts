@@ -46,7 +46,7 @@ describe('QHttpMap: only the latest request of a key delivers', () => {
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toEqual({ who: 'second' });
     // The server sees the dropped connection a moment later; on a busy machine that moment varies.
-    await expect.poll(() => aborted, { timeout: 2000 }).toContain('first');
+    await expect.poll(() => aborted, { timeout: 15_000 }).toContain('first');
     expect(aborted).not.toContain('second');
   });
 

@@ -1,0 +1,106 @@
+import type { MatrixEncoder, MatrixModules } from '../../platform';
+import { CoreException } from '../CoreException';
+import { ParameterException } from '../ParameterException';
+import type { MatrixTypeRule } from '../../shared/matrixTypes';
+
+// The symbol of one value: the module matrix from the encoder (ZXing's writer), with what our
+// painters need beside it. Nothing here holds a pixel.
+//
+// Characters: text whose every character is in ISO/IEC 8859-1, the default character set of these
+// symbologies, is encoded in it without an ECI, which every reader (libdmtx included) gives back
+// as typed; any other text is encoded as UTF-8 behind an ECI 26 designator. Micro QR has no ECI:
+// it carries ISO/IEC 8859-1 and kanji only, and says which character it cannot carry.
+
+export const TOO_LONG = 'The text is too long for {0}: remove {1} characters.';
+export const CANNOT_CARRY = '{0} cannot carry the character "{1}".';
+export const EMPTY = 'Inform the value';
+
+export interface MatrixEncodeOptions {
+  /** "square" or "rectangle" (Data Matrix). */
+  shape?: string;
+  /** PDF417 compact: no right row indicator and a short stop pattern. */
+  compact?: boolean;
+  /** The rule's level value, "" for the encoder's choice. */
+  ecLevel?: string;
+  /** The rule's version value, "" for the smallest that fits. */
+  version?: string;
+}
+
+export interface MatrixSymbol extends MatrixModules {
+  /** Light modules around the symbol on every side. */
+  quiet: number;
+}
+
+// Data Matrix's rectangles are versions 25 to 30 of the encoder, smallest first.
+const DM_RECTANGLES = [25, 26, 27, 28, 29, 30];
+
+const isTooLong = (error: string) => /too long|too many codewords|requires \d+ codewords/i.test(error);
+const isBadCharacter = (error: string) => /invalid character/i.test(error);
+
+function writerOptions(rule: MatrixTypeRule, o: MatrixEncodeOptions): { format: string; options: string[] } {
+  const options: string[] = [];
+  let format = rule.writerFormat;
+  if (rule.type === 'DATAMATRIX' && o.shape !== 'rectangle') options.push('forceSquare');
+  if (rule.type === 'PDF417' && o.compact) format = 'CompactPDF417';
+  if (o.ecLevel) options.push(`ecLevel=${o.ecLevel}`);
+  if (o.version) options.push(`version=${o.version}`);
+  return { format, options };
+}
+
+/** The options a request may carry for this symbology, checked; anything else is refused. */
+export function checkMatrixOptions(rule: MatrixTypeRule, o: MatrixEncodeOptions): void {
+  if (o.shape && !(rule.type === 'DATAMATRIX' && (o.shape === 'square' || o.shape === 'rectangle'))) throw new ParameterException('Incorrect shape');
+  if (o.ecLevel && !rule.ecLevels?.some((l) => l.value === o.ecLevel)) throw new ParameterException('Incorrect error correction level');
+  if (o.version && !rule.versions?.some((v) => v.value === o.version)) throw new ParameterException('Incorrect version');
+  if (o.compact && rule.type !== 'PDF417') throw new ParameterException('Incorrect compact');
+}
+
+async function encodeOnce(encoder: MatrixEncoder, rule: MatrixTypeRule, text: string, o: MatrixEncodeOptions): Promise<MatrixModules | { error: string }> {
+  const { format, options } = writerOptions(rule, o);
+  if (rule.type === 'DATAMATRIX' && o.shape === 'rectangle' && !o.version) {
+    let last: { error: string } = { error: 'Input too long' };
+    for (const v of DM_RECTANGLES) {
+      const r = await encoder.encode({ text, format, options: [...options, `version=${v}`].join(',') });
+      if (!('error' in r)) return r;
+      last = r;
+      if (!isTooLong(r.error)) return r;
+    }
+    return last;
+  }
+  return encoder.encode({ text, format, options: options.join(',') });
+}
+
+/** The longest start of the text that fits, found by halving; the count of characters beyond it. */
+async function charactersToCut(text: string, fits: (t: string) => Promise<boolean>): Promise<number> {
+  const chars = Array.from(text);
+  let good = 0;
+  let bad = chars.length;
+  while (bad - good > 1) {
+    const mid = (good + bad) >> 1;
+    if (await fits(chars.slice(0, mid).join(''))) good = mid;
+    else bad = mid;
+  }
+  return chars.length - good;
+}
+
+/** The first character the symbology refuses on its own, when the encoder refused a character. */
+async function firstRefused(encoder: MatrixEncoder, rule: MatrixTypeRule, text: string): Promise<string> {
+  for (const c of new Set(Array.from(text))) {
+    const r = await encodeOnce(encoder, rule, c, {});
+    if ('error' in r && isBadCharacter(r.error)) return c;
+  }
+  return Array.from(text)[0] ?? '';
+}
+
+/** Encodes one value; a text too long says by how much, a character the symbology cannot carry which. */
+export async function computeMatrixSymbol(encoder: MatrixEncoder, rule: MatrixTypeRule, text: string, o: MatrixEncodeOptions, quiet: number): Promise<MatrixSymbol> {
+  if (!text) throw new ParameterException(EMPTY);
+  const r = await encodeOnce(encoder, rule, text, o);
+  if (!('error' in r)) return { ...r, quiet };
+  if (isTooLong(r.error)) {
+    const fits = async (t: string) => !('error' in (await encodeOnce(encoder, rule, t, o)));
+    throw new CoreException(TOO_LONG, 0, [rule.label, await charactersToCut(text, fits)]);
+  }
+  if (isBadCharacter(r.error)) throw new CoreException(CANNOT_CARRY, 0, [rule.label, await firstRefused(encoder, rule, text)]);
+  throw new CoreException(r.error);
+}

@@ -1,0 +1,63 @@
+// Readers of matrix codes that share no code with the writer (ZXing's writer, Zint's encoders):
+// Debian's libdmtx (`dmtxread`) and ZXing-C++ from Debian's python3-zxing-cpp, and Zint's own
+// command line as a module-for-module reference.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+function withFiles<T>(pngs: Uint8Array[], use: (files: string[]) => T): T {
+  const dir = mkdtempSync(join(tmpdir(), 'matrix-read-'));
+  try {
+    const files = pngs.map((png, i) => {
+      const file = join(dir, `${i}.png`);
+      writeFileSync(file, png);
+      return file;
+    });
+    return use(files);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// The texts go out as JSON, so that no byte of them depends on the console's encoding.
+const ZXING_CPP = `
+import sys, json, zxingcpp
+from PIL import Image
+out = []
+for f in sys.argv[1:]:
+    out.append([{"format": r.format.name, "text": r.text, "id": r.symbology_identifier} for r in zxingcpp.read_barcodes(Image.open(f))])
+print(json.dumps(out))
+`;
+
+export interface ExternalReading {
+  format: string;
+  text: string;
+  /** The symbology identifier ("]d1", "]L2", …). */
+  id: string;
+}
+
+/** What Debian's ZXing-C++ reads in each image (it does not read rMQR). */
+export function readZxingCpp(pngs: Uint8Array[]): ExternalReading[][] {
+  return withFiles(pngs, (files) => JSON.parse(execFileSync('/usr/bin/python3', ['-c', ZXING_CPP, ...files], { encoding: 'utf8', maxBuffer: 64 << 20 })) as ExternalReading[][]);
+}
+
+/**
+ * What libdmtx reads in a Data Matrix image, its bytes taken as ISO/IEC 8859-1 (it passes an ECI
+ * through as raw codewords, so only texts in that set compare).
+ */
+export function readDmtx(png: Uint8Array): string | null {
+  return withFiles([png], ([file]) => {
+    const r = spawnSync('dmtxread', ['-N1', '-m', '20000', file], { maxBuffer: 16 << 20 });
+    return r.status === 0 && r.stdout.length ? r.stdout.toString('latin1') : null;
+  });
+}
+
+/** Zint's rows of modules for a text (`--dump`: hex, each row padded to whole digits), `width` wide. */
+export function zintRows(args: string[], text: string, width: number): string[] {
+  const out = execFileSync('zint', [...args, '--dump', '-d', text], { encoding: 'utf8' });
+  return out
+    .split('\n')
+    .filter((l) => /^[0-9A-F ]+$/.test(l) && l.trim())
+    .map((l) => Array.from(l.replace(/ /g, ''), (h) => parseInt(h, 16).toString(2).padStart(4, '0')).join('').slice(0, width));
+}
