@@ -51,6 +51,14 @@ export default tseslint.config(
     },
   },
   {
+    // What each code type is: pure rules and tables that both halves and the command line read.
+    files: ['src/codes/**'],
+    ignores: ['src/codes/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(core|vyk_core|general|views|services|platform|cli)(/|$)', caseSensitive: true, message: 'src/codes/ imports only src/shared/.' }] }],
+    },
+  },
+  {
     files: ['src/core/**', 'src/vyk_core/**', 'src/general/**', 'src/views/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)services(/|$)', caseSensitive: true, message: 'The client reaches the service layer only through the bridge (ResourceVYK).' }] }],

@@ -52,6 +52,8 @@ export interface ReadCode {
   text: string;
   /** The reader's name for the symbology ("QRCode", "EAN-13", …). */
   format: string;
+  /** The symbology identifier the reader announces ("]C1" for GS1-128, "]Q1" for a plain QR code). */
+  identifier?: string;
 }
 
 /** An independent code reader (ZXing), loaded the first time it is asked to read. */

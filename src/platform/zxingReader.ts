@@ -24,7 +24,7 @@ export function zxingCodeReader(load: () => Promise<ZXingReader>): CodeReader {
         textMode: 'Plain',
         ...(formats?.length ? { formats: formats as NonNullable<Parameters<ZXingReader['readBarcodes']>[1]>['formats'] } : {}),
       });
-      const codes: ReadCode[] = results.filter((r) => r.isValid).map((r) => ({ text: r.text, format: r.format }));
+      const codes: ReadCode[] = results.filter((r) => r.isValid).map((r) => ({ text: r.text, format: r.format, identifier: r.symbologyIdentifier }));
       return { codes };
     },
   };

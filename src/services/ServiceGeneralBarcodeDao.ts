@@ -10,6 +10,7 @@ import { CoreException } from './CoreException';
 import { ParameterException } from './ParameterException';
 import { writeBarcodeSvg, type LinearPrintSize } from './svg/barcodeSvg';
 import { resolvePrintSize } from '../codes/printSize';
+import { checkGs1_128Length } from './gs1/gs1Input';
 
 export { barcodeDrawing } from './barcode/barcodeSymbol';
 
@@ -37,6 +38,8 @@ export class ServiceGeneralBarcodeDao {
    */
   async images(options: unknown, outputs: { png: boolean; svg: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null }> {
     const print = outputs.svg ? printSizeOf(options) : null;
+    // GS1-128 is bound to a printed length: its size counts even when only a PNG is asked for.
+    const gs1Print = (options as { type?: unknown } | null)?.type === 'GS1_128' ? printSizeOf(options) : null;
     const o = fillBarcodeOptions(options);
     const graphics = getPlatform().graphics;
     const writer = outputs.png ? new PngWriter({ compressor: await graphics.compressor() }) : null;
@@ -50,6 +53,7 @@ export class ServiceGeneralBarcodeDao {
       const symbol = computeBarcodeSymbol({ options: o, value, measure: painter.measure });
       // The symbol holds no pixels: an oversized code is refused before any are allocated.
       checkBarcodeSize(symbol.width, symbol.height);
+      if (gs1Print) checkGs1_128Length(symbol.parts[0].modules.length, gs1Print.moduleMm);
       if (symbol.width === 0 || symbol.height === 0) throw new CoreException('The barcode could not be drawn');
       if (pngs && writer) pngs.push(painter.png(symbol, writer));
       if (svgs && print) svgs.push(writeBarcodeSvg(symbol, o.type, print));

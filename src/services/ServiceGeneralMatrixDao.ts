@@ -6,9 +6,10 @@ import { CoreException } from './CoreException';
 import { matrixColour } from './matrix/matrixColours';
 import { matrixImageSize, paintMatrixPng } from './matrix/MatrixPainter';
 import { checkMatrixOptions, computeMatrixSymbol, type MatrixEncodeOptions } from './matrix/matrixSymbol';
+import { gs1WriterText } from './gs1/gs1Input';
 import { ParameterException } from './ParameterException';
 import { writeMatrixSvg } from './svg/matrixSvg';
-import { MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../shared/matrixTypes';
+import { MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../codes/matrixTypes';
 import { resolvePrintSize } from '../codes/printSize';
 
 export const TOO_LARGE = 'The code would be too large to draw ({0} × {1} pixels): use a smaller module size.';
@@ -86,7 +87,8 @@ export class ServiceGeneralMatrixDao {
     const svgs: string[] | null = outputs.svg ? [] : null;
     for (let i = 0; i < job.values.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-      const symbol = await computeMatrixSymbol(encoder, job.rule, job.values[i], job.encode, job.quiet);
+      const text = job.rule.gs1 ? gs1WriterText(job.rule.gs1, job.values[i]) : job.values[i];
+      const symbol = await computeMatrixSymbol(encoder, job.rule, text, job.encode, job.quiet);
       const image = { symbol, modulePx: job.modulePx, dark: job.dark, light: job.light };
       const { width, height } = matrixImageSize(image);
       if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_AREA) throw new ParameterException(TOO_LARGE, 0, [width, height]);

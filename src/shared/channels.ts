@@ -65,6 +65,8 @@ export interface MatrixRequest extends PrintRequest {
 export interface ReadCodeReply {
   text: string;
   format: string;
+  /** The symbology identifier ("]d2" for GS1 DataMatrix), where the reader gives one. */
+  identifier?: string;
 }
 
 /** `svg_documents`: with `svg` asked for, one SVG text per image, in the same order. */

@@ -26,7 +26,7 @@ import sys, json, zxingcpp
 from PIL import Image
 out = []
 for f in sys.argv[1:]:
-    out.append([{"format": r.format.name, "text": r.text, "id": r.symbology_identifier} for r in zxingcpp.read_barcodes(Image.open(f))])
+    out.append([{"format": r.format.name, "text": r.text, "id": r.symbology_identifier, "bytes": r.bytes.decode("latin-1")} for r in zxingcpp.read_barcodes(Image.open(f))])
 print(json.dumps(out))
 `;
 
@@ -35,6 +35,8 @@ export interface ExternalReading {
   text: string;
   /** The symbology identifier ("]d1", "]L2", …). */
   id: string;
+  /** The data as the symbol carries it, in ISO/IEC 8859-1: a GS1 group separator shows as "\x1D". */
+  bytes: string;
 }
 
 /** What Debian's ZXing-C++ reads in each image (it does not read rMQR). */

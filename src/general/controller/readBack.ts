@@ -5,11 +5,12 @@ import { contrastProblem } from './colourContrast';
 import { qrSummary } from '../../codes/qr/contentTypes';
 import type { ReaderRule } from '../../codes/record';
 import { QR_RECORD, valueRecord } from '../../codes/registry';
+import { gs1ReadFormats, judgeGs1Reading } from './gs1/gs1ReadBack';
 
 /** What the screen asked to be drawn, handed to the result page with the images. */
 export interface ReadBackSubject {
-  kind: 'qrcode' | 'barcode';
-  /** The barcode's symbology (JsBarcode's name); none for QR codes. */
+  kind: 'qrcode' | 'barcode' | 'gs1';
+  /** The barcode's symbology (JsBarcode's name), or the GS1 type; none for QR codes. */
   type?: string;
   /** One value or payload per image, in order. */
   values: string[];
@@ -21,6 +22,8 @@ export interface ReadBackSubject {
 export interface ReadCode {
   text: string;
   format: string;
+  /** The symbology identifier, where the reader gives one. */
+  identifier?: string;
 }
 
 export type MarkState = 'pending' | 'ok' | 'warning' | 'unchecked';
@@ -41,6 +44,7 @@ function barcodeReading(type: string | undefined): ReaderRule | null {
 
 /** The reader's names to look for, or null when it reads none of this kind (EAN-2, EAN-5, MSI, Pharmacode). */
 export function readFormats(subject: Pick<ReadBackSubject, 'kind' | 'type'>): string[] | null {
+  if (subject.kind === 'gs1') return gs1ReadFormats(subject.type);
   const reading = subject.kind === 'qrcode' ? QR_RECORD.reader : barcodeReading(subject.type);
   return reading ? [...reading.formats] : null;
 }
@@ -77,6 +81,7 @@ export function likelyCause(subject: ReadBackSubject, t: Translate): string {
 
 /** The mark under image `index`, from what the reader found in it. */
 export function judgeReading(subject: ReadBackSubject, index: number, codes: ReadCode[], t: Translate, marker = 'en'): ReadBackMark {
+  if (subject.kind === 'gs1') return judgeGs1Reading(subject, index, codes, t, marker, likelyCause(subject, t));
   const value = String(subject.values[index] ?? '').trim();
   const reading = subject.kind === 'barcode' ? barcodeReading(subject.type) : null;
   const expected = subject.kind === 'qrcode' ? String(subject.values[index] ?? '') : reading ? reading.expected(value) : null;

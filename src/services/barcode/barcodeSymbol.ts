@@ -1,7 +1,10 @@
 import JsBarcode from 'jsbarcode';
 import { valueRecord } from '../../codes/registry';
 import type { BarcodeOptions } from '../BarcodeOptions';
+import { toHumanReadable, toTransmitted } from '../../codes/gs1/elementString';
+import { GS1_128_MAX_DATA } from '../../codes/gs1/gs1Symbologies';
 import { encodeCode128 } from '../code128/Code128Encoding';
+import { gs1Elements } from '../gs1/gs1Input';
 
 // The symbol of one value: jsbarcode's encodings, from its public object renderer, laid out as
 // its canvas renderer lays them out (the same widths, paddings, text places and image size), so
@@ -75,8 +78,11 @@ export function barcodeDrawing(o: BarcodeOptions, value: string): { text: string
     background: o.background,
     lineColor: o.lineColor,
   };
-  if (o.type === 'CODE128') {
-    const encoding = encodeCode128(value);
+  if (o.type === 'CODE128' || o.type === 'GS1_128') {
+    // GS1-128 is Code 128 with an FNC1 first and after each variable-length value but the last;
+    // the text under it shows the AIs in brackets.
+    const elements = o.type === 'GS1_128' ? gs1Elements(value, { maxData: GS1_128_MAX_DATA }) : null;
+    const encoding = elements ? encodeCode128(toTransmitted(elements), { text: toHumanReadable(elements) }) : encodeCode128(value);
     drawing.format = encoding.format;
     drawing.text = encoding.text;
     return encoding.shorter ? { text: encoding.data, drawing, modules: encoding.shorter.modules } : { text: encoding.data, drawing };

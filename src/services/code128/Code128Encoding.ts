@@ -54,6 +54,10 @@ const FNC4 = ['\xCE', '\xCD'];
 const EXTENDED = 128;
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
+// In GS1 data a group separator stands for FNC1: one symbol in every code set, set C included,
+// where it sits between two digit pairs. jsbarcode writes FNC1 as 207.
+const GS = 0x1d;
+const FNC1 = '\xCF';
 /** Whether the 7-bit code `low` is a data character of set A or B. */
 const inSet = (s: number, low: number) => (s === A ? low < 96 : low >= 32);
 
@@ -80,8 +84,9 @@ const SWITCH = 1; // + target set
 const TOGGLE = 4;
 
 /** Symbols for the data character(s) at `i` in state (s, ext), or Infinity. */
-function dataCost(codes: number[], i: number, s: number, ext: number, lowerInB: boolean): number {
+function dataCost(codes: number[], i: number, s: number, ext: number, lowerInB: boolean, gs1: boolean): number {
   const c = codes[i];
+  if (gs1 && c === GS) return 1;
   if (s === C) return ext === 0 && i + 1 < codes.length && isDigit(c) && isDigit(codes[i + 1]) ? 1 : Infinity;
   const low = c & 127;
   // A single FNC4 marks one character whose extension differs from the mode's.
@@ -103,7 +108,7 @@ interface Search {
  * what CODE128A's check takes (no character from 96 up in set B). Flat typed arrays: this runs
  * for every value of a batch.
  */
-function search(codes: number[], lowerInB: boolean): Search {
+function search(codes: number[], lowerInB: boolean, gs1: boolean): Search {
   const n = codes.length;
   const best = new Float64Array((n + 1) * STATES).fill(Infinity);
   best.fill(0, n * STATES);
@@ -115,9 +120,10 @@ function search(codes: number[], lowerInB: boolean): Search {
     const at = i * STATES;
     for (let s = 0; s < 3; s++) {
       for (let ext = 0; ext < modes; ext++) {
-        const d = dataCost(codes, i, s, ext, lowerInB);
+        const d = dataCost(codes, i, s, ext, lowerInB, gs1);
         const k = state(s, ext);
-        cost[k] = d === Infinity ? Infinity : d + best[(i + (s === C ? 2 : 1)) * STATES + k];
+        const width = s === C && !(gs1 && codes[i] === GS) ? 2 : 1;
+        cost[k] = d === Infinity ? Infinity : d + best[(i + width) * STATES + k];
         step[at + k] = d === Infinity ? NONE : DATA;
       }
     }
@@ -152,7 +158,7 @@ function search(codes: number[], lowerInB: boolean): Search {
 }
 
 /** The symbol text of the plan from start set `s`, in jsbarcode's scheme. */
-function write(codes: number[], { step }: Search, start: number, writing: Writing): string {
+function write(codes: number[], { step }: Search, start: number, writing: Writing, gs1: boolean): string {
   let data = '';
   let s = start;
   let ext = 0;
@@ -164,6 +170,9 @@ function write(codes: number[], { step }: Search, start: number, writing: Writin
     } else if (choice !== DATA) {
       s = choice - SWITCH;
       data += TO[s];
+    } else if (gs1 && codes[i] === GS) {
+      data += FNC1;
+      i++;
     } else if (s === C) {
       data += String.fromCharCode(codes[i], codes[i + 1]);
       i += 2;
@@ -206,13 +215,19 @@ export function code128Modules(start: CodeSet, data: string): string {
   return new Module(data, {}).encode().data;
 }
 
-/** The explicit CODE128 encoding of a value, or a ParameterException saying what cannot be encoded. */
-export function encodeCode128(value: string): Code128Encoding {
-  const codes = Array.from(value, (ch) => ch.codePointAt(0)!);
+/**
+ * The explicit CODE128 encoding of a value, or a ParameterException saying what cannot be encoded.
+ * With `gs1`, the value is GS1 data as a symbol carries it (a group separator where an FNC1
+ * separates two element strings): it is encoded after an FNC1 in first position, each separator
+ * as an FNC1, under the given human-readable text.
+ */
+export function encodeCode128(value: string, gs1?: { text: string }): Code128Encoding {
+  const codes = Array.from(gs1 ? String.fromCharCode(GS) + value : value, (ch) => ch.codePointAt(0)!);
   checkCharacters(codes);
   // Control characters have no glyph; jsbarcode would print the encoding's own characters instead.
-  const text = value.replace(/[^\x20-\x7E\xA0-\xFF]/g, '') || ' ';
-  const free = search(codes, true);
+  const text = gs1 ? gs1.text : value.replace(/[^\x20-\x7E\xA0-\xFF]/g, '') || ' ';
+  const isGs1 = Boolean(gs1);
+  const free = search(codes, true, isGs1);
   const from = (s: number, found: Search = free) => found.best[state(s, 0)];
   const fewest = Math.min(from(A), from(B), from(C));
 
@@ -221,19 +236,19 @@ export function encodeCode128(value: string): Code128Encoding {
   // the bars worked out here, with the best the formats take drawn under the same text.
   let pick: { format: Code128Format; data: string; symbols: number } | null = null;
   const hasLower = codes.some((c) => (c & 127) >= 96);
-  if (/^(\d\d)+$/.test(value)) pick = { format: 'CODE128C', data: value, symbols: value.length / 2 };
-  else if (!hasLower && from(A) === fewest) pick = { format: 'CODE128A', data: write(codes, free, A, 'formatA'), symbols: fewest };
-  else if (from(B) === fewest) pick = { format: 'CODE128B', data: write(codes, free, B, 'formatB'), symbols: fewest };
+  if (!isGs1 && /^(\d\d)+$/.test(value)) pick = { format: 'CODE128C', data: value, symbols: value.length / 2 };
+  else if (!hasLower && from(A) === fewest) pick = { format: 'CODE128A', data: write(codes, free, A, 'formatA', isGs1), symbols: fewest };
+  else if (from(B) === fewest) pick = { format: 'CODE128B', data: write(codes, free, B, 'formatB', isGs1), symbols: fewest };
   if (!pick && hasLower && from(A) === fewest) {
-    const forA = search(codes, false);
-    if (from(A, forA) === fewest) pick = { format: 'CODE128A', data: write(codes, forA, A, 'formatA'), symbols: fewest };
+    const forA = search(codes, false, isGs1);
+    if (from(A, forA) === fewest) pick = { format: 'CODE128A', data: write(codes, forA, A, 'formatA', isGs1), symbols: fewest };
   }
   let shorter: Code128Encoding['shorter'] = null;
   if (!pick) {
     // Its bars replace the format's: the format's encoding gives the text and options only.
-    pick = { format: 'CODE128B', data: write(codes, free, B, 'formatB'), symbols: from(B) };
+    pick = { format: 'CODE128B', data: write(codes, free, B, 'formatB', isGs1), symbols: from(B) };
     const start = from(A) === fewest ? A : C;
-    shorter = { modules: code128Modules(SET_NAME[start], write(codes, free, start, 'raw')), symbols: fewest };
+    shorter = { modules: code128Modules(SET_NAME[start], write(codes, free, start, 'raw', isGs1)), symbols: fewest };
   }
   return { ...pick, text, shorter };
 }

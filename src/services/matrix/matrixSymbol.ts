@@ -1,7 +1,7 @@
 import type { MatrixEncoder, MatrixModules } from '../../platform';
 import { CoreException } from '../CoreException';
 import { ParameterException } from '../ParameterException';
-import type { MatrixTypeRule } from '../../shared/matrixTypes';
+import type { MatrixTypeRule } from '../../codes/matrixTypes';
 
 // The symbol of one value: the module matrix from the encoder (ZXing's writer), with what our
 // painters need beside it. Nothing here holds a pixel.
@@ -40,7 +40,8 @@ const isBadCharacter = (error: string) => /invalid character/i.test(error);
 function writerOptions(rule: MatrixTypeRule, o: MatrixEncodeOptions): { format: string; options: string[] } {
   const options: string[] = [];
   let format = rule.writerFormat;
-  if (rule.type === 'DATAMATRIX' && o.shape !== 'rectangle') options.push('forceSquare');
+  if (rule.writerFormat === 'DataMatrix' && o.shape !== 'rectangle') options.push('forceSquare');
+  if (rule.gs1 === 'elements') options.push('gs1');
   if (rule.type === 'PDF417' && o.compact) format = 'CompactPDF417';
   if (o.ecLevel) options.push(`ecLevel=${o.ecLevel}`);
   if (o.version) options.push(`version=${o.version}`);

@@ -12,7 +12,11 @@
 // as for QR. PDF417 goes down to 0.191 mm (7.5 mil), the narrow bar the PDF417 on ID cards is
 // commonly printed with, and defaults to 0.33 mm, the module of the linear codes beside it.
 
+import { GS1_TYPES, type Gs1TypeName } from './gs1/gs1Symbologies';
+
 export type MatrixType = 'DATAMATRIX' | 'PDF417' | 'AZTEC' | 'MICROQR' | 'RMQR';
+/** The GS1 codes the matrix writer draws. */
+export type Gs1MatrixType = Exclude<Gs1TypeName, 'GS1_128'>;
 
 export interface MatrixChoice {
   /** The request's value. */
@@ -22,7 +26,7 @@ export interface MatrixChoice {
 }
 
 export interface MatrixTypeRule {
-  type: MatrixType;
+  type: MatrixType | Gs1MatrixType;
   label: string;
   /** The writer's name (zxing-wasm). */
   writerFormat: string;
@@ -34,6 +38,11 @@ export interface MatrixTypeRule {
   ecLevels: MatrixChoice[] | null;
   /** Symbol sizes offered ("" = the smallest that fits). */
   versions: MatrixChoice[] | null;
+  /**
+   * GS1 data: element strings after an FNC1 in first position (checked, then written with the
+   * writer's GS1 option), or a GS1 Digital Link URI as plain data.
+   */
+  gs1?: 'elements' | 'digitalLink';
 }
 
 // rMQR's 32 sizes, rows × columns, in the standard's order of version numbers.
@@ -48,7 +57,7 @@ const RMQR_SIZES: [number, number][] = [
 
 const WIDE = { min: 0.254, max: 2, default: 0.5 };
 
-export const MATRIX_TYPES: readonly MatrixTypeRule[] = [
+export const MATRIX_TYPES: readonly (MatrixTypeRule & { type: MatrixType })[] = [
   {
     type: 'DATAMATRIX',
     label: 'Data Matrix',
@@ -108,9 +117,30 @@ export const MATRIX_TYPES: readonly MatrixTypeRule[] = [
   },
 ];
 
+// The GS1 codes drawn by the matrix writer: Data Matrix and QR Code with GS1 data, and the Digital
+// Link in either. Their print sizes are GS1's (codes/gs1/gs1Symbologies.ts); the quiet zones the
+// symbologies' own (Data Matrix 1 module; QR 4, ISO/IEC 18004).
+export const GS1_MATRIX_TYPES: readonly MatrixTypeRule[] = GS1_TYPES.flatMap((t): MatrixTypeRule[] => {
+  if (t.name === 'GS1_128') return [];
+  const qr = t.name === 'GS1_QR' || t.name === 'GS1_DL_QR';
+  return [
+    {
+      type: t.name,
+      label: t.label,
+      writerFormat: qr ? 'QRCode' : 'DataMatrix',
+      readerFormats: [qr ? 'QRCode' : 'DataMatrix'],
+      quietZone: qr ? { min: 4, default: 4 } : { min: 1, default: 1 },
+      printModule: t.module,
+      ecLevels: null,
+      versions: null,
+      gs1: t.carries,
+    },
+  ];
+});
+
 /** The rule of a matrix type, or null for any other name. */
 export function matrixTypeRule(type: unknown): MatrixTypeRule | null {
-  return MATRIX_TYPES.find((t) => t.type === type) ?? null;
+  return MATRIX_TYPES.find((t) => t.type === type) ?? GS1_MATRIX_TYPES.find((t) => t.type === type) ?? null;
 }
 
 /** Data Matrix's shapes: square by default, or one of the six rectangles (8 × 18 to 16 × 48). */
