@@ -3,7 +3,7 @@
 // the form restored from the history.
 import { expect, test, type Page } from '@playwright/test';
 import { readPixCode } from '../src/testing/pixTlv';
-import { alertBox, closeAlert, resultPage } from './barcode.helpers';
+import { alertBox, closeAlert, resultMenu, resultPage } from './barcode.helpers';
 import { chooser, chooseType, expectResultDecodes, generate, openQrFromList, openType, QR_LANGS, typeInto } from './qrcode.helpers';
 
 test.skip(({ isMobile }) => !isMobile, 'phone viewport only');
@@ -72,7 +72,7 @@ for (const [locale, T] of QR_LANGS) {
       await expectResultDecodes(page, payload, 'PIX');
     });
 
-    test('errors: the empty form, a wrong CPF, the other language\'s amount, a description too long for the key', async ({ page }) => {
+    test('errors: the empty form, a wrong CPF, an unclear amount, a description too long for the key', async ({ page }) => {
       await openType(page, 'PIX');
       await generate(page, T.generate);
       await expect(alertBox(page)).toContainText(pt ? 'Verifique os erros' : 'Check the errors');
@@ -85,10 +85,11 @@ for (const [locale, T] of QR_LANGS) {
       await expect(kind(page)).toHaveText(pt ? 'CPF, CNPJ, celular (+55), e-mail ou chave aleatória' : 'CPF, CNPJ, mobile phone (+55), e-mail or random key');
       await page.locator('#qr_pix_name').fill('Ana');
       await page.locator('#qr_pix_city').fill('Recife');
-      await page.locator('#qr_pix_amount').fill(pt ? '1,234.50' : '1.234,50');
+      // A lone separator before three digits that is the device's decimal one: 1234, or a mistake?
+      await page.locator('#qr_pix_amount').fill(pt ? '1,234' : '1.234');
       await generate(page, T.generate);
       await expect(alertBox(page)).toContainText(pt ? 'CPF inválido (para chave de celular, digite +55 e o número)' : 'Invalid CPF (for a phone key, type +55 and the number)');
-      await expect(alertBox(page)).toContainText(pt ? 'Valor inválido' : 'Invalid amount');
+      await expect(alertBox(page)).toContainText(pt ? 'Valor inválido (por exemplo R$ 12,50)' : 'Invalid amount (for example R$ 12.50)');
       await closeAlert(page);
 
       // A random key leaves 37 characters of description: the field stops there; a longer one
@@ -104,6 +105,22 @@ for (const [locale, T] of QR_LANGS) {
       await closeAlert(page);
       await expect(resultPage(page)).toHaveCount(0);
       expect(await stored(page)).toEqual([]);
+    });
+
+    test('amounts as people write them: a currency sign, spaces, either separator', async ({ page }) => {
+      await openType(page, 'PIX');
+      await page.locator('#qr_pix_key').fill('loja@exemplo.com');
+      await page.locator('#qr_pix_name').fill('Ana');
+      await page.locator('#qr_pix_city').fill('Recife');
+      for (const typed of ['R$ 12,50', 'R$12,50', '12.50', ' 12,5 ']) {
+        await page.locator('#qr_pix_amount').fill(typed);
+        await generate(page, T.generate);
+        await expect(resultPage(page), typed).toHaveCount(1);
+        const [payload] = (await stored(page)).map((e) => e.name);
+        expect(readPixCode(payload).top['54'], typed).toBe('12.50');
+        await resultMenu(page, pt ? 'Editar' : 'Edit');
+        await expect(resultPage(page)).toHaveCount(0);
+      }
     });
   });
 }

@@ -81,11 +81,17 @@ for (const [locale, T] of QR_LANGS) {
       await expect(page.locator('label[for=qr_wifi_ssid]')).toHaveText(pt ? 'Nome da rede (SSID)' : 'Network name (SSID)');
       await expect(page.locator('label[for=qr_wifi_hidden]')).toHaveText(pt ? 'Oculta?' : 'Hidden?');
       await expect(page.locator('#qr_wifi_hidden option')).toHaveText(pt ? ['Sim', 'Não'] : ['Yes', 'No']);
-      await expect(page.locator('#qr_wifi_security option')).toHaveText([pt ? 'Nenhuma' : 'None', 'WPA/WPA2 PSK', 'WEP']);
+      await expect(page.locator('#qr_wifi_security option')).toHaveText([pt ? 'Nenhuma' : 'None', 'WPA/WPA2 PSK', 'WPA3 SAE', 'WEP']);
       // A fresh form shows its security as None, not as an empty choice.
       await expect(page.locator('#qr_wifi_security')).toHaveValue('');
       expect(await page.locator('#qr_wifi_security').evaluate((s) => (s as HTMLSelectElement).selectedIndex)).toBe(0);
-      expect(await page.locator('#qr_wifi_security option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['', 'WPA', 'WEP']);
+      expect(await page.locator('#qr_wifi_security option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['', 'WPA', 'WPA3', 'WEP']);
+      // A password typed with the security still at None: the form says what the code will be.
+      await expect(page.locator('.wifi-security-note')).toHaveCount(0);
+      await page.locator('#qr_wifi_password').fill('segredo123');
+      await expect(page.locator('.wifi-security-note')).toHaveText(pt ? 'Uma senha sem segurança escolhida faz uma rede WPA/WPA2.' : 'A password with no security chosen makes a WPA/WPA2 network.');
+      await page.locator('#qr_wifi_security').selectOption('WEP');
+      await expect(page.locator('.wifi-security-note')).toHaveCount(0);
 
       await openType(page, 'WHATSAPP');
       await expect(page.locator('label[for=qr_wa_message]')).toHaveText(pt ? 'Mensagem (opcional)' : 'Message (optional)');
@@ -196,6 +202,8 @@ for (const [locale, T] of QR_LANGS) {
       payload: 'WIFI:T:WPA;S:Café João;P:pa\\;ss\\:1\\,\\"x\\"\\\\;H:true;',
     },
     { name: 'WIFI open network', type: 'WIFI', steps: [['#qr_wifi_ssid', 'Guest']], payload: 'WIFI:T:;S:Guest;P:;H:false;' },
+    { name: 'WIFI with a password and the security left at None: WPA', type: 'WIFI', steps: [['#qr_wifi_ssid', 'Casa'], ['#qr_wifi_password', 'segredo123']], payload: 'WIFI:T:WPA;S:Casa;P:segredo123;H:false;' },
+    { name: 'WIFI WPA3', type: 'WIFI', steps: [['#qr_wifi_ssid', 'Casa'], ['#qr_wifi_password', 'segredo123'], ['#qr_wifi_security', 'WPA3', 'select']], payload: 'WIFI:T:WPA;R:1;S:Casa;P:segredo123;H:false;' },
     {
       name: 'WHATSAPP with a message of URL characters',
       type: 'WHATSAPP',

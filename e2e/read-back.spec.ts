@@ -39,6 +39,18 @@ for (const locale of ['en-US', 'pt-BR'] as const) {
       await expect(mark(page)).toHaveText(`✓${T.reads} Wi-Fi: Casa (WPA)`);
     });
 
+    test('a Wi-Fi password with the security left at None reads as a WPA network, WPA3 as WPA3', async ({ page }) => {
+      for (const [security, shown] of [[null, 'WPA'], ['WPA3', 'WPA3']] as const) {
+        await openType(page, 'WIFI');
+        await page.locator('#qr_wifi_ssid').fill('Casa');
+        await page.locator('#qr_wifi_password').fill('segredo123');
+        if (security) await page.locator('#qr_wifi_security').selectOption(security);
+        await generate(page, T.generateQr);
+        await expect(mark(page)).toHaveAttribute('data-state', 'ok');
+        await expect(mark(page)).toHaveText(`✓${T.reads} Wi-Fi: Casa (${shown})`);
+      }
+    });
+
     test('a vCard says whose contact it is', async ({ page }) => {
       await openType(page, 'VCARD');
       await page.locator('#qr_vc_first').fill('João');

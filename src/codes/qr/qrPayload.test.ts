@@ -41,7 +41,9 @@ describe('getText', () => {
     ['URL containing http in the middle', { type: 'URL', url: 'site.com/?r=http' }, 'en', 'site.com/?r=http'],
     ['MAIL escapes the separators', { type: 'MAIL', mail: { mail: 'a@b.co', subject: 'Re: one; two', message: 'hi,\nthere' } }, 'en', 'MATMSG:TO:a@b.co;SUB:Re\\: one\\; two;BODY:hi\\,\nthere;;'],
     ['SMS message as typed', { type: 'SMS', sms: { number: '(11)91234-5678', message: 'at 10:30; ok' } }, 'en', 'SMSTO:(11)91234-5678:at 10:30; ok'],
-    ['WIFI without security, not hidden', { type: 'WIFI', wifi: { ssid: 'Home', password: 'pa;ss:1', hidden: false, security: '' } }, 'en', 'WIFI:T:;S:Home;P:pa\\;ss\\:1;H:false;'],
+    ['WIFI without security nor password: open', { type: 'WIFI', wifi: { ssid: 'Home', password: '', hidden: false, security: '' } }, 'en', 'WIFI:T:;S:Home;P:;H:false;'],
+    ['WIFI with a password and no security chosen: WPA', { type: 'WIFI', wifi: { ssid: 'Home', password: 'pa;ss:12', hidden: false, security: '' } }, 'en', 'WIFI:T:WPA;S:Home;P:pa\\;ss\\:12;H:false;'],
+    ['WIFI WPA3: WPA with WPA2 fallback disabled', { type: 'WIFI', wifi: { ssid: 'Home', password: 'segredo123', hidden: false, security: 'WPA3' } }, 'en', 'WIFI:T:WPA;R:1;S:Home;P:segredo123;H:false;'],
     ['WIFI hidden WPA', { type: 'WIFI', wifi: { ssid: 'Café "5G"', password: 'x\\y', hidden: true, security: 'WPA' } }, 'en', 'WIFI:T:WPA;S:Café \\"5G\\";P:x\\\\y;H:true;'],
     ['WHATSAPP pt: 55 and digits only', { type: 'WHATSAPP', whatsapp: { cellphone: '(11) 91234-5678' } }, 'pt', 'https://wa.example/send?phone=5511912345678'],
     ['WHATSAPP es: no 55', { type: 'WHATSAPP', whatsapp: { cellphone: '(34)(91)1234-5678', message: '   ' } }, 'es', 'https://wa.example/send?phone=349112345678'],
@@ -97,7 +99,7 @@ describe('validText', () => {
     [{ type: 'MAIL', mail: {} }, ['[Mail invalid]']],
     [{ type: 'MAIL', mail: { mail: 'not-an-address' } }, ['[Mail invalid]']],
     [{ type: 'SMS', sms: { message: 'x' } }, ['[Fill the number]']],
-    [{ type: 'WIFI', wifi: { hidden: false, password: 'x' } }, ['[Fill the network name]']],
+    [{ type: 'WIFI', wifi: { hidden: false, password: 'x' } }, ['[Fill the network name]', '[The WPA password must have 8 to 63 characters, or 64 hexadecimal digits]']],
     [{ type: 'WHATSAPP', whatsapp: { cellphone: '  ' } }, ['[Fill the cellphone number]']],
     [{ type: 'TWITTER' }, ['[Fill the username]']],
     [{ type: 'FACEBOOK' }, ['[Fill the username]']],
@@ -180,6 +182,9 @@ describe('field rules, in both languages', () => {
     ['WEP with 6 characters', wifi('WEP', 'abcdef'), ['The WEP password must have 5 or 13 characters, or 10 or 26 hexadecimal digits'], ['A senha WEP deve ter 5 ou 13 caracteres, ou 10 ou 26 dígitos hexadecimais']],
     ['WEP with 10 characters, not hexadecimal', wifi('WEP', 'abcdefghij'), ['The WEP password must have 5 or 13 characters, or 10 or 26 hexadecimal digits'], ['A senha WEP deve ter 5 ou 13 caracteres, ou 10 ou 26 dígitos hexadecimais']],
     ['WEP without a password', wifi('WEP', ''), ['Fill the password'], ['Preencha a senha']],
+    ['no security chosen, a short password: the WPA rule', wifi('', '1234567'), ['The WPA password must have 8 to 63 characters, or 64 hexadecimal digits'], ['A senha WPA deve ter de 8 a 63 caracteres, ou 64 dígitos hexadecimais']],
+    ['WPA3 with 7 characters', wifi('WPA3', '1234567'), ['The WPA password must have 8 to 63 characters, or 64 hexadecimal digits'], ['A senha WPA deve ter de 8 a 63 caracteres, ou 64 dígitos hexadecimais']],
+    ['WPA3 without a password', wifi('WPA3', ''), ['Fill the password'], ['Preencha a senha']],
     ['an open network without a password', wifi('', ''), [], []],
   ])('%s', (_name, patch, en, ptErrors) => {
     expect(validText(form(patch), (k) => k, 'en')).toEqual(en);
@@ -201,9 +206,11 @@ describe('PIX through getText and validText', () => {
   it('builds the payment code, reading the amount in the device language', () => {
     const text = getText(form({ type: 'PIX', pix }), 'pt', links);
     expect(text).toMatch(/^000201.*01115299822472552040000530398654071234\.565802BR5909Jose Acao6009Sao Paulo62070503\*\*\*6304[0-9A-F]{4}$/);
-    // The same typing on an English device is no amount: the check says so before anything is sent.
-    expect(validText(form({ type: 'PIX', pix }), (k) => k, 'en')).toEqual(['Invalid amount']);
     expect(validText(form({ type: 'PIX', pix }), (k) => k, 'pt')).toEqual([]);
+    // A writing whose meaning is not plain is refused before anything is sent, with an example.
+    const unclear = form({ type: 'PIX', pix: { ...pix, amount: 'R$ 1,234' } });
+    expect(validText(unclear, (k) => k, 'pt')).toEqual(['Invalid amount (for example R$ 12,50)']);
+    expect(validText(unclear, pt, 'pt')).toEqual(['Valor inválido (por exemplo R$ 12,50)']);
   });
 
   it.each<[string, string, (k: string) => string, string[]]>([

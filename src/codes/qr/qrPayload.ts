@@ -16,7 +16,7 @@ export { QR_TYPES, type QRType } from './contentTypes';
 export type { QRVcard } from './content/vcard';
 export { adjustText, isBlank, validateEmail, type EscapeStyle } from './qrText';
 export { NOT_AN_ADDRESS } from './content/url';
-export { WIFI_ERRORS, wifiPasswordError } from './content/wifi';
+export { WIFI_ERRORS, WIFI_PASSWORD_MEANS_WPA, WIFI_SECURITIES, wifiPasswordError, wifiSecurity } from './content/wifi';
 
 export interface QRCodeForm {
   type: QRType | null;

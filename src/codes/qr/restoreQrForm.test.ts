@@ -35,7 +35,8 @@ describe('restoreQrForm', () => {
     ['a print module that is not millimetres', { type: 'URL', printModule: '0.5mm' }, with_({ type: 'URL' })],
     ['a print module stored as a number', { type: 'URL', printModule: 0.5 }, with_({ type: 'URL', printModule: '0.5' })],
     ['text null and url of the wrong type', { type: 'TEXT', text: null, url: {} }, with_({ type: 'TEXT' })],
-    ['Wi-Fi hidden as text, unknown security', { type: 'WIFI', wifi: { ssid: 'n', hidden: 'true', security: 'WPA3' } }, with_({ type: 'WIFI', wifi: { ssid: 'n', hidden: true } })],
+    ['Wi-Fi hidden as text, unknown security', { type: 'WIFI', wifi: { ssid: 'n', hidden: 'true', security: 'WPA4' } }, with_({ type: 'WIFI', wifi: { ssid: 'n', hidden: true } })],
+    ['Wi-Fi WPA3', { type: 'WIFI', wifi: { ssid: 'n', hidden: false, security: 'WPA3' } }, with_({ type: 'WIFI', wifi: { ssid: 'n', hidden: false, security: 'WPA3' } })],
     ['Wi-Fi hidden of another kind', { type: 'WIFI', wifi: { ssid: 'n', hidden: 1, security: 'WEP' } }, with_({ type: 'WIFI', wifi: { ssid: 'n', hidden: false, security: 'WEP' } })],
   ])('%s', (_name, stored, expected) => {
     expect(restoreQrForm(stored)).toEqual(expected);

@@ -255,5 +255,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   // Texts of our own that the spec gives no Portuguese for.
   'channel or watch?v=…': 'canal ou watch?v=…',
   'Close this dialog': 'Fechar esta janela',
+  'A password with no security chosen makes a WPA/WPA2 network.': 'Uma senha sem segurança escolhida faz uma rede WPA/WPA2.',
+  'for example': 'por exemplo',
 });
 export default ptBr;

@@ -142,7 +142,8 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
   it.each([
     ['pt', '1.234,56', []],
     ['en', '1,234.56', []],
-    ['en', '1.234,56', ['Invalid amount']],
+    ['en', '1.234,56', []],
+    ['en', '1.234', ['Invalid amount (for example R$ 12.50)']],
   ])('a PIX code on a %s device: the amount %j read in its language, the result page titled PIX', async (marker, amount, errors) => {
     const { s, ctrl } = ready({ type: 'PIX' }, { marker });
     ctrl.form.pix = { key: 'loja@exemplo.com', name: 'Loja', city: 'Recife', amount };

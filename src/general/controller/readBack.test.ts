@@ -11,6 +11,8 @@ describe('plainWords', () => {
     ['Wi-Fi: the name and security, never the password', 'WIFI:T:WPA;S:Casa;P:segredo;H:false;', 'Wi-Fi: Casa (WPA)'],
     ['Wi-Fi: escaped characters in the name', 'WIFI:T:WEP;S:Casa\\; São\\:1;P:x;H:true;', 'Wi-Fi: Casa; São:1 (WEP)'],
     ['Wi-Fi: no security', 'WIFI:T:;S:Café;P:;H:false;', 'Wi-Fi: Café (open)'],
+    ['Wi-Fi: WPA with WPA2 fallback disabled is WPA3', 'WIFI:T:WPA;R:1;S:Casa;P:segredo123;H:false;', 'Wi-Fi: Casa (WPA3)'],
+    ['Wi-Fi: WPA with another Transition Disable bit stays WPA', 'WIFI:T:WPA;R:2;S:Casa;P:segredo123;H:false;', 'Wi-Fi: Casa (WPA)'],
     ['a link as it is', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
     ['a text: its first line', 'Primeira linha\nsegunda linha', 'Primeira linha'],
     ['a long text is cut', 'a'.repeat(200), 'a'.repeat(79) + '…'],

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QHttpMap } from './QHttpMap';
 
-// A tiny server on 127.0.0.1: /slow answers after 300 ms, /json, /empty and /fail at once.
+// A tiny server on 127.0.0.1: /slow answers after 300 ms (or ?ms=), /json, /empty and /fail at once.
 let server: Server;
 let base = '';
 const aborted: string[] = [];
@@ -17,7 +17,7 @@ beforeAll(async () => {
       received.push({ url: req.url!, method: req.method!, body, type: req.headers['content-type'] });
       const url = new URL(req.url!, 'http://x');
       if (url.pathname === '/slow') {
-        const timer = setTimeout(() => res.end(JSON.stringify({ who: url.searchParams.get('q') })), 300);
+        const timer = setTimeout(() => res.end(JSON.stringify({ who: url.searchParams.get('q') })), Number(url.searchParams.get('ms') ?? 300));
         res.on('close', () => {
           if (!res.writableFinished) {
             clearTimeout(timer);
@@ -39,7 +39,8 @@ describe('QHttpMap: only the latest request of a key delivers', () => {
   it('resolves the first empty as soon as the second starts, and aborts it', async () => {
     const map = new QHttpMap();
     let firstDone = false;
-    const first = map.request('search', { url: `${base}/slow?q=first` })!.then((v) => ((firstDone = true), v));
+    // Answered only after a minute: however slow the machine, the abort reaches the server first.
+    const first = map.request('search', { url: `${base}/slow?q=first&ms=60000` })!.then((v) => ((firstDone = true), v));
     await new Promise((r) => setTimeout(r, 50));
     expect(firstDone).toBe(false);
     const second = map.request('search', { url: `${base}/slow?q=second` })!;

@@ -13,15 +13,30 @@ export const WIFI_ERRORS = {
   WEP: 'The WEP password must have 5 or 13 characters, or 10 or 26 hexadecimal digits',
 } as const;
 
+/** The choices of the security list, in order ("" is None). */
+export const WIFI_SECURITIES = ['', 'WPA', 'WPA3', 'WEP'] as const;
+export const WIFI_PASSWORD_MEANS_WPA = 'A password with no security chosen makes a WPA/WPA2 network.';
+
 // The choices the screen offers: a stored value outside them would show as an empty choice.
-const SECURITIES = ['', 'WPA', 'WEP'];
+const SECURITIES: readonly string[] = WIFI_SECURITIES;
 
 /**
- * What a network's security asks of its password: WPA a passphrase of 8 to 63 characters or a
+ * The security the code carries. A password typed while the security is left at None means a
+ * protected network: WPA/WPA2, the usual one, never an open network with a password nobody uses.
+ */
+export function wifiSecurity(security: unknown, password: unknown): string {
+  const chosen = security === null || security === undefined ? '' : String(security);
+  const typed = password === null || password === undefined ? '' : String(password);
+  return chosen === '' && typed !== '' ? 'WPA' : chosen;
+}
+
+/**
+ * What a network's security asks of its password: WPA (and WPA3) a passphrase of 8 to 63 characters or a
  * key of 64 hexadecimal digits; WEP a key of 5 or 13 characters, or 10 or 26 hexadecimal digits.
  * An open network takes any (it is ignored).
  */
 export function wifiPasswordError(security: unknown, password: unknown): string | null {
+  if (security === 'WPA3') security = 'WPA';
   if (security !== 'WPA' && security !== 'WEP') return null;
   const text = password === null || password === undefined ? '' : String(password);
   if (text === '') return WIFI_ERRORS.empty;
@@ -40,10 +55,13 @@ export const WIFI: QrContentType<'WIFI'> = {
     const w = form.wifi ?? {};
     const mecard = (x: Field) => adjustText(x, 'mecard');
     const hidden = w.hidden === true || w.hidden === 'true';
-    return `WIFI:T:${mecard(w.security)};S:${mecard(w.ssid)};P:${mecard(w.password)};H:${hidden ? 'true' : 'false'};`;
+    const security = wifiSecurity(w.security, w.password);
+    // WPA3 is a WPA network whose Transition Disable value (R) forbids falling back to WPA2.
+    const type = security === 'WPA3' ? 'T:WPA;R:1' : `T:${mecard(security)}`;
+    return `WIFI:${type};S:${mecard(w.ssid)};P:${mecard(w.password)};H:${hidden ? 'true' : 'false'};`;
   },
   checks: (form, translate) => {
-    const error = wifiPasswordError(form.wifi?.security, form.wifi?.password);
+    const error = wifiPasswordError(wifiSecurity(form.wifi?.security, form.wifi?.password), form.wifi?.password);
     return [...filled(form.wifi?.ssid, 'Fill the network name', translate), ...(error ? [translate(error)] : [])];
   },
   restore: (stored, form) => {
@@ -54,7 +72,9 @@ export const WIFI: QrContentType<'WIFI'> = {
   summary: (text, t) => {
     if (!/^WIFI:/i.test(text)) return null;
     const f = mecardFields(text.slice(5));
-    const security = f.T && f.T.toLowerCase() !== 'nopass' ? f.T : t('open');
+    // A WPA network whose Transition Disable value has its first bit set is WPA3 only.
+    const wpa3 = f.T?.toUpperCase() === 'WPA' && (parseInt(f.R ?? '0', 16) & 1) === 1;
+    const security = wpa3 ? 'WPA3' : f.T && f.T.toLowerCase() !== 'nopass' ? f.T : t('open');
     return `Wi-Fi: ${f.S ?? ''} (${security})`;
   },
 };

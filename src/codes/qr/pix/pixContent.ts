@@ -9,7 +9,8 @@ export const PIX: QrContentType<'PIX'> = {
     form.pix = {};
   },
   payload: (form, marker) => pixPayload(form.pix, marker),
-  checks: (form, translate, marker) => validPix(form.pix, marker).map((e) => translate(e.key) + (e.suffix ?? '')),
+  checks: (form, translate, marker) =>
+    validPix(form.pix, marker).map((e) => translate(e.key) + (e.example ? ` (${translate('for example')} ${e.example})` : '') + (e.suffix ?? '')),
   restore: (stored, form) => {
     form.pix = storedGroup(stored.pix, ['key', 'name', 'city', 'amount', 'description', 'txid']);
   },

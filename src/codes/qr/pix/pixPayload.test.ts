@@ -102,7 +102,7 @@ describe('validPix', () => {
     ['a city of 16 characters', { ...base, city: 'C'.repeat(16) }, [PIX_ERRORS.cityLong]],
     ['a blank city', { ...base, city: '   ' }, [PIX_ERRORS.city]],
     ['a zero amount', { ...base, amount: '0,00' }, [AMOUNT_NOT_POSITIVE]],
-    ['an amount written the English way on a Portuguese device', { ...base, amount: '1,234.56' }, [INVALID_AMOUNT]],
+    ['an amount whose separator means two things on a Portuguese device', { ...base, amount: '1,234' }, [INVALID_AMOUNT]],
     ['a transaction id of 26', { ...base, txid: 'T'.repeat(26) }, [PIX_ERRORS.txid]],
     ['a transaction id with a hyphen', { ...base, txid: 'pedido-1' }, [PIX_ERRORS.txid]],
     ['a transaction id with an accent', { ...base, txid: 'ação1' }, [PIX_ERRORS.txid]],
@@ -110,8 +110,10 @@ describe('validPix', () => {
     expect(keys(form)).toEqual(expected);
   });
 
-  it('reads the amount in the device language', () => {
-    expect(keys({ ...base, amount: '1,234.56' }, 'en')).toEqual([]);
-    expect(keys({ ...base, amount: '1.234,56' }, 'en')).toEqual([INVALID_AMOUNT]);
+  it('reads a lone separator before three digits in the device language, and a refusal shows how to write it', () => {
+    expect(keys({ ...base, amount: '1.234' }, 'pt')).toEqual([]);
+    expect(keys({ ...base, amount: '1,234' }, 'en')).toEqual([]);
+    expect(validPix({ ...base, amount: '1.234' }, 'en')).toEqual([{ key: INVALID_AMOUNT, example: 'R$ 12.50' }]);
+    expect(validPix({ ...base, amount: '1,234' }, 'pt')).toEqual([{ key: INVALID_AMOUNT, example: 'R$ 12,50' }]);
   });
 });

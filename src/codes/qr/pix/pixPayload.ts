@@ -1,7 +1,7 @@
 // A static PIX payment code ("copia e cola"): EMV merchant-presented fields, each an id of two
 // digits, a length of two digits and the value, closed by a CRC of everything before it.
 import { crc16 } from './crc16';
-import { readPixAmount } from './pixAmount';
+import { amountExample, INVALID_AMOUNT, readPixAmount } from './pixAmount';
 import { readPixKey, type PixKeyReading } from './pixKey';
 import { toPixAscii } from './pixText';
 
@@ -65,10 +65,17 @@ export function pixPayload(pix: PixForm | null | undefined, marker: string): str
   return text + crc16(text);
 }
 
+/** An error of the PIX group: a translation key, with a number or an example to show after it. */
+export interface PixError {
+  key: string;
+  suffix?: string;
+  example?: string;
+}
+
 /** Error texts (English, translation keys; the description's carries its number apart) of the PIX group. */
-export function validPix(pix: PixForm | null | undefined, marker: string): { key: string; suffix?: string }[] {
+export function validPix(pix: PixForm | null | undefined, marker: string): PixError[] {
   const p = pix ?? {};
-  const errors: { key: string; suffix?: string }[] = [];
+  const errors: PixError[] = [];
   const reading = readPixKey(p.key);
   if (!reading) errors.push({ key: PIX_ERRORS.key });
   else if (!reading.kind) errors.push({ key: reading.error });
@@ -79,7 +86,8 @@ export function validPix(pix: PixForm | null | undefined, marker: string): { key
   if (!city) errors.push({ key: PIX_ERRORS.city });
   else if (city.length > PIX_LIMITS.city) errors.push({ key: PIX_ERRORS.cityLong });
   const amount = readPixAmount(p.amount, marker);
-  if (amount && 'error' in amount) errors.push({ key: amount.error });
+  // A refused writing shows how to write it.
+  if (amount && 'error' in amount) errors.push(amount.error === INVALID_AMOUNT ? { key: amount.error, example: amountExample(marker) } : { key: amount.error });
   const room = descriptionRoom(keyOf(reading, p.key));
   if (toPixAscii(p.description).length > room) errors.push({ key: PIX_ERRORS.description, suffix: String(room) });
   const txid = p.txid === null || p.txid === undefined ? '' : String(p.txid).trim();
