@@ -5,6 +5,7 @@ try {
   const { build } = await import('vite');
   await build({
     configFile: false,
+    publicDir: false,
     logLevel: 'warn',
     build: {
       ssr: true,

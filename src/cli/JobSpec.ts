@@ -1,3 +1,5 @@
+import type { Encoding } from './input';
+
 // What every renderer of a run is told: the same record in the main thread and in each worker
 // (it crosses to the workers by structured clone, so it holds plain data only).
 export interface BarcodeSpec {
@@ -21,8 +23,10 @@ export interface JobSpec {
   kind: 'barcode' | 'qr';
   format: 'png' | 'svg';
   outDir: string;
-  /** The --name template, if one was given. */
+  /** The --name template, if one was given (the main process names the files). */
   template?: string;
+  /** --overwrite: an image replaces a file of the same name in --out (kept otherwise). */
+  overwrite?: boolean;
   barcode?: BarcodeSpec;
   qr?: QrSpec;
 }
@@ -33,4 +37,6 @@ export interface InputSpec {
   csv: boolean;
   /** The CSV column to read (default: the first). */
   column?: string;
+  /** How the bytes are read as text (default: UTF-8). */
+  encoding?: Encoding;
 }

@@ -1,5 +1,6 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { tempFolder } from './ImageWriter';
 import type { JobSpec } from './JobSpec';
@@ -13,35 +14,61 @@ import type { ToWorker } from './workerProtocol';
 
 /** Node flags of a worker: its young generation kept small, as it stays through a long run. */
 const WORKER_FLAGS = ['--max-semi-space-size=1'];
+/** The end of a worker's standard error kept, for CODES_DEBUG=1. */
+const KEEP_STDERR = 4096;
 
 /**
- * One worker process running `module`, seen as the pool sees a worker: `threadId` names it (its
- * process id, -1 once it has ended) and its temporary folder. It is sent its job first. It ignores
- * Ctrl-C, so that the run alone decides how to stop: `terminate` kills it.
+ * One worker process running `module`, seen as the pool sees a worker: `id` names it (its process
+ * id, -1 once it has ended). It is sent its job first. It ignores Ctrl-C, so that the run alone
+ * decides how to stop: `terminate` kills it. Its standard error never reaches the user's terminal.
  */
 export class ProcessWorker extends EventEmitter implements PoolWorker {
-  threadId: number;
+  id: number;
+  readonly folder: string;
   private readonly child: ChildProcess;
+  private stderr = '';
 
   constructor(module: URL, job: JobSpec) {
     super();
-    this.child = fork(fileURLToPath(module), [], { execArgv: WORKER_FLAGS, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    this.threadId = this.child.pid ?? 0;
+    this.child = fork(fileURLToPath(module), [], { execArgv: WORKER_FLAGS, stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
+    this.id = this.child.pid ?? 0;
+    this.folder = tempFolder(job.outDir, process.pid, this.id);
+    this.child.stderr!.setEncoding('utf8').on('data', (d: string) => (this.stderr = (this.stderr + d).slice(-KEEP_STDERR)));
     this.child.on('message', (m) => this.emit('message', m));
-    this.child.on('error', (e) => this.emit('error', e));
+    // A channel closed under a send (the worker has just died) reports here; its exit follows.
+    this.child.on('error', () => {});
     this.child.on('exit', (code, signal) => {
-      this.threadId = -1;
+      this.id = -1;
+      if (process.env.CODES_DEBUG === '1' && this.stderr) process.stderr.write(`[worker ${this.child.pid}] ${this.stderr}\n`);
       this.emit('exit', code ?? (signal ? 1 : 0));
     });
-    this.postMessage({ kind: 'start', job, folder: tempFolder(job.outDir, process.pid, this.threadId) });
+    this.postMessage({ kind: 'start', job, folder: this.folder });
   }
 
   postMessage(message: ToWorker): void {
-    if (this.child.connected) this.child.send(message);
+    if (!this.child.connected) return;
+    try {
+      this.child.send(message, (e) => void e);
+    } catch {
+      // It has just ended: its exit tells the pool.
+    }
+  }
+
+  /** Whether it is stopped (SIGSTOP, or Ctrl-Z of its own): it will answer nothing until continued. */
+  stopped(): boolean {
+    if (this.id < 0) return false;
+    try {
+      // "pid (name) S ...": the state follows the last ")".
+      const stat = readFileSync(`/proc/${this.id}/stat`, 'latin1');
+      return /^[Tt]$/.test(stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3));
+    } catch {
+      // No /proc (not Linux): a stopped worker is not seen.
+      return false;
+    }
   }
 
   terminate(): Promise<void> {
-    if (this.threadId < 0) return Promise.resolve();
+    if (this.id < 0) return Promise.resolve();
     const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
     this.child.kill('SIGKILL');
     return exited;

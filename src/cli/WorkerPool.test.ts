@@ -1,6 +1,5 @@
 import { EventEmitter } from 'node:events';
-import type { Worker } from 'node:worker_threads';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CliError } from './CliError';
 import type { JobSpec } from './JobSpec';
 import type { FromWorker, ToWorker } from './workerProtocol';
@@ -9,9 +8,14 @@ import { WorkerPool } from './WorkerPool';
 /** A stand-in for a worker process: the test plays its side of the messages. */
 class FakeWorker extends EventEmitter {
   static next = 1;
-  threadId = FakeWorker.next++;
+  id = FakeWorker.next++;
+  folder = `out/.codes-${this.id}`;
   received: ToWorker[] = [];
   terminated = false;
+  isStopped = false;
+  stopped(): boolean {
+    return this.isStopped;
+  }
   postMessage(m: ToWorker): void {
     this.received.push(m);
     // A worker told to close ends once it is up (here: at once).
@@ -26,8 +30,8 @@ class FakeWorker extends EventEmitter {
     this.emit('message', m);
   }
   exit(code: number): void {
-    if (this.threadId < 0) return;
-    this.threadId = -1;
+    if (this.id < 0) return;
+    this.id = -1;
     this.emit('exit', code);
   }
 }
@@ -39,11 +43,13 @@ function spawnFakes(count: number) {
   const start = WorkerPool.start(count, job, () => {
     const w = new FakeWorker();
     fakes.push(w);
-    return w as unknown as Worker;
+    return w;
   });
   return { fakes, start };
 }
-const result = (first: number) => ({ first, written: 1, invalid: [] });
+const chunk = (line: number, value = 'v') => ({ lines: [line], values: [value], names: [`${line}.png`] });
+const result = (written: number) => ({ written, invalid: [] });
+const sentChunks = (w: FakeWorker) => w.received.flatMap((m) => (m.kind === 'chunk' ? [[m.chunk.lines[0], m.chunk.retry === true]] : []));
 
 describe('WorkerPool', () => {
   it('starts with the first ready worker and sends chunks only to workers that are ready', async () => {
@@ -51,16 +57,16 @@ describe('WorkerPool', () => {
     fakes[1].say({ kind: 'ready' });
     const pool = await start;
     expect(pool.capacity).toBe(6);
-    const first = pool.run({ first: 1, values: ['a'] });
+    const first = pool.run(chunk(1, 'a'));
     fakes[2].say({ kind: 'ready' });
-    const second = pool.run({ first: 2, values: ['b'] });
+    const second = pool.run(chunk(2, 'b'));
     expect(fakes[0].received).toEqual([]);
-    expect(fakes[1].received).toEqual([{ kind: 'chunk', seq: 0, chunk: { first: 1, values: ['a'] } }]);
-    expect(fakes[2].received).toEqual([{ kind: 'chunk', seq: 1, chunk: { first: 2, values: ['b'] } }]);
-    fakes[2].say({ kind: 'done', seq: 1, result: { first: 2, written: 1, invalid: [] } });
-    fakes[1].say({ kind: 'done', seq: 0, result: { first: 1, written: 0, invalid: [{ line: 1, value: 'a', reason: 'r' }] } });
-    expect(await first).toEqual({ first: 1, written: 0, invalid: [{ line: 1, value: 'a', reason: 'r' }] });
-    expect(await second).toEqual({ first: 2, written: 1, invalid: [] });
+    expect(fakes[1].received).toEqual([{ kind: 'chunk', seq: 0, chunk: chunk(1, 'a') }]);
+    expect(fakes[2].received).toEqual([{ kind: 'chunk', seq: 1, chunk: chunk(2, 'b') }]);
+    fakes[2].say({ kind: 'done', seq: 1, result: result(1) });
+    fakes[1].say({ kind: 'done', seq: 0, result: { written: 0, invalid: [{ line: 1, value: 'a', reason: 'r' }] } });
+    expect(await first).toEqual({ written: 0, invalid: [{ line: 1, value: 'a', reason: 'r' }] });
+    expect(await second).toEqual(result(1));
     // Closing lets every worker end by itself, the one still starting included.
     await pool.close();
     expect(fakes.map((f) => [f.received.at(-1), f.terminated])).toEqual(fakes.map(() => [{ kind: 'close' }, false]));
@@ -70,40 +76,76 @@ describe('WorkerPool', () => {
     const { fakes, start } = spawnFakes(1);
     fakes[0].say({ kind: 'ready' });
     const pool = await start;
-    const runs = [1, 2, 3].map((line) => pool.run({ first: line, values: ['v'] }));
-    expect(fakes[0].received.map((m) => m.kind === 'chunk' && m.chunk.first)).toEqual([1, 2]);
+    const runs = [1, 2, 3].map((line) => pool.run(chunk(line)));
+    expect(sentChunks(fakes[0])).toEqual([[1, false], [2, false]]);
     fakes[0].say({ kind: 'done', seq: 0, result: result(1) });
-    expect(fakes[0].received.map((m) => m.kind === 'chunk' && m.chunk.first)).toEqual([1, 2, 3]);
+    expect(sentChunks(fakes[0])).toEqual([[1, false], [2, false], [3, false]]);
     fakes[0].say({ kind: 'done', seq: 1, result: result(2) });
     fakes[0].say({ kind: 'done', seq: 2, result: result(3) });
     expect(await Promise.all(runs)).toEqual([result(1), result(2), result(3)]);
   });
 
-  it('fails the start with the user error of a worker that cannot set the job up', async () => {
+  it.each([
+    ['killed', (w: FakeWorker) => w.exit(137)],
+    ['stopped (SIGSTOP)', (w: FakeWorker) => void (w.isStopped = true)],
+  ])('a worker %s hands its chunks, in order, to the others as retries', async (_, lose) => {
+    vi.useFakeTimers();
+    try {
+      const { fakes, start } = spawnFakes(2);
+      fakes[0].say({ kind: 'ready' });
+      const pool = await start;
+      const runs = [1, 2, 3].map((line) => pool.run(chunk(line)));
+      fakes[1].say({ kind: 'ready' });
+      expect(sentChunks(fakes[0])).toEqual([[1, false], [2, false]]);
+      expect(sentChunks(fakes[1])).toEqual([[3, false]]);
+      lose(fakes[0]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(sentChunks(fakes[1])).toEqual([[3, false], [1, true]]);
+      fakes[1].say({ kind: 'done', seq: 2, result: result(3) });
+      expect(sentChunks(fakes[1])).toEqual([[3, false], [1, true], [2, true]]);
+      fakes[1].say({ kind: 'done', seq: 0, result: result(1) });
+      fakes[1].say({ kind: 'done', seq: 1, result: result(2) });
+      expect(await Promise.all(runs)).toEqual([result(1), result(2), result(3)]);
+      // A stopped worker is killed once its chunks are handed on.
+      expect(fakes[0].id < 0 || fakes[0].terminated).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails the start with the user error of a worker that cannot set the job up, and stops the others', async () => {
     const { fakes, start } = spawnFakes(2);
     fakes[0].say({ kind: 'failed', message: '--logo is not an image that can be read: Unsupported image type', userError: true });
     fakes[0].exit(0);
     await expect(start).rejects.toEqual(new CliError('--logo is not an image that can be read: Unsupported image type'));
-    expect(fakes[1].received).toEqual([{ kind: 'close' }]);
+    expect(fakes[1].terminated).toBe(true);
   });
 
   it('a failure after the start rejects the chunks in flight and every later one', async () => {
     const { fakes, start } = spawnFakes(1);
     fakes[0].say({ kind: 'ready' });
     const pool = await start;
-    const pending = pool.run({ first: 1, values: ['a'] });
+    const pending = pool.run(chunk(1, 'a'));
     fakes[0].say({ kind: 'failed', message: 'cannot write "out/1.png": no space left on the device', userError: true });
     await expect(pending).rejects.toThrow('no space left on the device');
-    await expect(pool.run({ first: 2, values: ['b'] })).rejects.toThrow('no space left on the device');
+    await expect(pool.run(chunk(2, 'b'))).rejects.toThrow('no space left on the device');
   });
 
-  it('a worker that stops by itself in the middle of a run fails it', async () => {
+  it('the run fails when its last worker is lost, or a chunk has lost a worker three times', async () => {
     const { fakes, start } = spawnFakes(1);
     fakes[0].say({ kind: 'ready' });
     const pool = await start;
-    const failed = expect(pool.run({ first: 1, values: ['a'] })).rejects.toThrow('a worker process stopped (exit code 7)');
+    const failed = expect(pool.run(chunk(1, 'a'))).rejects.toThrow('a worker process stopped (exit code 7), and no worker is left');
     fakes[0].exit(7);
     await failed;
+
+    const many = spawnFakes(4);
+    many.fakes[0].say({ kind: 'ready' });
+    const big = await many.start;
+    const doomed = expect(big.run(chunk(1, 'crash'))).rejects.toThrow('lines 1–1 lost their worker 3 times');
+    for (const w of many.fakes.slice(1)) w.say({ kind: 'ready' });
+    for (let i = 0; i < 3; i++) many.fakes.find((w) => w.id > 0 && sentChunks(w).length && !w.terminated)!.exit(139);
+    await doomed;
   });
 
   it('an interrupted run stops the workers at once', async () => {

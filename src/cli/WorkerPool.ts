@@ -7,11 +7,14 @@ import type { FromWorker, ToWorker } from './workerProtocol';
 /** What the pool needs of a worker (a worker process, or a stand-in in tests). */
 export interface PoolWorker {
   /** Its id while it runs, -1 once it has ended. */
-  readonly threadId: number;
+  readonly id: number;
+  /** Its temporary folder, which the run removes at its end. */
+  readonly folder: string;
   postMessage(message: ToWorker): void;
   terminate(): Promise<unknown>;
+  /** Whether it is stopped by a signal and cannot answer (false where that cannot be seen). */
+  stopped?(): boolean;
   on(event: 'message', listener: (message: FromWorker) => void): unknown;
-  on(event: 'error', listener: (e: Error) => void): unknown;
   on(event: 'exit', listener: (code: number) => void): unknown;
   once(event: 'exit', listener: () => void): unknown;
 }
@@ -21,15 +24,22 @@ export type SpawnWorker = (job: JobSpec) => PoolWorker;
 
 // Two chunks per worker: one being drawn, the next already waiting in its queue.
 const PER_WORKER = 2;
+/** How often the pool looks for stopped workers, and how many looks in a row make one stopped. */
+const WATCH_MS = 1000;
+const STOPPED_LOOKS = 2;
+/** A chunk whose worker was lost is handed on this many times; then the run stops. */
+const MAX_TRIES = 3;
 
 interface Slot {
   worker: PoolWorker;
   busy: number;
+  stoppedLooks: number;
 }
 
 interface Task {
   seq: number;
   chunk: Chunk;
+  tries: number;
   resolve(result: ChunkResult): void;
   reject(e: Error): void;
 }
@@ -39,21 +49,25 @@ const errorOf = (m: { message: string; userError: boolean }) => (m.userError ? n
 /**
  * Worker processes that each draw and write whole chunks; results come back as plain records.
  * Work starts as soon as the first worker is ready, and the others join as they come up: they
- * all run the same job, so one that could set it up (load the logo, say) shows that all can.
- * A chunk goes to the least busy worker with room; the others wait here for one.
+ * all run the same job, so one that could set it up shows that all can. A chunk goes to the
+ * least busy worker with room; the others wait here for one. A worker that is lost (killed,
+ * crashed) or stopped (SIGSTOP) gives its chunks back, and they go to another worker marked as
+ * retries (their images may be written already); the run fails only when none is left.
  */
 export class WorkerPool implements ChunkExecutor {
   private readonly workers: PoolWorker[] = [];
-  private readonly ids: number[] = [];
   private readonly slots: Slot[] = [];
   private readonly queue: Task[] = [];
   private readonly sentTo = new Map<number, { task: Task; slot: Slot }>();
+  /** Workers that ended as told (closed, or after a failure of their own). */
   private readonly ended = new Set<PoolWorker>();
+  private readonly lost = new Set<PoolWorker>();
   private seq = 0;
   private failure: Error | null = null;
   private closing = false;
   private firstReady!: { resolve(): void; reject(e: Error): void };
   private readonly started = new Promise<void>((resolve, reject) => (this.firstReady = { resolve, reject }));
+  private readonly watch: ReturnType<typeof setInterval>;
 
   private constructor(
     private readonly size: number,
@@ -61,23 +75,24 @@ export class WorkerPool implements ChunkExecutor {
     private readonly spawn: SpawnWorker,
   ) {
     for (let i = 0; i < size; i++) this.add();
+    this.watch = setInterval(() => this.lookForStopped(), WATCH_MS);
+    this.watch.unref?.();
   }
 
-  /** Resolves once one worker is ready; a CliError when the job cannot be set up (a bad logo). */
+  /** Resolves once one worker is ready; a CliError when the job cannot be set up. */
   static async start(count: number, job: JobSpec, spawn: SpawnWorker): Promise<WorkerPool> {
     const pool = new WorkerPool(count, job, spawn);
     try {
       await pool.started;
     } catch (e) {
-      await pool.close();
+      await pool.close({ now: true });
       throw e;
     }
     return pool;
   }
 
-  /** Every worker the pool has started: their temporary folders. */
-  get threadIds(): readonly number[] {
-    return this.ids;
+  get tempFolders(): readonly string[] {
+    return this.workers.map((w) => w.folder);
   }
 
   get capacity(): number {
@@ -87,40 +102,75 @@ export class WorkerPool implements ChunkExecutor {
   run(chunk: Chunk): Promise<ChunkResult> {
     if (this.failure) return Promise.reject(this.failure);
     return new Promise((resolve, reject) => {
-      this.queue.push({ seq: this.seq++, chunk, resolve, reject });
+      this.queue.push({ seq: this.seq++, chunk, tries: 1, resolve, reject });
       this.dispatch();
     });
   }
 
   /**
    * Lets each worker finish what it has and end on its own (one still starting ends once it is
-   * up). A worker stopped from outside while the canvas holds references prints a warning about
-   * them, so only an interrupted run (`now`) stops them at once.
+   * up); `now` stops them at once, and the chunks in flight fail.
    */
   async close(options: { now?: boolean } = {}): Promise<void> {
     this.closing = true;
-    await Promise.all(this.workers.map((worker) => this.end(worker, options.now === true)));
+    clearInterval(this.watch);
+    if (options.now) this.fail(new Error('stopped'));
+    await Promise.all(this.workers.map((worker) => this.end(worker, options.now === true || worker.stopped?.() === true)));
   }
 
   private add(): void {
     const worker = this.spawn(this.job);
     this.workers.push(worker);
-    this.ids.push(worker.threadId);
     worker.on('message', (m: FromWorker) => this.receive(worker, m));
-    worker.on('error', (e: Error) => this.fail(e));
     worker.on('exit', (code) => {
-      if (!this.closing && !this.ended.has(worker)) this.fail(new Error(`a worker process stopped (exit code ${code})`));
+      if (!this.closing && !this.ended.has(worker)) this.lose(worker, `a worker process stopped (exit code ${code})`);
       this.ended.add(worker);
     });
   }
 
   private end(worker: PoolWorker, now: boolean): Promise<unknown> | undefined {
-    if (worker.threadId < 0) return undefined;
-    const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+    if (worker.id < 0) return undefined;
     if (now) return worker.terminate();
+    const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
     this.ended.add(worker);
     worker.postMessage({ kind: 'close' } satisfies ToWorker);
     return exited;
+  }
+
+  /** A worker gone or stopped: its chunks go back to the queue, to the front, in order. */
+  private lose(worker: PoolWorker, why: string): void {
+    if (this.lost.has(worker)) return;
+    this.lost.add(worker);
+    const at = this.slots.findIndex((s) => s.worker === worker);
+    const slot = at >= 0 ? this.slots.splice(at, 1)[0] : null;
+    const back: Task[] = [];
+    for (const [seq, sent] of this.sentTo) {
+      if (sent.slot !== slot) continue;
+      this.sentTo.delete(seq);
+      back.push(sent.task);
+    }
+    back.sort((a, b) => a.seq - b.seq);
+    this.queue.unshift(...back);
+    for (const task of back) {
+      if (++task.tries > MAX_TRIES) return this.fail(new Error(`${why}; lines ${task.chunk.lines[0]}–${task.chunk.lines.at(-1)} lost their worker ${MAX_TRIES} times`));
+      task.chunk = { ...task.chunk, retry: true };
+    }
+    const alive = this.workers.filter((w) => !this.lost.has(w) && !this.ended.has(w)).length;
+    if (alive === 0) return this.fail(new Error(`${why}, and no worker is left`));
+    this.dispatch();
+  }
+
+  private lookForStopped(): void {
+    for (const slot of [...this.slots]) {
+      if (slot.worker.stopped?.() !== true) {
+        slot.stoppedLooks = 0;
+        continue;
+      }
+      if (++slot.stoppedLooks < STOPPED_LOOKS) continue;
+      // Its chunks are handed on before it is killed: its exit then finds none.
+      this.lose(slot.worker, 'a worker process was stopped');
+      void slot.worker.terminate();
+    }
   }
 
   private dispatch(): void {
@@ -136,8 +186,9 @@ export class WorkerPool implements ChunkExecutor {
   }
 
   private receive(worker: PoolWorker, m: FromWorker): void {
+    if (this.lost.has(worker)) return;
     if (m.kind === 'ready') {
-      this.slots.push({ worker, busy: 0 });
+      this.slots.push({ worker, busy: 0, stoppedLooks: 0 });
       this.firstReady.resolve();
       this.dispatch();
     } else if (m.kind === 'done') {

@@ -19,8 +19,8 @@ describe('parseCommand', () => {
     const c = parseCommand(['barcode', '--type', 'EAN13', ...base, '--width', '3', '--display-value', 'false', '--font-size', '14', '--line-color', '#123456', '--jobs', '4', '--name', '{value}', '--skip-invalid']);
     expect(c).toEqual({
       kind: 'run',
-      job: { kind: 'barcode', format: 'png', outDir: 'out', template: '{value}', barcode: { type: 'EAN13', options: { width: '3', fontSize: '14', lineColor: '#123456', displayValue: false } } },
-      input: { path: 'v.txt', csv: false, column: undefined },
+      job: { kind: 'barcode', format: 'png', outDir: 'out', template: '{value}', overwrite: false, barcode: { type: 'EAN13', options: { width: '3', fontSize: '14', lineColor: '#123456', displayValue: false } } },
+      input: { path: 'v.txt', csv: false, column: undefined, encoding: undefined },
       jobs: 4,
       skipInvalid: true,
       logoPath: undefined,

@@ -3,6 +3,7 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { VALUE_TYPES as BARCODE_TYPES } from '../codes/registry';
 import { CliError } from './CliError';
+import { ENCODINGS, type Encoding } from './input';
 import type { InputSpec, JobSpec } from './JobSpec';
 
 export type Command =
@@ -20,6 +21,8 @@ const COMMON: Options = {
   name: { type: 'string' },
   column: { type: 'string' },
   csv: { type: 'boolean' },
+  encoding: { type: 'string' },
+  overwrite: { type: 'boolean' },
   'skip-invalid': { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 };
@@ -69,6 +72,7 @@ const CHOICES: Record<string, readonly string[]> = {
   'text-position': ['top', 'bottom'],
   'display-value': ['true', 'false'],
   format: ['png', 'svg'],
+  encoding: ENCODINGS,
 };
 const NUMBERS = ['width', 'height', 'font-size'];
 const COLOURS = ['background', 'line-color', 'dark', 'light'];
@@ -90,12 +94,13 @@ export function parseCommand(argv: readonly string[]): Command {
     path: required(values, 'in'),
     csv: Boolean(values.csv) || /\.csv$/i.test(String(values.in)),
     column: values.column as string | undefined,
+    encoding: values.encoding as Encoding | undefined,
   };
   if (input.column !== undefined && !input.csv) throw new CliError('--column needs a CSV input (a file ending in .csv, or --csv)');
   for (const flag of ['print-module', 'print-height']) {
     if (values[flag] !== undefined && format !== 'svg') throw new CliError(`--${flag} sets the printed size of an SVG: it needs --format svg`);
   }
-  const job: JobSpec = { kind: first, format, outDir: required(values, 'out'), template: values.name as string | undefined };
+  const job: JobSpec = { kind: first, format, outDir: required(values, 'out'), template: values.name as string | undefined, overwrite: Boolean(values.overwrite) };
   let logoPath: string | undefined;
   if (first === 'barcode') {
     const type = required(values, 'type');

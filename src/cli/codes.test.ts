@@ -1,6 +1,7 @@
-// The command line end to end: the real `npx codes` in a child process, on small inputs, and every
-// image it writes read back by the independent decoders (MSI and Pharmacode by their bars).
-import { spawn } from 'node:child_process';
+// The command line end to end: the real `codes` (bin/codes.mjs, as installed on the PATH) in a child
+// process, on small inputs, and every image it writes read back by the independent decoders (MSI
+// and Pharmacode by their bars).
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,11 +20,12 @@ interface Result {
 }
 
 const ROOT = join(import.meta.dirname, '../..');
+const BIN = join(ROOT, 'bin/codes.mjs');
 let tmp = '';
 
 function codes(args: string[], stdin?: string, env: NodeJS.ProcessEnv = {}): Promise<Result> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['codes', ...args], { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    const child = spawn(process.execPath, [BIN, ...args], { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, ...env } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => (stdout += d));
@@ -233,8 +235,9 @@ describe('an interrupted run', () => {
     if (group) process.kill(-child.pid!, 'SIGINT');
     else child.kill('SIGINT');
     expect(await exited).toBe(130);
-    expect(stderr).toBe('codes: interrupted\n');
     const names = readdirSync(out);
+    // The last line says how many were written: exactly the files there.
+    expect(stderr).toMatch(new RegExp(`^codes: interrupted\\nstopped after \\d+\\.\\d s: ${names.length} written, 0 invalid; lines not written: ${names.length + 1} and after\\n$`));
     expect(names.filter((n) => !/^\d+\.png$/.test(n))).toEqual([]);
     expect(names.length).toBeGreaterThan(0);
     expect(names.length).toBeLessThan(20000);
@@ -289,11 +292,17 @@ describe.concurrent('a problem with the options, input, output or logo: one mess
     ['missing input', () => ['barcode', '--type', 'CODE128', '--in', join(tmp, 'missing.txt')], /^codes: cannot read --in ".*missing\.txt": no such file or folder$/],
     ['unknown CSV column', () => ['qr', '--in', file('cols.csv', 'id,url\n1,https://a.example\n'), '--column', 'link'], /^codes: no column "link" in the CSV header; it has: "id", "url"$/],
     ['broken CSV', () => ['qr', '--in', file('broken.csv', 'url\n"https://a.example\n')], /^codes: cannot read the CSV file ".*broken\.csv": Quote Not Closed/],
-    ['logo that is no image', () => ['qr', '--in', file('ok.txt', 'x\n'), '--logo', file('logo.txt', 'not an image')], /^codes: --logo is not an image that can be read/],
+    ['logo that is no image', () => ['qr', '--in', file('ok.txt', 'x\n'), '--logo', file('logo.txt', 'not an image')], /^codes: --logo ".*logo\.txt" is not an image that can be read/],
+    ['logo with an image\'s signature and nothing more', () => ['qr', '--in', file('ok.txt', 'x\n'), '--logo', file('logo.png', Buffer.from('89504e470d0a1a0a0000', 'hex'))], /^codes: --logo ".*logo\.png" is not an image that can be read/],
     ['unknown option', () => ['qr', '--in', file('ok.txt', 'x\n'), '--colour', 'red'], /^codes: unknown option --colour \(see --help\)$/],
     ['a bar width the barcode service refuses', () => ['barcode', '--type', 'CODE128', '--in', file('ok.txt', 'x\n'), '--width', '1'], /^codes: The bar width must be at least 2 pixels$/],
     ['a printed size out of range', () => ['barcode', '--type', 'EAN13', '--in', file('ok.txt', '4006381333931\n'), '--format', 'svg', '--print-module', '0.1'], /^codes: --print-module must be from 0.264 to 0.66 mm for EAN13, not "0.1"$/],
     ['bad option value', () => ['barcode', '--type', 'CODE128', '--in', file('ok.txt', 'x\n'), '--height', '10mm'], /^codes: --height must be a whole number of pixels, not "10mm"$/],
+    // Sizes no value could be drawn at are the options' fault, not every line's.
+    ['a bar width no image can hold', () => ['barcode', '--type', 'CODE128', '--in', file('ok.txt', 'x\n'), '--width', '100000', '--skip-invalid'], /^codes: --width must be at most 16364 pixels: /],
+    ['a bar height no image can hold', () => ['barcode', '--type', 'CODE128', '--in', file('ok.txt', 'x\n'), '--height', '16384'], /^codes: --height must be at most 16342 pixels with --font-size 20: /],
+    ['a QR width no image can hold', () => ['qr', '--in', file('ok.txt', 'x\n'), '--width', '100000'], /^codes: --width must be at most 4096 pixels for QR codes/],
+    ['UTF-16 text read as UTF-8', () => ['qr', '--in', file('utf16.txt', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('a\n', 'utf16le')]))], /^codes: the input starts with a UTF-16 byte order mark: .* --encoding utf-16le/],
   ];
   it.each(cases)('%s', async (_, args, message) => {
     const out = join(tmp, `never-${Math.random().toString(36).slice(2)}`);
@@ -318,5 +327,205 @@ describe.concurrent('a problem with the options, input, output or logo: one mess
     expect(help.stdout).toMatch(/^Usage: codes barcode --type TYPE --in FILE --out DIR/);
     expect(help.stdout).toContain('MSI1110');
     expect(version.stdout.trim()).toBe(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).version);
+  });
+});
+
+// ---- faults: inputs read once, truthful exit codes and counts, names, workers ----
+
+const sh = (script: string, env: NodeJS.ProcessEnv = {}) =>
+  new Promise<Result>((resolve) => {
+    const child = spawn('bash', ['-c', script], { cwd: tmp, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, C: `${process.execPath} ${BIN}`, ...env } });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d) => (stdout += d));
+    child.stderr.on('data', (d) => (stderr += d));
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+const hasScript = () => spawnSync('sh', ['-c', 'command -v script && command -v mkfifo']).status === 0;
+/** Every file in `dir` a whole PNG (its signature first, IEND last) and nothing else there. */
+function wholePngs(dir: string): string[] {
+  const names = readdirSync(dir);
+  for (const name of names) {
+    expect(name, 'no temporary file or folder').toMatch(/\.png$/);
+    const bytes = readFileSync(join(dir, name));
+    expect(bytes.subarray(0, 8).toString('hex'), name).toBe('89504e470d0a1a0a');
+    expect(bytes.subarray(-8, -4).toString('latin1'), name).toBe('IEND');
+  }
+  return names;
+}
+const lastLine = (r: Result) => r.stderr.trimEnd().split('\n').at(-1)!;
+
+describe.concurrent('an input read once, whatever it is', () => {
+  // The values reach the images: each read back as its line.
+  const cases: [string, string][] = [
+    // A terminal on standard error (progress shows): the input was once read twice, the second time empty.
+    ['a pipe as /dev/stdin, on a terminal', `printf 'A1\\nB2\\nC3\\n' | script -qec "$C barcode --type CODE128 --in /dev/stdin --out OUT" /dev/null`],
+    ['process substitution', `$C barcode --type CODE128 --in <(printf 'A1\\nB2\\nC3\\n') --out OUT`],
+    ['process substitution as CSV, on a terminal', `script -qec "$C barcode --type CODE128 --csv --in <(printf 'code\\nA1\\nB2\\nC3\\n') --out OUT" /dev/null`],
+    ['a named pipe', `mkfifo FIFO; (printf 'A1\\nB2\\nC3\\n' > FIFO &); $C barcode --type CODE128 --in FIFO --out OUT`],
+  ];
+  it.each(cases)('%s', async (name, script) => {
+    if (!hasScript()) return;
+    const id = name.replace(/\W+/g, '-');
+    const r = await slot(() => sh(script.replaceAll('OUT', `out-once-${id}`).replaceAll('FIFO', `fifo-${id}`)));
+    expect(r.code, r.stdout + r.stderr).toBe(0);
+    expect(r.stdout + r.stderr).toMatch(/3 written, 0 invalid/);
+    const out = join(tmp, `out-once-${id}`);
+    expect(wholePngs(out).sort()).toEqual(['1.png', '2.png', '3.png']);
+    for (const [i, v] of ['A1', 'B2', 'C3'].entries()) expect((await decodeZxing(png(out, `${i + 1}.png`))).map((d) => d.text)).toEqual([v]);
+  });
+
+  it('Ctrl-C ends a run still waiting for a named pipe to open', async () => {
+    if (!hasScript()) return;
+    // Signalled once it waits in the named pipe's open (its thread shows the kernel's wait).
+    const wait = 'for i in $(seq 600); do cat /proc/$P/task/*/wchan 2>/dev/null | grep -q wait_for_partner && break; sleep 0.05; done';
+    const r = await slot(() => sh(`mkfifo fifo-wait; $C barcode --type CODE128 --in fifo-wait --out out-fifo-wait & P=$!; ${wait}; kill -INT $P; wait $P`));
+    expect(r.code).toBe(130);
+    expect(r.stderr).toBe('codes: interrupted\n');
+  });
+});
+
+describe.concurrent('runs that stop part-way: their own exit code, and a last line that says what is missing', () => {
+  it('standard error closed early (2>&1 | head -2): exit 3, whole images only, no temporary folders', async () => {
+    const values = Array.from({ length: 2500 }, (_, i) => (i % 5 === 0 ? 'bad' : `400638133393${1}`));
+    const input = file('epipe.txt', values.join('\n'));
+    const r = await slot(() => sh(`$C barcode --type EAN13 --in ${input} --out out-epipe --jobs 2 2>&1 | head -2; exit \${PIPESTATUS[0]}`));
+    expect(r.stdout.split('\n').filter(Boolean)).toHaveLength(2);
+    expect(r.stderr).toBe('');
+    expect(r.code).toBe(3);
+    expect(wholePngs(join(tmp, 'out-epipe')).length).toBeGreaterThan(0);
+  });
+
+  it('a CSV stream broken at row 201: the rows before it written, exit 3, the rest named as not written', async () => {
+    const csv = `code\n${Array.from({ length: 200 }, (_, i) => `V${i + 1}`).join('\n')}\n"open\nV202\n`;
+    const r = await slot(() => sh(`printf '%s' '${csv}' | $C barcode --type CODE128 --csv --in - --out out-csv-broken --jobs 2`));
+    expect(r.code).toBe(3);
+    const lines = r.stderr.trimEnd().split('\n');
+    expect(lines[0]).toMatch(/^codes: cannot read the CSV input: Quote Not Closed/);
+    const written = wholePngs(join(tmp, 'out-csv-broken')).length;
+    expect(lastLine(r)).toMatch(new RegExp(`^stopped after \\d+\\.\\d s: ${written} written, 0 invalid; lines not written: ${written + 1} and after$`));
+  });
+
+  it('disk full: exit 3, each file whole, and the lines listed as not written are exactly those without a file', async () => {
+    const mount = join(tmp, 'small-disk');
+    const mounted = await sh(`mkdir -p ${mount} && mount -t tmpfs -o size=400k tmpfs ${mount} 2>/dev/null`);
+    if (mounted.code !== 0) return;
+    try {
+      const n = 2500;
+      const input = file('full.txt', Array.from({ length: n }, (_, i) => `V${i + 1}`).join('\n'));
+      const r = await slot(() => codes(['barcode', '--type', 'CODE128', '--in', input, '--out', join(mount, 'out'), '--jobs', '3']));
+      expect(r.code).toBe(3);
+      expect(r.stderr).toMatch(/^codes: cannot write ".*": no space left on the device\n/);
+      const files = new Set(wholePngs(join(mount, 'out')).map((f) => Number(f.replace('.png', ''))));
+      const [, written, ranges] = /: (\d+) written, 0 invalid; lines not written: (.*)$/.exec(lastLine(r))!;
+      expect(Number(written)).toBe(files.size);
+      const missing = new Set<number>();
+      for (const part of ranges.split(', ')) {
+        const m = /^(\d+)(?:–(\d+)| and after)?$/.exec(part)!;
+        const last = part.endsWith('and after') ? n : Number(m[2] ?? m[1]);
+        for (let l = Number(m[1]); l <= last; l++) missing.add(l);
+      }
+      for (let l = 1; l <= n; l++) expect(files.has(l) !== missing.has(l), `line ${l}`).toBe(true);
+    } finally {
+      await sh(`umount ${mount}`);
+    }
+  });
+
+  it.each([
+    ['SIGHUP, as SIGINT', 'HUP', 130],
+    ['SIGTERM', 'TERM', 130],
+  ])('%s: the last line counts the files there', async (_, signal, code) => {
+    const input = file(`sig-${signal}.txt`, Array.from({ length: 20000 }, (_, i) => `S-${i}`).join('\n'));
+    const out = join(tmp, `out-sig-${signal}`);
+    const r = await slot(() => sh(`$C barcode --type CODE128 --in ${input} --out ${out} --jobs 2 & P=$!; while [ -z "$(ls ${out} 2>/dev/null | grep png)" ]; do sleep 0.05; done; kill -${signal} $P; wait $P`));
+    expect(r.code).toBe(code);
+    const names = wholePngs(out);
+    expect(lastLine(r)).toMatch(new RegExp(`: ${names.length} written, 0 invalid; lines not written: ${names.length + 1} and after$`));
+  });
+});
+
+describe.concurrent('workers that cannot hurt the run', () => {
+  /** The worker processes of the run whose main process is `pid`. */
+  const workersOf = (pid: number) => spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number);
+
+  it.each([
+    ['killed', 'KILL'],
+    ['stopped', 'STOP'],
+  ])('a worker %s mid-run: its chunks go to another, every image written, exit 0, not a word about it', async (_, signal) => {
+    const n = 3000;
+    const out = join(tmp, `out-worker-${signal}`);
+    const input = file(`worker-${signal}.txt`, Array.from({ length: n }, (_, i) => `W-${i + 1}`).join('\n'));
+    const child = spawn(process.execPath, [BIN, 'barcode', '--type', 'CODE128', '--in', input, '--out', out, '--jobs', '3'], { stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (d) => (stderr += d));
+    const exited = new Promise<number | null>((resolve) => child.on('close', resolve));
+    while (!(existsSync(out) && readdirSync(out).some((f) => f.endsWith('.png')))) await new Promise((r) => setTimeout(r, 20));
+    const [victim] = workersOf(child.pid!);
+    if (victim) process.kill(victim, signal === 'KILL' ? 'SIGKILL' : 'SIGSTOP');
+    expect(await exited).toBe(0);
+    if (signal === 'STOP' && victim) spawnSync('kill', ['-KILL', String(victim)]);
+    expect(stderr).toMatch(new RegExp(`^${n} written, 0 invalid, [^\\n]*\\n$`));
+    expect(wholePngs(out)).toHaveLength(n);
+  });
+
+  it('a main process killed outright: its workers end by themselves and remove their temporary folders', async () => {
+    const out = join(tmp, 'out-parent-killed');
+    const input = file('parent-killed.txt', Array.from({ length: 50000 }, (_, i) => `P-${i}`).join('\n'));
+    const child = spawn(process.execPath, [BIN, 'barcode', '--type', 'CODE128', '--in', input, '--out', out, '--jobs', '2'], { stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (d) => (stderr += d));
+    while (!(existsSync(out) && readdirSync(out).some((f) => f.endsWith('.png')))) await new Promise((r) => setTimeout(r, 20));
+    const workers = workersOf(child.pid!);
+    child.kill('SIGKILL');
+    await new Promise((resolve) => child.on('close', resolve));
+    const alive = () => workers.filter((pid) => existsSync(`/proc/${pid}`) && !readFileSync(`/proc/${pid}/stat`, 'latin1').includes(') Z'));
+    for (let i = 0; i < 200 && alive().length; i++) await new Promise((r) => setTimeout(r, 50));
+    expect(alive()).toEqual([]);
+    expect(stderr).toBe('');
+    wholePngs(out);
+  });
+});
+
+describe.concurrent('no file replaced without asking', () => {
+  it('names that collide in a run are refused, an existing file is kept, --overwrite replaces it', async () => {
+    const out = join(tmp, 'out-names');
+    const input = file('names.txt', 'A/B\nA:B\nA_B\na_b\nC\n');
+    const first = await slot(() => codes(['barcode', '--type', 'CODE128', '--in', input, '--out', out, '--name', '{value}', '--jobs', '2']));
+    expect(first.code).toBe(1);
+    expect(first.stderr.trimEnd().split('\n')).toEqual([
+      'line 2: A:B: its file name "A_B.png" is that of line 1 (names that differ only in case are one file on some systems); add {line} to --name',
+      'line 3: A_B: its file name "A_B.png" is that of line 1 (names that differ only in case are one file on some systems); add {line} to --name',
+      'line 4: a_b: its file name "a_b.png" is that of line 1 (names that differ only in case are one file on some systems); add {line} to --name',
+      expect.stringMatching(/^2 written, 3 invalid, /),
+    ]);
+    expect(listing(out)).toEqual(['A_B.png', 'C.png']);
+    expect((await decodeZxing(png(out, 'A_B.png'))).map((d) => d.text)).toEqual(['A/B']);
+
+    const again = await slot(() => codes(['barcode', '--type', 'CODE128', '--in', file('names-2.txt', 'A_B\nD\n'), '--out', out, '--name', '{value}', '--jobs', '1']));
+    expect(again.code).toBe(1);
+    expect(again.stderr).toMatch(/^line 1: A_B: "A_B\.png" is in --out already \(kept; --overwrite replaces it\)\n1 written, 1 invalid, /);
+    expect((await decodeZxing(png(out, 'A_B.png'))).map((d) => d.text)).toEqual(['A/B']);
+
+    const replaced = await slot(() => codes(['barcode', '--type', 'CODE128', '--in', file('names-3.txt', 'A_B\n'), '--out', out, '--name', '{value}', '--overwrite']));
+    expect(replaced.code).toBe(0);
+    expect((await decodeZxing(png(out, 'A_B.png'))).map((d) => d.text)).toEqual(['A_B']);
+    expect(listing(out)).toEqual(['A_B.png', 'C.png', 'D.png']);
+  });
+});
+
+describe.concurrent('input that is not UTF-8 text is refused naming the line, unless --encoding says how to read it', () => {
+  it.each([
+    ['Latin-1', Buffer.from('caf\xe9\nok\n', 'latin1'), [], 1, [/^line 1: café: is not UTF-8 text \(byte 0xE9 at byte 4\)/], ['2.png']],
+    ['Latin-1 with --encoding latin1', Buffer.from('caf\xe9\nok\n', 'latin1'), ['--encoding', 'latin1'], 0, [], ['1.png', '2.png']],
+    ['binary (a NUL)', Buffer.from('a\0b\nok\n'), [], 1, [/^line 1: a\\x00b: holds a NUL byte at byte 2/], ['2.png']],
+    ['a 20 MB line', Buffer.from(`${'x'.repeat(20_000_000)}\nok\n`), [], 1, [/^line 1: x+…: is longer than 16384 bytes, more than any code holds$/], ['2.png']],
+  ] as const)('%s', async (name, bytes, extra, code, messages, files) => {
+    const out = join(tmp, `out-enc-${name.replace(/\W+/g, '-')}`);
+    const r = await slot(() => codes(['qr', '--in', file('enc.txt', bytes), '--out', out, '--jobs', '1', ...extra]));
+    const lines = r.stderr.trimEnd().split('\n');
+    expect(lines.slice(0, -1)).toEqual(messages.map((m) => expect.stringMatching(m)));
+    expect(r.code).toBe(code);
+    expect(listing(out)).toEqual(files);
+    if (extra.length) expect((await decodeZxing(png(out, '1.png'))).map((d) => d.text)).toEqual(['café']);
   });
 });

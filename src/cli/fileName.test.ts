@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CliError } from './CliError';
-import { nameTemplate, safeValue } from './fileName';
+import { nameTemplate, RunNames, safeValue } from './fileName';
 
 describe('safeValue', () => {
   it.each([
@@ -54,5 +54,24 @@ describe('nameTemplate', () => {
   ])('refuses %j', (template, message) => {
     expect(() => nameTemplate(template, 'EAN13', 'png')).toThrow(CliError);
     expect(() => nameTemplate(template, 'EAN13', 'png')).toThrow(message);
+  });
+});
+
+describe('RunNames: one file per line, whatever the values', () => {
+  it('refuses a name an earlier line has, in any case, and remembers nothing with {line} alone', () => {
+    const names = new RunNames(nameTemplate('{value}', 'CODE128', 'png'));
+    expect(['A/B', 'A:B', 'a_b', 'Ç', 'C\u0327'].map((v, i) => names.claim(i + 1, v))).toEqual([
+      { name: 'A_B.png' },
+      { refused: expect.stringMatching(/^its file name "A_B\.png" is that of line 1 /) },
+      { refused: expect.stringMatching(/^its file name "a_b\.png" is that of line 1 /) },
+      { name: 'Ç.png' },
+      // The same letter written with a combining mark: one name once normalised.
+      { refused: expect.stringMatching(/is that of line 4 /) },
+    ]);
+    // {line} and {value} together can still meet: line 1 "23" and line 12 "3".
+    const mixed = new RunNames(nameTemplate('{line}{value}', 'CODE128', 'png'));
+    expect([mixed.claim(1, '23'), mixed.claim(12, '3')]).toEqual([{ name: '123.png' }, { refused: expect.stringMatching(/is that of line 1 /) }]);
+    const perLine = new RunNames(nameTemplate('label-{line}', 'CODE128', 'png'));
+    expect([perLine.claim(1, 'x'), perLine.claim(2, 'x')]).toEqual([{ name: 'label-1.png' }, { name: 'label-2.png' }]);
   });
 });

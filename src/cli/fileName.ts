@@ -35,6 +35,8 @@ function truncateUtf8(text: string, max: number): string {
 export interface NameTemplate {
   /** The file name (extension included) for one input line. */
   name(line: number, value: string): string;
+  /** Whether every line gets a name of its own, whatever the values: {line} without {value}. */
+  readonly perLine: boolean;
 }
 
 const FIELD = /\{(line|value|type)\}/g;
@@ -53,6 +55,30 @@ export function nameTemplate(template: string | undefined, type: string, extensi
   const suffix = text.toLowerCase().endsWith(`.${extension}`) ? '' : `.${extension}`;
   const safeType = safeValue(type);
   return {
+    perLine: text.includes('{line}') && !text.includes('{value}'),
     name: (line, value) => text.replace(FIELD, (_, field: string) => (field === 'line' ? String(line) : field === 'type' ? safeType : safeValue(value))) + suffix,
   };
+}
+
+/**
+ * The names of one run, given out in input order. Two lines whose names are equal, or differ only
+ * in case (one file on Windows and macOS), would write one file: the later line is refused, naming
+ * the earlier one. A template with {line} and without {value} gives distinct names, and nothing is
+ * remembered; one with {value} remembers each name given (about 100 bytes a value: "{line}{value}"
+ * gives "123" for line 1 "23" and for line 12 "3").
+ */
+export class RunNames {
+  private readonly given = new Map<string, number>();
+
+  constructor(private readonly template: NameTemplate) {}
+
+  claim(line: number, value: string): { name: string } | { refused: string } {
+    const name = this.template.name(line, value);
+    if (this.template.perLine) return { name };
+    const key = name.normalize('NFC').toLowerCase();
+    const earlier = this.given.get(key);
+    if (earlier !== undefined) return { refused: `its file name "${name}" is that of line ${earlier} (names that differ only in case are one file on some systems); add {line} to --name` };
+    this.given.set(key, line);
+    return { name };
+  }
 }

@@ -1,15 +1,22 @@
 import { VALUE_TYPES as BARCODE_TYPES } from '../codes/registry';
 
-const COMMON = `  --in FILE            values, one per line (UTF-8), or "-" for standard input;
+const COMMON = `  --in FILE            values, one per line, or "-" for standard input; a pipe,
+                       a named pipe or <(command) is read once, as it comes;
                        a FILE ending in .csv is read as CSV with a header row
   --column NAME        the CSV column to read (default: the first)
   --csv                read the input as CSV whatever its name (e.g. from standard input)
+  --encoding E         utf-8 (default), latin1, utf-16le or utf-16be; a line that is
+                       not text in it (or holds a NUL) is refused as that line
   --out DIR            folder for the images, created when missing
   --format png|svg     image format (default: png)
   --name TEMPLATE      file name from {line}, {value} and {type} (default: {line});
-                       {value} is made safe for file names, and equal names overwrite
-  --jobs N             worker processes (default: the number of CPUs; 1: no workers)
-  --skip-invalid       exit with 0 when the only failures were invalid values
+                       {value} is made safe for file names; a line whose name is
+                       that of an earlier line (or differs only in case) is refused
+  --overwrite          replace files of the same name in DIR (kept otherwise, and
+                       the line refused)
+  --jobs N             worker processes at most (default: the number of CPUs, fewer
+                       for a small run; 1: no workers)
+  --skip-invalid       exit with 0 when the only failures were refused values
   -h, --help           this help`;
 
 export const MAIN_HELP = `Usage: codes barcode --type TYPE --in FILE --out DIR [options]
@@ -17,10 +24,14 @@ export const MAIN_HELP = `Usage: codes barcode --type TYPE --in FILE --out DIR [
        codes --help | codes barcode --help | codes qr --help | codes --version
 
 Writes one image per input value, on every CPU. An invalid value is reported as
-"line N: VALUE: REASON" and skipped; the others are still written.
+"line N: VALUE: REASON" and skipped; the others are still written. A line longer
+than 16384 bytes is refused as that line.
 
-Exit codes: 0 all written; 1 some values were invalid; 2 nothing written (bad options,
-input, output folder or logo).
+Exit codes: 0 all written; 1 some values refused (invalid, not text, a name taken);
+2 nothing written (bad options, input, output folder or logo); 3 stopped part-way
+(disk full, a broken input, standard error closed, no worker left): the last line
+says how many were written and which lines were not; 130 interrupted (Ctrl-C,
+SIGTERM, SIGHUP), with the same last line.
 `;
 
 export const BARCODE_HELP = `Usage: codes barcode --type TYPE --in FILE --out DIR [options]

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CliError } from './CliError';
-import { openInput } from './input';
+import { MAX_LINE_BYTES, openInput, type Encoding } from './input';
 
 const dir = mkdtempSync(join(tmpdir(), 'codes-input-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -15,10 +15,11 @@ const fileWith = (text: string, ext = 'txt') => {
   return path;
 };
 
-async function read(path: string, options: { csv?: boolean; column?: string; stdin?: string } = {}) {
-  const input = await openInput({ path, csv: options.csv ?? path.endsWith('.csv'), column: options.column }, Readable.from([options.stdin ?? '']), { countLines: true });
-  const values: string[] = [];
-  for await (const v of input.values) values.push(v);
+async function read(path: string, options: { csv?: boolean; column?: string; stdin?: string | Buffer; encoding?: Encoding } = {}) {
+  const stdin = Readable.from([Buffer.from(options.stdin ?? '')]);
+  const input = await openInput({ path, csv: options.csv ?? path.endsWith('.csv'), column: options.column, encoding: options.encoding }, stdin, { countLines: true });
+  const values: (string | { refused: string })[] = [];
+  for await (const batch of input.values) for (const v of batch) values.push('value' in v ? v.value : { refused: v.refused });
   return { total: input.total, values };
 }
 
@@ -75,5 +76,34 @@ describe('input files that cannot be read', () => {
     ['a folder', () => dir, /cannot read --in ".*": it is a folder/],
   ])('%s', async (_, path, message) => {
     await expect(read(path())).rejects.toThrow(message);
+  });
+});
+
+describe('bytes that are not UTF-8 text', () => {
+  const refused = (pattern: RegExp) => ({ refused: expect.stringMatching(pattern) });
+  it.each([
+    ['Latin-1 é: the line is refused, the others read', Buffer.from('caf\xe9\nok\n', 'latin1'), undefined, [refused(/^is not UTF-8 text \(byte 0xE9 at byte 4\); --encoding latin1/), 'ok']],
+    ['Latin-1 read as such', Buffer.from('caf\xe9\nok\n', 'latin1'), 'latin1', ['café', 'ok']],
+    ['a cut UTF-8 sequence', Buffer.from([0x61, 0xe2, 0x82, 0x0a]), undefined, [refused(/byte 0xE2 at byte 2/)]],
+    ['a NUL', Buffer.from('a\0b\nc\n'), undefined, [refused(/^holds a NUL byte at byte 2: binary data, or UTF-16 text/), 'c']],
+    ['UTF-16LE with its mark, as UTF-16LE', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('hé\nb\n', 'utf16le')]), 'utf-16le', ['hé', 'b']],
+    ['UTF-16BE without a mark, as UTF-16BE', Buffer.from('hé\nb\n', 'utf16le').swap16(), 'utf-16be', ['hé', 'b']],
+    ['a line too long, refused without being kept; the next still read', Buffer.from(`${'x'.repeat(MAX_LINE_BYTES + 1)}\nok\n`), undefined, [refused(new RegExp(`^is longer than ${MAX_LINE_BYTES} bytes`)), 'ok']],
+    ['a line just within the limit', Buffer.from(`${'x'.repeat(MAX_LINE_BYTES)}\r\n`), undefined, ['x'.repeat(MAX_LINE_BYTES)]],
+  ] as const)('%s', async (_, bytes, encoding, values) => {
+    expect((await read(fileWith(bytes as unknown as string), { encoding })).values).toEqual(values);
+    // The same from a stream.
+    expect((await read('-', { stdin: bytes as Buffer, encoding })).values).toEqual(values);
+  });
+
+  it('refuses UTF-16 given as UTF-8 before any value, naming the option that reads it', async () => {
+    const utf16 = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('a\nb\n', 'utf16le')]);
+    await expect(read(fileWith(utf16 as unknown as string))).rejects.toThrow(new CliError('the input starts with a UTF-16 byte order mark: it is UTF-16 text, read with --encoding utf-16le (or utf-16be)'));
+  });
+
+  it('checks CSV fields the same way, naming the row', async () => {
+    const csv = Buffer.concat([Buffer.from('id,name\n1,'), Buffer.from('Jos\xe9', 'latin1'), Buffer.from('\n2,Ana\n')]);
+    expect((await read(fileWith(csv as unknown as string, 'csv'), { column: 'name' })).values).toEqual([refused(/^is not UTF-8 text/), 'Ana']);
+    expect((await read(fileWith(csv as unknown as string, 'csv'), { column: 'name', encoding: 'latin1' })).values).toEqual(['José', 'Ana']);
   });
 });

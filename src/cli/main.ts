@@ -5,11 +5,11 @@ import { runCli } from './run';
 
 /** Runs `codes` with the process's arguments; `workerUrl` is the module each worker process runs. */
 export async function start(options: { workerUrl: URL; version: string }): Promise<void> {
-  // The canvas package scans the system's font folders when it loads (about 80 ms, in every
-  // worker), unless told not to: a run draws only with the fonts the device layer registers, the
-  // only ones its --font choices name. The workers inherit the setting.
+  // The canvas package scans the system's font folders when it loads, unless told not to: a run
+  // draws only with the fonts the device layer registers, the only ones its --font choices name.
+  // The workers inherit the setting.
   process.env.DISABLE_SYSTEM_FONTS_LOAD ??= '1';
-  process.exitCode = await runCli(process.argv.slice(2), {
+  const code = await runCli(process.argv.slice(2), {
     stdin: process.stdin,
     stdout: process.stdout,
     stderr: process.stderr,
@@ -17,9 +17,13 @@ export async function start(options: { workerUrl: URL; version: string }): Promi
     version: options.version,
     spawnWorker: (job) => new ProcessWorker(options.workerUrl, job),
     onInterrupt: (listener) => {
-      process.on('SIGINT', listener).on('SIGTERM', listener);
-      return () => process.off('SIGINT', listener).off('SIGTERM', listener);
+      const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+      for (const s of signals) process.on(s, listener);
+      return () => signals.forEach((s) => process.off(s, listener));
     },
     exit: (code) => process.exit(code),
   });
+  // Ended here, not when the event loop empties: a named pipe still opening, or standard input
+  // still waited on, would hold the process after its run has finished.
+  process.exit(code);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { invalidLine, progressLine, shownValue, summaryLine } from './report';
+import { invalidLine, lineRanges, progressLine, shownValue, summaryLine } from './report';
 
 describe('report lines', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('report lines', () => {
     [0, 10, 0, '0/10  0/s'],
   ])('progress %i of %s after %i ms', (done, total, ms, line) => {
     expect(progressLine(done, total, ms)).toBe(line);
+  });
+});
+
+describe('lines not written, as ranges', () => {
+  it.each([
+    [[], ''],
+    [[3, 4, 5, 9], '3–5, 9'],
+    [[3, 4, [5, null]], '3 and after'],
+    [[1, 2, 7, [40, null]], '1–2, 7, 40 and after'],
+    [[[1, null]], '1 and after'],
+    [[2, 2, 3], '2–3'],
+  ] as const)('%j → %j', (lines, text) => {
+    expect(lineRanges(lines as unknown as (number | [number, null])[])).toBe(text);
   });
 });

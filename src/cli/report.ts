@@ -36,3 +36,43 @@ function clock(seconds: number): string {
   const ss = String(s % 60).padStart(2, '0');
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
 }
+
+/** Lines as ranges: [3, 4, 5, 9, [20, null]] → "3–5, 9, 20 and after". Sorted input. */
+export function lineRanges(lines: readonly (number | readonly [number, number | null])[]): string {
+  const parts: string[] = [];
+  let from = -1;
+  let to = -1;
+  const flush = () => {
+    if (from < 0) return;
+    parts.push(from === to ? `${from}` : `${from}–${to}`);
+    from = -1;
+  };
+  for (const l of lines) {
+    if (typeof l !== 'number') {
+      const [start, end] = l;
+      if (from >= 0 && start <= to + 1) {
+        // The open end continues the range before it.
+        parts.push(end === null ? `${from} and after` : `${from}–${end}`);
+        from = -1;
+      } else {
+        flush();
+        parts.push(end === null ? `${start} and after` : start === end ? `${start}` : `${start}–${end}`);
+      }
+      continue;
+    }
+    if (from >= 0 && l === to + 1) to = l;
+    else if (from >= 0 && l <= to) continue;
+    else {
+      flush();
+      from = to = l;
+    }
+  }
+  flush();
+  return parts.join(', ');
+}
+
+/** The last line of a run stopped part-way. */
+export function stoppedLine(written: number, invalid: number, missing: string, ms: number): string {
+  const lines = missing ? `lines not written: ${missing}` : 'every line read was written or refused';
+  return `stopped after ${(ms / 1000).toFixed(1)} s: ${written} written, ${invalid} invalid; ${lines}`;
+}
