@@ -31,7 +31,9 @@ export const REASON_KEYS: Record<BarcodeReason['kind'], string> = {
 export const MESSAGE_KEYS = {
   invalid: 'Invalid barcode for the type ',
   line: 'line {line}',
+  row: 'row {row}',
   more: 'and {count} more lines with errors',
+  moreRows: 'and {count} more rows with errors',
   space: 'a space',
 } as const;
 
@@ -75,28 +77,59 @@ function shortened(value: string): string {
 }
 
 /**
- * One alert entry per value that cannot be drawn. A single value gets "…type EAN13: reason"; the
- * lines of a batch are numbered from 1 and show the value (trimmed, shortened when long).
+ * How a batch names its entries: by line (typed or pasted, from 1) or by the row of the file it
+ * was imported from.
  */
-export function barcodeErrors(t: Translate, type: string, values: readonly string[], batch: boolean): string[] {
-  const head = t(MESSAGE_KEYS.invalid) + type;
+export interface Numbering {
+  rows: readonly number[];
+  by: 'line' | 'row';
+}
+
+/** A bad entry of a batch: where it is, its value and why it cannot be made. */
+export interface BadEntry {
+  index: number;
+  value: unknown;
+  reason: string;
+}
+
+/**
+ * The alert's entries for the bad entries of a batch, at most MAX_LISTED_LINES of them and then a
+ * count of the rest: each begins with `head`, names its line or row and shows the value (trimmed,
+ * shortened when long).
+ */
+export function numberedErrors(t: Translate, head: string, bad: Iterable<BadEntry>, numbering?: Numbering): string[] {
   const errors: string[] = [];
   let unlisted = 0;
-  values.forEach((value, i) => {
-    const reason = barcodeReason(value, type);
-    if (!reason) return;
-    if (!batch) {
-      errors.push(`${head}: ${reasonText(t, reason)}`);
-      return;
-    }
+  for (const { index, value, reason } of bad) {
     if (errors.length === MAX_LISTED_LINES) {
       unlisted++;
-      return;
+      continue;
     }
     const text = typeof value === 'string' ? value.trim() : '';
     const shown = text ? ` "${shortened(text)}"` : '';
-    errors.push(`${head}, ${fillIn(t, MESSAGE_KEYS.line, { line: i + 1 })}${shown}: ${reasonText(t, reason)}`);
-  });
-  if (unlisted) errors.push(fillIn(t, MESSAGE_KEYS.more, { count: unlisted }));
+    const number = numbering?.rows[index] ?? index + 1;
+    const where = numbering?.by === 'row' ? fillIn(t, MESSAGE_KEYS.row, { row: number }) : fillIn(t, MESSAGE_KEYS.line, { line: number });
+    errors.push(`${head}${head ? ', ' : ''}${where}${shown}: ${reason}`);
+  }
+  if (unlisted) errors.push(fillIn(t, numbering?.by === 'row' ? MESSAGE_KEYS.moreRows : MESSAGE_KEYS.more, { count: unlisted }));
   return errors;
+}
+
+/**
+ * One alert entry per value that cannot be drawn. A single value gets "…type EAN13: reason"; the
+ * entries of a batch are numbered (see numberedErrors).
+ */
+export function barcodeErrors(t: Translate, type: string, values: readonly string[], batch: boolean, numbering?: Numbering): string[] {
+  const head = t(MESSAGE_KEYS.invalid) + type;
+  if (!batch) {
+    const reason = barcodeReason(values[0], type);
+    return reason ? [`${head}: ${reasonText(t, reason)}`] : [];
+  }
+  function* bad(): Generator<BadEntry> {
+    for (let index = 0; index < values.length; index++) {
+      const reason = barcodeReason(values[index], type);
+      if (reason) yield { index, value: values[index], reason: reasonText(t, reason) };
+    }
+  }
+  return numberedErrors(t, head, bad(), numbering);
 }

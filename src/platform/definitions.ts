@@ -144,6 +144,23 @@ export interface Printer {
   print(options: { content: string }): Promise<void>;
 }
 
+/** A file the user picked; its bytes are read only when asked (a caller may refuse a large one first). */
+export interface PickedFile {
+  readonly name: string;
+  /** Bytes. */
+  readonly size: number;
+  read(): Promise<Uint8Array>;
+}
+
+/** The system's file picker, for one file the user chooses. */
+export interface FilePicker {
+  /**
+   * `accept`: file name endings (".csv") and media types offered first; `file: null` when the
+   * user closes the picker without choosing.
+   */
+  pick(options: { accept: string[] }): Promise<{ file: PickedFile | null }>;
+}
+
 export interface Toast {
   show(options: { text: string; durationMs: number; position: 'bottom'; offsetY: number }): Promise<void>;
 }
@@ -209,6 +226,7 @@ export interface Platform {
   /** null when there is no share facility. */
   readonly share: ShareSheet | null;
   readonly printer: Printer | null;
+  readonly filePicker: FilePicker;
   readonly toast: Toast;
   /** null when the language facility cannot be asked at all. */
   readonly language: DeviceLanguage | null;

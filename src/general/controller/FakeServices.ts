@@ -20,6 +20,9 @@ export interface FakeServices extends Services {
   alerts: AlertOptions[];
   validationErrors: string[][];
   dialogs: { options: DialogOptions; onClose?: (result: any) => void }[];
+  /** Confirmations and choices asked, with what each button does. */
+  confirms: { options: AlertOptions; onOk?: () => void; onCancel?: () => void }[];
+  choices: { options: AlertOptions; onChoice?: ((key: string) => void) | Record<string, () => void> }[];
   overlays: { options: InsideDivOptions; onClose?: (result: unknown) => void }[];
   scrolls: [number, number][];
   checked: unknown[];
@@ -38,6 +41,8 @@ export function createFakeServices(options: { storage?: KeyValueStorage | null; 
     alerts: [] as AlertOptions[],
     validationErrors: [] as string[][],
     dialogs: [] as FakeServices['dialogs'],
+    confirms: [] as FakeServices['confirms'],
+    choices: [] as FakeServices['choices'],
     overlays: [] as FakeServices['overlays'],
     scrolls: [] as [number, number][],
     checked: [] as unknown[],
@@ -65,8 +70,8 @@ export function createFakeServices(options: { storage?: KeyValueStorage | null; 
     },
     dialogSrv: {
       show: (o: DialogOptions, onClose?: (r: any) => void) => void fake.dialogs.push({ options: o, onClose }),
-      confirm() {},
-      choice() {},
+      confirm: (o: AlertOptions, onOk?: () => void, onCancel?: () => void) => void fake.confirms.push({ options: o, onOk, onCancel }),
+      choice: (o: AlertOptions, onChoice?: ((key: string) => void) | Record<string, () => void>) => void fake.choices.push({ options: o, onChoice }),
       alert: (o: AlertOptions, onClose?: () => void) => {
         fake.alerts.push(o);
         onClose?.();

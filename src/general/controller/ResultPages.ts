@@ -22,7 +22,7 @@ export class ResultPages {
   }
 
   /** Opens the result page; Edit (a true result) scrolls to the top, any other close goes to "/". */
-  open(typeName: string, htmlDocument: string, svgDocuments?: unknown, readBack: ReadBackSubject | null = null): void {
+  open(typeName: string, htmlDocument: string, svgDocuments?: unknown, readBack: ReadBackSubject | null = null, labelTexts?: string[][]): void {
     if (this.disposed) return;
     const entry: { page?: InsideDivResult } = {};
     this.pages.add(entry);
@@ -32,7 +32,15 @@ export class ResultPages {
         fixed: true,
         templateUrl: 'views/general/doc_view_inside',
         controller: 'WQDocViewInsideCtrl',
-        locals: { options_form: { type_name: typeName, html_document: htmlDocument, ...(Array.isArray(svgDocuments) ? { svg_documents: svgDocuments } : {}), read_back: readBack } },
+        locals: {
+          options_form: {
+            type_name: typeName,
+            html_document: htmlDocument,
+            ...(Array.isArray(svgDocuments) ? { svg_documents: svgDocuments } : {}),
+            read_back: readBack,
+            ...(labelTexts ? { label_texts: labelTexts } : {}),
+          },
+        },
       },
       (result) => {
         this.pages.delete(entry);

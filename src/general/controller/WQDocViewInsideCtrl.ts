@@ -7,8 +7,9 @@ export interface ResultLocals {
   /**
    * `svg_documents`: the vector form of each image, in the same order, when the reply had it.
    * `read_back`: what the screen asked for, to read the images back against.
+   * `label_texts`: the lines under each code (0–2 a code, in the images' order), when any were chosen.
    */
-  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null };
+  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null; label_texts?: string[][] };
 }
 
 /** PNG is what Save and Share hand over unless the user picks the vector file. */

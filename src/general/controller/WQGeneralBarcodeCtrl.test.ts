@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../platform/node/MemoryStorage';
 import { createFakeServices, flush } from './FakeServices';
 import { initialBarcodeForm, WQGeneralBarcodeCtrl } from './WQGeneralBarcodeCtrl';
+import type { FakeFilePicker } from '../../platform/node/FakeFilePicker';
+import { buildList, type ColumnChoice, type ImportedList } from './listImport/importedList';
+import type { ImportDialogLocals } from './listImport/ListImporter';
 
 const EAN = '4006381333931';
 const fragment = "<img src='data:image/png;base64,iVBORw0KGgo='/>";
@@ -108,9 +111,8 @@ describe('WQGeneralBarcodeCtrl.generate', () => {
 });
 
 describe('WQGeneralBarcodeCtrl screen controls', () => {
-  it('the Sequences dialog opens at size md and its batch replaces the values', () => {
+  it('the Sequences dialog opens at size md and its batch fills the empty field', () => {
     const { s, ctrl } = setup();
-    ctrl.form.values = 'old';
     ctrl.openModalSequence();
     expect(s.dialogs[0].options).toMatchObject({ size: 'md', escapeToClose: true, locals: { type: 'EAN13' } });
     s.dialogs[0].onClose!('0098\n0099\n0100');
@@ -174,5 +176,167 @@ describe('WQGeneralBarcodeCtrl print size', () => {
     const { ctrl } = setup();
     Object.assign(ctrl.form, { lineColor, background });
     expect(ctrl.colourWarning).toBe(warning);
+  });
+});
+
+describe('WQGeneralBarcodeCtrl import list', () => {
+  const CSV = '\uFEFFGTIN;Nome;Preço\n7891234567895;"Café ""torrado""";R$ 1,99\n;Sem código;0\n0012345678906;Chá;R$ 2,00\n0012345678905;"Açúcar\nrefinado";R$ 12,50\n';
+  const picker = (s: ReturnType<typeof setup>['s']) => s.platform.filePicker as FakeFilePicker;
+
+  /** Picks `name`, then closes the chooser as the user would with these columns. */
+  async function importFile(ctx: ReturnType<typeof setup>, name: string, bytes: string | Uint8Array, choice: ColumnChoice) {
+    picker(ctx.s).offer(name, bytes);
+    await ctx.ctrl.importList();
+    const dialog = ctx.s.dialogs.at(-1)!;
+    const locals = dialog.options.locals as unknown as ImportDialogLocals;
+    dialog.onClose?.(buildList(locals.table, choice, locals.source).list);
+    return locals;
+  }
+
+  it('brings a file in as the batch: rows without a value left out, bad rows named by their row, label texts to the result page, the list kept by the history', async () => {
+    const ctx = setup({ type: 'EAN13' }, { storage: new MemoryStorage() });
+    const locals = await importFile(ctx, 'produtos.csv', CSV, { header: true, value: 0, labels: [1, 2] });
+    expect(picker(ctx.s).asked[0]).toEqual(expect.arrayContaining(['.csv', '.tsv', '.xlsx']));
+    // The chooser starts on the column the screen accepts.
+    expect(locals.accepts('7891234567895')).toBe(true);
+    expect(locals.accepts('Café')).toBe(false);
+    const { ctrl, s } = ctx;
+    expect(ctrl.form.mode).toBe('LOTE');
+    expect(ctrl.form.imported).toEqual({ source: 'produtos.csv', values: ['7891234567895', '0012345678906', '0012345678905'], labels: [['Café "torrado"', 'R$ 1,99'], ['Chá', 'R$ 2,00'], ['Açúcar\nrefinado', 'R$ 12,50']], rows: [2, 4, 5] });
+
+    expect(ctrl.validForm()).toBe(false);
+    expect(s.validationErrors[0]).toEqual(['Invalid barcode for the type EAN13, row 4 "0012345678906": check digit should be 5']);
+
+    ctrl.form.imported!.values.splice(1, 1);
+    ctrl.form.imported!.labels.splice(1, 1);
+    ctrl.form.imported!.rows.splice(1, 1);
+    ctrl.generate();
+    expect(s.sent[0].args.data.values).toEqual(['7891234567895', '0012345678905']);
+    s.sent[0].answer({ html_document: fragment + fragment });
+    await flush();
+    expect(s.overlays[0].options.locals!.options_form).toMatchObject({ label_texts: [['Café "torrado"', 'R$ 1,99'], ['Açúcar\nrefinado', 'R$ 12,50']] });
+    expect(s.history.at(0)).toMatchObject({ name: '7891234567895;0012345678905', form: { imported: { source: 'produtos.csv', rows: [2, 5] } } });
+
+    // Use in the history gives the list back, not a file to pick again.
+    const again = new WQGeneralBarcodeCtrl(s, { query: { historic_index: '0' }, navigate: () => {} });
+    expect(again.form.imported).toEqual(ctrl.form.imported);
+    again.generate();
+    expect(s.validationErrors).toHaveLength(1);
+    expect(s.sent.at(-1)!.args.data.values).toEqual(['7891234567895', '0012345678905']);
+  });
+
+  it('a list without label columns gives the result page no label texts', async () => {
+    const ctx = setup();
+    await importFile(ctx, 'list.csv', '7891234567895\n0012345678905\n', { header: false, value: 0, labels: [] });
+    ctx.ctrl.generate();
+    ctx.s.sent[0].answer({ html_document: fragment });
+    await flush();
+    expect(ctx.s.overlays[0].options.locals!.options_form).not.toHaveProperty('label_texts');
+  });
+
+  it.each<[string, string, Uint8Array | string, string]>([
+    ['an empty file', 'a.csv', '', 'The file has no rows to import.'],
+    ['an old binary workbook', 'a.xls', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0]), 'This file cannot be read as a list. Use a CSV, TSV or XLSX file.'],
+    ['a quote left open', 'a.csv', 'a\n"b\nc\n', 'The file has a quote that is never closed, from row 2 on.'],
+  ])('%s: one alert that says why, and no chooser', async (_name, file, bytes, text) => {
+    const { s, ctrl } = setup();
+    picker(s).offer(file, bytes);
+    await ctrl.importList();
+    expect(s.alerts.map((a) => a.textContent)).toEqual([text]);
+    expect(s.dialogs).toEqual([]);
+    expect(ctrl.form.imported).toBeNull();
+  });
+
+  it('a reader that cannot load is reported with a retry that picks up where it stopped', async () => {
+    const s = createFakeServices();
+    let fail = true;
+    const loadListReader = async () => {
+      if (fail) throw new Error('chunk missing');
+      return import('./listImport/readTable');
+    };
+    const ctrl = new WQGeneralBarcodeCtrl(s, { query: { type: 'EAN13' }, navigate: () => {}, loadListReader });
+    picker(s).offer('a.csv', '7891234567895\n');
+    await ctrl.importList();
+    expect(s.LoadFailureSrv.state.open).toBe(true);
+    fail = false;
+    s.LoadFailureSrv.retry();
+    await flush();
+    expect(s.dialogs).toHaveLength(1);
+  });
+
+  it('a cancelled picker changes nothing', async () => {
+    const { s, ctrl } = setup();
+    await ctrl.importList();
+    expect([s.dialogs, s.alerts, ctrl.form.imported]).toEqual([[], [], null]);
+  });
+});
+
+describe('WQGeneralBarcodeCtrl paste into the batch', () => {
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `789100000${String(i).padStart(4, '0')}`);
+
+  it('a paste that fits is left to the field', () => {
+    const { ctrl } = setup();
+    ctrl.form.mode = 'LOTE';
+    expect(ctrl.pasteBatch({ text: lines(3).join('\n'), start: 0, end: 0 })).toBe(false);
+    expect(ctrl.form.imported).toBeNull();
+  });
+
+  it('a paste past the limit keeps every line, with what was around the cursor, and says so', () => {
+    const { s, ctrl } = setup();
+    Object.assign(ctrl.form, { mode: 'LOTE', values: 'first\nlast' });
+    const pasted = lines(30).join('\r\n') + '\r\n';
+    // Pasted over the line break, between "first" and "last".
+    expect(ctrl.pasteBatch({ text: pasted, start: 5, end: 6 })).toBe(true);
+    expect(ctrl.form.imported!.values).toEqual(['first' + lines(30)[0], ...lines(30).slice(1), 'last']);
+    expect(ctrl.form.imported!.source).toBe('');
+    expect(ctrl.state.notice).toBe('The pasted list is longer than the 255 characters the field takes, so all of its 31 lines were kept as a list.');
+    // A pasted list names its bad entries by line, as the field does.
+    ctrl.validForm();
+    expect(s.validationErrors[0][0]).toMatch(/, line 1 "first7891000000000": /);
+  });
+
+  it('a paste longer than a list takes is refused whole, with the count', () => {
+    const { s, ctrl } = setup();
+    ctrl.form.mode = 'LOTE';
+    expect(ctrl.pasteBatch({ text: lines(10_001).join('\n'), start: 0, end: 0 })).toBe(true);
+    expect(ctrl.form.imported).toBeNull();
+    expect(s.alerts[0].textContent).toBe('The pasted list has 10001 lines; a list takes at most 10000. Nothing was pasted.');
+  });
+});
+
+describe('WQGeneralBarcodeCtrl sequences over a filled batch', () => {
+  function sequence(values: string, imported: ImportedList | null = null) {
+    const ctx = setup();
+    Object.assign(ctx.ctrl.form, { mode: 'LOTE', values, imported });
+    ctx.ctrl.openModalSequence();
+    ctx.s.dialogs[0].onClose?.('1\n2\n3');
+    return ctx;
+  }
+
+  it('an empty field takes the sequence without a question', () => {
+    const { s, ctrl } = sequence('  \n');
+    expect(ctrl.form.values).toBe('1\n2\n3');
+    expect([s.choices, s.confirms]).toEqual([[], []]);
+  });
+
+  it.each<[string, string]>([
+    ['replace', '1\n2\n3'],
+    ['append', '9\n8\n1\n2\n3'],
+    ['Close', '9\n8\n'],
+  ])('typed values: the user is asked, and %s gives %j', (key, expected) => {
+    const { s, ctrl } = sequence('9\n8\n');
+    expect(s.choices).toHaveLength(1);
+    expect(Object.keys(s.choices[0].options.buttons!)).toEqual(['replace', 'append', 'Close']);
+    const handlers = s.choices[0].onChoice as Record<string, () => void>;
+    handlers[key]?.();
+    expect(ctrl.form.values).toBe(expected);
+  });
+
+  it('an imported list is replaced only once confirmed', () => {
+    const list: ImportedList = { source: 'a.csv', values: ['1'], labels: [], rows: [2] };
+    const { s, ctrl } = sequence('', list);
+    expect(ctrl.form.imported).toEqual(list);
+    s.confirms[0].onOk?.();
+    expect([ctrl.form.imported, ctrl.form.values]).toEqual([null, '1\n2\n3']);
   });
 });

@@ -108,7 +108,7 @@ describe.each(screens)('the $name screen', (screen) => {
       expect({ ...setup({ type: b }).ctrl.form }).toEqual({ ...screen.fresh(), type: b });
       expect(setup({ type: [a, b] }).ctrl.form.type).toBe(a);
       expect(setup({ type: 7 }).ctrl.form.type).toBe(screen.fresh().type);
-      expect(setup().ctrl.state).toEqual({ _inOperation: false, optionsOpen: false, optionsUsed: false });
+      expect(setup().ctrl.state).toEqual({ _inOperation: false, optionsOpen: false, optionsUsed: false, notice: '' });
     });
 
     it('restores an entry of its own kind, whose form wins over the route type and is completed by the fresh form', () => {

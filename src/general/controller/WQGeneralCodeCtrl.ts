@@ -1,4 +1,6 @@
-import { reactive, toRaw } from 'vue';
+import { reactive, toRaw, type Component } from 'vue';
+import { fillParameters } from '../../shared/messageParameters';
+import { ListImporter, type loadListReader } from './listImport/ListImporter';
 import type { HistoryEntry, ReplyCallback, Services } from '../../core/Services';
 import { ResultPages } from './ResultPages';
 import type { ReadBackSubject } from './readBack';
@@ -9,6 +11,10 @@ export interface CodeScreenContext {
   query: Record<string, unknown>;
   /** Goes to a route of the app ("/" is the type list). */
   navigate(path: string): void;
+  /** The column chooser of "Import list" (a component given by the screen). */
+  importDialog?: Component;
+  /** Fetches the list reader (default: its chunk, on first use); tests make it fail. */
+  loadListReader?: typeof loadListReader;
 }
 
 /** One generation, as a screen prepares it once its form is valid. */
@@ -21,6 +27,8 @@ export interface Generation {
   send(done: ReplyCallback): void;
   /** What the result page reads the images back against. */
   readBack?: ReadBackSubject;
+  /** The lines printed under each code (0–2 a code); absent when there are none. */
+  labelTexts?: string[][];
 }
 
 /**
@@ -29,9 +37,13 @@ export interface Generation {
  * its request.
  */
 export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenContext = CodeScreenContext> {
-  /** `_inOperation`: a generation request is out. `optionsOpen`/`optionsUsed`: the collapsed group. */
-  readonly state = reactive({ _inOperation: false, optionsOpen: false, optionsUsed: false });
+  /**
+   * `_inOperation`: a generation request is out. `optionsOpen`/`optionsUsed`: the collapsed group.
+   * `notice`: a note shown by the batch (what happened to a long paste), until the list goes.
+   */
+  readonly state = reactive({ _inOperation: false, optionsOpen: false, optionsUsed: false, notice: '' });
   protected readonly results: ResultPages;
+  protected readonly importer: ListImporter;
 
   protected constructor(
     protected services: Services,
@@ -41,6 +53,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     readonly form: F,
   ) {
     this.results = new ResultPages(services, (path) => context.navigate(path));
+    this.importer = new ListImporter(services, context.importDialog, context.loadListReader);
   }
 
   abstract validForm(): boolean;
@@ -53,6 +66,11 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
 
   protected t(key: string): string {
     return this.services.TranslateVYK.translate(key);
+  }
+
+  /** The translated key with its {name} places filled. */
+  protected tf(key: string, values: Record<string, string | number>): string {
+    return fillParameters(this.t(key), values);
   }
 
   /** A query parameter as one text: the first of repeated ones, null when absent. */
@@ -91,7 +109,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     if (this.results.showing) return;
     if (!this.validForm() || this.state._inOperation) return;
     this.state._inOperation = true;
-    const { typeName, entry, send, readBack } = this.prepare();
+    const { typeName, entry, send, readBack, labelTexts } = this.prepare();
     send((error, reply) => {
       this.state._inOperation = false;
       if (!this.services.CheckResourceSrv.response(reply, error)) return;
@@ -101,7 +119,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
       } catch {
         /* the history never stands in the way of a result */
       }
-      this.results.open(typeName, reply.html_document, reply.svg_documents, readBack ?? null);
+      this.results.open(typeName, reply.html_document, reply.svg_documents, readBack ?? null, labelTexts);
     });
   }
 

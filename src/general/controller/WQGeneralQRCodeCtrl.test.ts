@@ -4,6 +4,10 @@ import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { createFakeServices, flush } from './FakeServices';
 import { newQRCodeForm } from '../../codes/qr/qrPayload';
 import { LOGO_PICKER_DELAY_MS, WQGeneralQRCodeCtrl, type LogoPicker } from './WQGeneralQRCodeCtrl';
+import type { FakeFilePicker } from '../../platform/node/FakeFilePicker';
+import { buildList, type ColumnChoice } from './listImport/importedList';
+import type { ImportDialogLocals } from './listImport/ListImporter';
+import { NOT_AN_ADDRESS } from '../../codes/qr/qrPayload';
 
 const fragment = '<img src="data:image/png;base64,iVBORw0KGgo="/>';
 const LOGO = 'data:image/png;base64,TE9HTw==';
@@ -236,5 +240,49 @@ describe('WQGeneralQRCodeCtrl print size', () => {
     expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'QrCode', html_document: fragment, svg_documents: ['<svg q></svg>'], read_back: expect.objectContaining({ kind: 'qrcode' }) } });
     const again = setup({ historic_index: '0' }, { storage }).ctrl;
     expect(again.form.printModule).toBe('0,8');
+  });
+});
+
+describe('WQGeneralQRCodeCtrl import list', () => {
+  async function imported(type: string, csv: string, choice: ColumnChoice, opts: Parameters<typeof setup>[1] = {}) {
+    const env = setup({ type }, opts);
+    env.runTimers();
+    (env.s.platform.filePicker as FakeFilePicker).offer('list.csv', csv);
+    await env.ctrl.importList();
+    const dialog = env.s.dialogs.at(-1);
+    if (dialog) {
+      const locals = dialog.options.locals as unknown as ImportDialogLocals;
+      dialog.onClose?.(buildList(locals.table, choice, locals.source).list);
+    }
+    return env;
+  }
+
+  it('one code a row of the main field, the rest of the form shared; label texts to the result page; Use restores the list', async () => {
+    const storage = new MemoryStorage();
+    const { s, ctrl } = await imported('MAIL', 'to,name\na@example.com,Ana\nb@example.com,Bia\n', { header: true, value: 0, labels: [1] }, { storage });
+    ctrl.form.mail.subject = 'Oi';
+    ctrl.generate();
+    expect(s.sent[0].args.data.texts).toEqual(['MATMSG:TO:a@example.com;SUB:Oi;BODY:;;', 'MATMSG:TO:b@example.com;SUB:Oi;BODY:;;']);
+    s.sent[0].answer({ html_document: fragment + fragment });
+    await flush();
+    expect(s.overlays[0].options.locals!.options_form).toMatchObject({ label_texts: [['Ana'], ['Bia']], read_back: { values: s.sent[0].args.data.texts } });
+    const again = setup({ historic_index: '0' }, { storage });
+    expect(again.ctrl.form.imported).toEqual(ctrl.form.imported);
+  });
+
+  it('names each bad row by its row in the file, at most ten and a count', async () => {
+    const rows = ['site', 'www.example.com', 'not an address', ...Array.from({ length: 11 }, (_, i) => `bad ${i}`), 'https://ok.example'];
+    const { s, ctrl } = await imported('URL', rows.join('\n'), { header: true, value: 0, labels: [] });
+    expect(ctrl.validForm()).toBe(false);
+    const errors = s.validationErrors[0];
+    expect(errors).toHaveLength(11);
+    expect(errors[0]).toBe(`Invalid value, row 3 "not an address": ${NOT_AN_ADDRESS}`);
+    expect(errors[10]).toBe('and 2 more rows with errors');
+  });
+
+  it('a content type without one main field offers no import', async () => {
+    const { s, ctrl } = await imported('WIFI', 'ssid\nHome\n', { header: true, value: 0, labels: [] });
+    expect(ctrl.canImport).toBe(false);
+    expect((s.platform.filePicker as FakeFilePicker).asked).toEqual([]);
   });
 });

@@ -2,8 +2,10 @@ import { contrastWarning } from './colourContrast';
 import { reactive } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
-import { getText, newQRCodeForm, QR_TYPES, validText, type QRCodeForm, type QRType } from '../../codes/qr/qrPayload';
-import { restoreQrForm } from '../../codes/qr/restoreQrForm';
+import { getText, QR_TYPES, validText, type QRType } from '../../codes/qr/qrPayload';
+import { numberedErrors, type BadEntry } from '../../codes/barcodeMessages';
+import { labelTexts, type ImportedList } from './listImport/importedList';
+import { canImport, formForRow, newQrScreenForm, restoreQrScreenForm, type QrScreenForm } from './qrImport';
 import { printSizeMessages } from './printSizeMessages';
 import { QR_PRINT_TYPE } from '../../codes/printSize';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
@@ -27,14 +29,14 @@ export interface QRScreenContext extends CodeScreenContext {
 export const LOGO_PICKER_DELAY_MS = 1000;
 
 /** The QR code screen: the content type chooser, the type's form, the logo and generation. */
-export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenContext> {
+export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScreenContext> {
   readonly device_language: string;
   logoPicker: LogoPicker | null = null;
   private logoToRestore: string | null = null;
   private disposed = false;
 
   constructor(services: Services, context: QRScreenContext) {
-    super(services, context, 'qrcode', reactive(newQRCodeForm()));
+    super(services, context, 'qrcode', reactive(newQrScreenForm()));
     const marker = services.deviceLanguage();
     this.device_language = marker && marker.trim() ? marker : 'en';
   }
@@ -76,7 +78,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
 
   protected restore(entry: HistoryEntry): void {
     // Fields the stored form lacks, or holds in a shape the screen cannot bind, keep their initial value.
-    Object.assign(this.form, restoreQrForm(entry.form));
+    Object.assign(this.form, restoreQrScreenForm(entry.form));
     this.logoToRestore = typeof entry.image_qr === 'string' && entry.image_qr.startsWith('data:image/') ? entry.image_qr : null;
   }
 
@@ -84,8 +86,52 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
     this.form.type = type;
   }
 
+  /** Whether the chosen content type can make its codes from a list. */
+  get canImport(): boolean {
+    return canImport(this.form.type);
+  }
+
+  /** The user picks a file; its column of values, once chosen, fills the main field, one code a row. */
+  importList(): Promise<void> {
+    if (!this.canImport) return Promise.resolve();
+    const t = (k: string) => this.t(k);
+    const marker = this.services.deviceLanguage();
+    return this.importer.pick(
+      (value) => validText(formForRow(this.form, value), t, marker).length === 0,
+      (list) => this.useImport(list),
+    );
+  }
+
+  useImport(list: ImportedList): void {
+    this.form.imported = list;
+  }
+
+  clearImport(): void {
+    this.form.imported = null;
+  }
+
+  /** The imported list's rows that make no code, each with the first thing wrong with it. */
+  private listErrors(list: ImportedList): string[] {
+    const t = (k: string) => this.t(k);
+    const marker = this.services.deviceLanguage();
+    const form = this.form;
+    function* bad(): Generator<BadEntry> {
+      for (let index = 0; index < list.values.length; index++) {
+        const [reason] = validText(formForRow(form, list.values[index]), t, marker);
+        if (reason) yield { index, value: list.values[index], reason };
+      }
+    }
+    return numberedErrors(t, this.t('Invalid value'), bad(), { rows: list.rows, by: list.source ? 'row' : 'line' });
+  }
+
+  private importedList(): ImportedList | null {
+    return this.canImport ? this.form.imported ?? null : null;
+  }
+
   validForm(): boolean {
-    const errors = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE' ? validText(this.form, (k) => this.t(k), this.services.deviceLanguage()) : [this.t('Choice the generation form')];
+    const list = this.importedList();
+    const modeValid = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE';
+    const errors = !modeValid ? [this.t('Choice the generation form')] : list ? this.listErrors(list) : validText(this.form, (k) => this.t(k), this.services.deviceLanguage());
     errors.push(...printSizeMessages(QR_PRINT_TYPE, { printModule: this.form.printModule }, (k) => this.t(k)));
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
@@ -107,7 +153,10 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
 
   protected prepare(): Generation {
     const f = this.form;
-    const texts = [getText(f, this.services.deviceLanguage(), this.services.platform.settings.links)];
+    const marker = this.services.deviceLanguage();
+    const links = this.services.platform.settings.links;
+    const list = this.importedList();
+    const texts = list ? list.values.map((value) => getText(formForRow(f, value), marker, links)) : [getText(f, marker, links)];
     const logo = this.currentLogo();
     const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo, printModule: f.printModule, svg: true };
     return {
@@ -116,6 +165,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
       entry: { name: texts.join(';'), type: 'qrcode', form: this.snapshot(), image_qr: logo },
       send: (done) => this.services.WQGeneralRQ.generateQRCode(request, done),
       readBack: { kind: 'qrcode', values: texts, dark: f.color.dark, light: f.color.light, logo: logo !== null },
+      labelTexts: labelTexts(list),
     };
   }
 }

@@ -11,6 +11,7 @@ describe('restoreBarcodeForm', () => {
     const stored: BarcodeForm = {
       mode: 'LOTE', type: 'CODE39', width: '4', height: '150', displayValue: false, font: 'arial', textAlign: 'left', textPosition: 'top',
       fontSize: '40', background: '#fafafa', lineColor: '#123456', value: 'A', values: 'A\nB', printModule: '0,5', printHeight: '30',
+      imported: { source: 'labels.xlsx', values: ['7891234567895', '0012345678905'], labels: [['Café', 'R$ 1,99'], []], rows: [2, 4] },
     };
     expect(restoreBarcodeForm(JSON.parse(JSON.stringify(stored)), current)).toEqual(stored);
   });

@@ -4,6 +4,7 @@
 import type { BarcodeForm } from './WQGeneralBarcodeCtrl';
 import { COLOUR, isRecord, storedMm, storedText } from '../../codes/storedValues';
 import { isBarcodeType } from '../../codes/validBarcode';
+import { storedImportedList } from './listImport/importedList';
 
 /** The text sizes the barcode screen offers: its list and a stored form's check read this one. */
 export const FONT_SIZES: readonly string[] = ['10', '15', '20', '25', '40'];
@@ -39,5 +40,6 @@ export function restoreBarcodeForm(stored: unknown, current: BarcodeForm): Barco
   for (const name of ['printModule', 'printHeight'] as const) form[name] = storedMm(stored[name]) ?? form[name];
   form.value = storedText(stored.value) ?? '';
   form.values = storedText(stored.values) ?? '';
+  form.imported = storedImportedList(stored.imported);
   return form;
 }

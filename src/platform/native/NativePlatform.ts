@@ -11,6 +11,7 @@ import { createWebDevice } from '../web/device';
 import { createWebGraphics } from '../web/graphics';
 import { createWebPrinter } from '../web/printer';
 import { createWebReader } from '../web/reader';
+import { createWebFilePicker } from '../web/filePicker';
 import { createWebMatrixEncoder } from '../web/matrixEncoder';
 import { webStorage } from '../web/WebPlatform';
 import { createNativeAds } from './ads';
@@ -49,6 +50,8 @@ export async function createNativePlatform(env: Record<string, string | undefine
     files: createNativeFiles(given.filesystem, { appId: settings.appId }),
     share: createNativeShare(given.share),
     printer: createWebPrinter(),
+    // The shell's web view answers a file input with the system's document picker.
+    filePicker: createWebFilePicker(),
     toast: createNativeToast(given.toast),
     language: createNativeLanguage(given.device),
     ads: createNativeAds(given.admob),

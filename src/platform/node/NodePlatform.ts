@@ -2,12 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Ads, AppSettings, CodeReader, MatrixEncoder, Compressor, Device, DeviceLanguage, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
+import type { Ads, AppSettings, CodeReader, MatrixEncoder, Compressor, Device, DeviceLanguage, FilePicker, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
 import { defaultSettings } from '../settings';
 import { createNodeGraphics } from './graphics';
 import { createNodeFiles } from './files';
 import { MemoryStorage } from './MemoryStorage';
 import { createNodeReader } from './reader';
+import { FakeFilePicker } from './FakeFilePicker';
 import { createNodeMatrixEncoder } from './matrixEncoder';
 
 export interface NodePlatformOptions {
@@ -20,6 +21,8 @@ export interface NodePlatformOptions {
   language?: DeviceLanguage | null;
   share?: ShareSheet | null;
   printer?: Printer | null;
+  /** Default: a FakeFilePicker with nothing offered (every pick is a cancel). */
+  filePicker?: FilePicker;
   ads?: Ads | null;
   /** `undefined`: ZXing from node_modules; `null`: no reader; or a reader of the caller's. */
   reader?: CodeReader | null;
@@ -64,6 +67,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     files: createNodeFiles(options.filesRoot ?? tempFilesRoot()),
     share: options.share ?? null,
     printer: options.printer ?? null,
+    filePicker: options.filePicker ?? new FakeFilePicker(),
     toast: { show: async ({ text }: { text: string }) => void toasts.push(text) },
     language: options.language === undefined ? { getPreferredLanguage: async () => ({ value: 'en-US' }) } : options.language,
     ads: options.ads ?? null,

@@ -5,6 +5,7 @@ import { createWebFiles } from './files';
 import { createWebShare } from './share';
 import { createWebPrinter } from './printer';
 import { createWebReader } from './reader';
+import { createWebFilePicker } from './filePicker';
 import { createWebMatrixEncoder } from './matrixEncoder';
 import { createWebDevice, createWebLanguage, createWebToast } from './device';
 
@@ -28,6 +29,7 @@ export function createWebPlatform(env: Record<string, string | undefined> = {}):
     files: createWebFiles(),
     share: createWebShare(),
     printer: createWebPrinter(),
+    filePicker: createWebFilePicker(),
     toast: createWebToast(),
     language: createWebLanguage(),
     // No ad network in a browser: start-up finds no facility and goes on without ads.

@@ -38,6 +38,7 @@ export const ICONS = {
   pix: [{ d: 'M12 2.8 21.2 12 12 21.2 2.8 12z' }, { d: 'M12 8l4 4-4 4-4-4z', fill: true }],
   youtube: [{ d: 'M5 5.8h14a3 3 0 0 1 3 3v6.4a3 3 0 0 1-3 3H5a3 3 0 0 1-3-3V8.8a3 3 0 0 1 3-3z' }, { d: 'M10 9v6l5-3z', fill: true }],
   close: [{ d: 'M6 6l12 12M18 6 6 18' }],
+  'file-import': [{ d: 'M14 3.5H6.5A1.5 1.5 0 0 0 5 5v14a1.5 1.5 0 0 0 1.5 1.5h11A1.5 1.5 0 0 0 19 19V8.5z' }, { d: 'M14 3.5v5h5' }, { d: 'M12 11v6.5M9.3 14.8l2.7 2.7 2.7-2.7' }],
   image: [{ d: 'M4 4h16v16H4z' }, ring(9, 9, 1.7), { d: 'M4 17l4.8-4.8 3.7 3.7 3-3L20 17.4' }],
   check: [{ d: 'M5 12.5l4.5 4.5L19 7.5' }],
 } satisfies Record<string, IconPart[]>;
