@@ -1,8 +1,8 @@
 // Steps shared by the barcode and history browser tests: they drive the built app as a user does.
 import { expect, type Download, type Page } from '@playwright/test';
 
-export const EN = { attention: 'Attention', check: 'Check the errors', invalid: 'Invalid barcode for the type ', saved: 'Saved in: ', generate: 'Generate Barcode', type: 'Type barcode', use: 'Use', nothing: 'Nothing Found', toast: 'Press again to close.', print: 'Print', save: 'Save', share: 'Share', edit: 'Edit', sequences: 'Sequences', insert: 'Insert', options: 'Show more options' };
-export const PT = { attention: 'Atenção', check: 'Verifique os erros', invalid: 'Código para barcode invádido para tipo ', saved: 'Salvo em: ', generate: 'Gerar Barcode', type: 'Tipo Código de Barras', use: 'Usar', nothing: 'Nada encontrado', toast: 'Pressione novamete para fechar.', print: 'Imprimir', save: 'Salvar', share: 'Compartilhar', edit: 'Editar', sequences: 'Sequências', insert: 'Inserir', options: 'Mostrar mais opções' };
+export const EN = { attention: 'Attention', check: 'Check the errors', invalid: 'Invalid barcode for the type ', saved: 'Saved in: ', downloadsAs: 'your downloads, as ', generate: 'Generate Barcode', type: 'Type barcode', use: 'Use', nothing: 'Nothing Found', toast: 'Press again to close.', print: 'Print', save: 'Save', share: 'Share', edit: 'Edit', sequences: 'Sequences', insert: 'Insert', options: 'Show more options' };
+export const PT = { attention: 'Atenção', check: 'Verifique os erros', invalid: 'Código para barcode invádido para tipo ', saved: 'Salvo em: ', downloadsAs: 'seus downloads, como ', generate: 'Gerar Barcode', type: 'Tipo Código de Barras', use: 'Usar', nothing: 'Nada encontrado', toast: 'Pressione novamete para fechar.', print: 'Imprimir', save: 'Salvar', share: 'Compartilhar', edit: 'Editar', sequences: 'Sequências', insert: 'Inserir', options: 'Mostrar mais opções' };
 export type Texts = typeof EN;
 export const LANGS = [['en-US', EN], ['pt-BR', PT]] as const;
 
@@ -21,6 +21,12 @@ export const resultImages = (page: Page) => page.locator('.general_inside_doc im
 export async function resultMenu(page: Page, entry: string): Promise<void> {
   await resultPage(page).getByRole('button', { name: 'Menu' }).click();
   await resultPage(page).getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** Print from the result page: the menu's Print opens the layout choices, whose own Print prints. */
+export async function printCodes(page: Page, print = EN.print): Promise<void> {
+  await resultMenu(page, print);
+  await page.locator('.print-panel').getByRole('button', { name: print, exact: true }).click();
 }
 
 export async function openBarcodeFromList(page: Page, label: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { decodeZxing } from '../src/testing/decoders';
-import { alertBox, closeAlert, collectDownloads, countChannel, LANGS, openBarcodeFromList, resultImages, resultMenu, resultPage, sentOn, storedNames } from './barcode.helpers';
+import { alertBox, closeAlert, collectDownloads, countChannel, LANGS, openBarcodeFromList, printCodes, resultImages, resultMenu, resultPage, sentOn, storedNames } from './barcode.helpers';
 
 const GOOD = '4006381333931';
 const BAD = '4006381333932';
@@ -44,7 +44,7 @@ for (const [locale, T] of LANGS) {
       for (const name of ['download.png', 'download(1).png']) {
         await resultMenu(page, T.save);
         await expect(alertBox(page)).toContainText('Download');
-        await expect(alertBox(page)).toContainText(`${T.saved}file:///Download/${name}`);
+        await expect(alertBox(page)).toContainText(`${T.saved}${T.downloadsAs}${name}`);
         await closeAlert(page);
       }
       await expect.poll(() => downloads.map((d) => d.suggestedFilename())).toEqual(['download.png', 'download(1).png']);
@@ -82,7 +82,7 @@ for (const [locale, T] of LANGS) {
       await expect(resultPage(page).locator('h1')).toHaveText('EAN13');
     });
 
-    test('a batch from Sequences 0098 × 3 saves into one pack folder named in the alert', async ({ page }) => {
+    test('a batch from Sequences 0098 × 3 saves as one ZIP of its pack folder, named in the alert', async ({ page }) => {
       const downloads = collectDownloads(page);
       await openBarcodeFromList(page, 'CODE128');
       await page.getByRole('button', { name: 'Lote', exact: true }).click();
@@ -100,13 +100,12 @@ for (const [locale, T] of LANGS) {
 
       await resultMenu(page, T.save);
       const message = alertBox(page).locator('.swal2-html-container');
-      await expect(message).toHaveText(new RegExp(`^${T.saved}file:///Download/bar_\\d+/$`));
+      await expect(message).toHaveText(new RegExp(`^${T.saved}${T.downloadsAs}bar_\\d+\\.zip$`));
       const text = (await message.textContent())!;
-      const folder = /Download\/(bar_\d+)\//.exec(text)![1];
+      const zip = /(bar_\d+\.zip)/.exec(text)![1];
       await closeAlert(page);
-      expect((await storedNames(page, 'Download'))!.filter((n) => n.startsWith('bar_'))).toEqual([folder]);
-      expect(await storedNames(page, `Download/${folder}`)).toEqual(['download(1).png', 'download(2).png', 'download.png']);
-      await expect.poll(() => downloads.length).toBe(3);
+      expect((await storedNames(page, 'Download'))!.filter((n) => n.startsWith('bar_'))).toEqual([zip]);
+      await expect.poll(() => downloads.map((d) => d.suggestedFilename())).toEqual([zip]);
     });
   });
 }
@@ -201,7 +200,7 @@ test.describe('barcode screen guards', () => {
     await page.locator('#bc_values').fill('ABC\nXYZ');
     await page.getByRole('button', { name: 'Generate Barcode' }).click();
     await expect(resultImages(page)).toHaveCount(2);
-    await resultMenu(page, 'Print');
+    await printCodes(page);
     await page.emulateMedia({ media: 'print' });
     await expect(page.locator('#print-root img')).toHaveCount(2);
     await expect(page.locator('#print-root img').first()).toBeVisible();
@@ -213,14 +212,14 @@ test.describe('barcode screen guards', () => {
     await expect(resultImages(page).first()).toBeVisible();
   });
 
-  test('a batch numbered past files already in its folder overwrites none of them', async ({ page }) => {
-    // The pack folder is named after the clock: hold it still so the save lands in a folder we fill first.
+  test('a batch whose ZIP name is taken is numbered and overwrites nothing', async ({ page }) => {
+    // The pack folder is named after the clock: hold it still so the save lands on a name we take first.
     await page.addInitScript(() => (Date.now = () => 1712345678901));
     await openBarcodeFromList(page, 'CODE39');
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
-      const dir = await (await root.getDirectoryHandle('Download', { create: true })).getDirectoryHandle('bar_1712345678901', { create: true });
-      const w = await (await dir.getFileHandle('download(1).png', { create: true })).createWritable();
+      const dir = await root.getDirectoryHandle('Download', { create: true });
+      const w = await (await dir.getFileHandle('bar_1712345678901.zip', { create: true })).createWritable();
       await w.write('already here');
       await w.close();
     });
@@ -229,13 +228,13 @@ test.describe('barcode screen guards', () => {
     await page.getByRole('button', { name: 'Generate Barcode' }).click();
     await expect(resultImages(page)).toHaveCount(3);
     await resultMenu(page, 'Save');
-    await expect(alertBox(page)).toContainText('Saved in: file:///Download/bar_1712345678901/');
+    await expect(alertBox(page)).toContainText('Saved in: your downloads, as bar_1712345678901(1).zip');
     await closeAlert(page);
-    expect(await storedNames(page, 'Download/bar_1712345678901')).toEqual(['download(1).png', 'download(2).png', 'download(3).png', 'download.png']);
+    expect(await storedNames(page, 'Download')).toEqual(['bar_1712345678901(1).zip', 'bar_1712345678901.zip']);
     const kept = await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
-      const dir = await (await root.getDirectoryHandle('Download')).getDirectoryHandle('bar_1712345678901');
-      return (await (await dir.getFileHandle('download(1).png')).getFile()).text();
+      const dir = await root.getDirectoryHandle('Download');
+      return (await (await dir.getFileHandle('bar_1712345678901.zip')).getFile()).text();
     });
     expect(kept).toBe('already here');
   });

@@ -1,9 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from '@playwright/test';
+import { unzipSync } from 'fflate';
+import { decodeZxing } from '../src/testing/decoders';
 import { collectDownloads, storedNames } from './barcode.helpers';
 
 // Saving and sharing through the built app's own channels, as the result page does. The saved
-// images must reach the user as real browser downloads, numbered like the files on the device.
+// images must reach the user as real browser downloads, numbered like the files on the device; a
+// batch reaches them as one ZIP, since the browser holds back a run of downloads.
+
+async function zipEntries(download: Download): Promise<Record<string, Uint8Array>> {
+  return unzipSync(new Uint8Array(readFileSync((await download.path())!)));
+}
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const image = (label: string) => ({ data: Buffer.from(label).toString('base64'), contentType: 'image/png' });
@@ -32,28 +39,31 @@ test.describe('saving and sharing through the channels', () => {
     const downloads = collectDownloads(page);
     const first = await invoke(page, 'download.file.base64', { base64Data: PNG, contentType: 'image/png' });
     const second = await invoke(page, 'download.file.base64', { base64Data: PNG, contentType: 'image/png' });
-    expect(first).toEqual({ file: { fullPath: 'file:///Download/', fileName: 'download.png' } });
-    expect(second).toEqual({ file: { fullPath: 'file:///Download/', fileName: 'download(1).png' } });
+    expect(first).toEqual({ file: { fullPath: 'file:///Download/', fileName: 'download.png' }, place: { kind: 'downloads', name: 'download.png' } });
+    expect(second).toEqual({ file: { fullPath: 'file:///Download/', fileName: 'download(1).png' }, place: { kind: 'downloads', name: 'download(1).png' } });
     await expect.poll(() => downloads.length).toBe(2);
     expect(downloads.map((d) => d.suggestedFilename())).toEqual(['download.png', 'download(1).png']);
     for (const d of downloads) expect(readFileSync((await d.path())!)).toEqual(Buffer.from(PNG, 'base64'));
     expect(await storedNames(page, 'Download')).toEqual(['download(1).png', 'download.png']);
   });
 
-  test('a batch of three fills its pack folder, numbered past files already there', async ({ page }) => {
+  test('a batch of three is one ZIP download of its pack folder; the next one of that name is numbered', async ({ page }) => {
     await openApp(page);
     const downloads = collectDownloads(page);
     const batch = [image('a'), image('b'), image('c')];
     const reply = await invoke(page, 'download.files.base64', { base64Datas: batch, packFolder: 'bar_1712345678901' });
-    expect(reply).toEqual({ file: { fullPath: 'file:///Download/bar_1712345678901/', fileName: 'download(2).png' } });
-    expect(await storedNames(page, 'Download/bar_1712345678901')).toEqual(['download(1).png', 'download(2).png', 'download.png']);
-    await expect.poll(() => downloads.length).toBe(3);
-    expect(downloads.map((d) => d.suggestedFilename())).toEqual(['download.png', 'download(1).png', 'download(2).png']);
-    expect(await Promise.all(downloads.map(async (d) => readFileSync((await d.path())!, 'utf8')))).toEqual(['a', 'b', 'c']);
-
+    expect(reply).toEqual({ file: { fullPath: 'file:///Download/', fileName: 'bar_1712345678901.zip' }, place: { kind: 'downloads', name: 'bar_1712345678901.zip' } });
+    await expect.poll(() => downloads.length).toBe(1);
+    expect(downloads[0].suggestedFilename()).toBe('bar_1712345678901.zip');
+    const entries = await zipEntries(downloads[0]);
+    expect(Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, Buffer.from(v).toString()]))).toEqual({
+      'bar_1712345678901/download.png': 'a',
+      'bar_1712345678901/download(1).png': 'b',
+      'bar_1712345678901/download(2).png': 'c',
+    });
     const again = await invoke(page, 'download.files.base64', { base64Datas: batch, packFolder: 'bar_1712345678901' });
-    expect(again.file.fileName).toBe('download(5).png');
-    expect(await storedNames(page, 'Download/bar_1712345678901')).toHaveLength(6);
+    expect(again.place).toEqual({ kind: 'downloads', name: 'bar_1712345678901(1).zip' });
+    expect(await storedNames(page, 'Download')).toEqual(['bar_1712345678901(1).zip', 'bar_1712345678901.zip']);
   });
 
   for (const [label, data] of [
@@ -92,15 +102,13 @@ test.describe('saving and sharing through the channels', () => {
       };
     });
     await openApp(page);
-    const reply = await invoke(page, 'share.files.base64', { base64Datas: [image('first'), image('second')] });
+    // A batch goes to the sheet as one ZIP, one image as it is.
+    const reply = await invoke(page, 'share.files.base64', { base64Datas: [image('first'), image('second')], packFolder: 'bar_5' });
     expect(reply).toEqual({ success: true });
-    expect(await page.evaluate(() => (window as any).sharedFiles)).toEqual([
-      { name: 'download.png', type: 'image/png', text: 'first' },
-      { name: 'download(1).png', type: 'image/png', text: 'second' },
-    ]);
+    expect(await page.evaluate(() => (window as any).sharedFiles.map((f: { name: string; type: string }) => [f.name, f.type]))).toEqual([['bar_5.zip', 'application/zip']]);
     await invoke(page, 'share.files.base64', { base64Datas: [image('third')] });
     expect(await page.evaluate(() => (window as any).sharedFiles)).toEqual([{ name: 'download.png', type: 'image/png', text: 'third' }]);
-    expect(await storedNames(page, 'com.example.codes/temp')).toEqual(['download(1).png', 'download.png']);
+    expect(await storedNames(page, 'com.example.codes/temp')).toEqual(['bar_5.zip', 'download.png']);
   });
 });
 
@@ -108,7 +116,7 @@ test.describe('saving and sharing through the channels', () => {
 for (const locale of ['en-US', 'pt-BR']) {
   test.describe(`Save from the result page (${locale})`, () => {
     test.use({ locale });
-    const savedIn = locale === 'pt-BR' ? 'Salvo em: ' : 'Saved in: ';
+    const savedIn = locale === 'pt-BR' ? 'Salvo em: seus downloads, como ' : 'Saved in: your downloads, as ';
     const tag = locale === 'pt-BR' ? 'pt' : 'en';
 
     async function save(page: Page): Promise<string> {
@@ -132,20 +140,21 @@ for (const locale of ['en-US', 'pt-BR']) {
       await page.locator('#bc_value').fill('5901234123457');
       await page.locator('button[type="submit"]').click();
       await expect(page.locator('.general_inside_doc img')).toHaveCount(1);
-      expect(await save(page)).toContain(`${savedIn}file:///Download/download.png`);
+      expect(await save(page)).toContain(`${savedIn}download.png`);
       await page.screenshot({ path: info.outputPath(`save-one-${tag}.png`) });
       await closeAlert(page);
-      expect(await save(page)).toContain(`${savedIn}file:///Download/download(1).png`);
+      expect(await save(page)).toContain(`${savedIn}download(1).png`);
       await expect.poll(() => downloads.map((d) => d.suggestedFilename())).toEqual(['download.png', 'download(1).png']);
       const shown = await page.locator('.general_inside_doc img').getAttribute('src');
       expect(readFileSync((await downloads[1].path())!)).toEqual(Buffer.from(shown!.split('base64,')[1], 'base64'));
     });
 
-    test('a batch of three lands in one pack folder and the alert names the folder', async ({ page }, info) => {
+    test('a batch of three is one ZIP whose entries decode to their values, and the alert names the ZIP', async ({ page }, info) => {
       const downloads = collectDownloads(page);
+      const values = ['5901234123457', '4006381333931', '9780201379624'];
       await page.goto('./#/views/general/barcode?type=EAN13');
       await page.locator('.toggle-group button').nth(1).click();
-      await page.locator('#bc_values').fill('5901234123457\n4006381333931\n9780201379624');
+      await page.locator('#bc_values').fill(values.join('\n'));
       await page.locator('button[type="submit"]').click();
       await expect(page.locator('.general_inside_doc img')).toHaveCount(3);
       const text = await save(page);
@@ -154,12 +163,23 @@ for (const locale of ['en-US', 'pt-BR']) {
         await page.setViewportSize({ width: 360, height: 740 });
         await page.screenshot({ path: info.outputPath(`save-batch-${tag}-360.png`) });
       }
-      const folder = text.match(/file:\/\/\/Download\/(bar_\d+)\//)?.[1];
-      expect(folder, text).toBeDefined();
-      expect(text).toContain(`${savedIn}file:///Download/${folder}/`);
-      expect(text).not.toContain('download(2).png');
-      expect(await storedNames(page, `Download/${folder}`)).toEqual(['download(1).png', 'download(2).png', 'download.png']);
-      await expect.poll(() => downloads.map((d) => d.suggestedFilename())).toEqual(['download.png', 'download(1).png', 'download(2).png']);
+      const zip = text.match(/(bar_\d+\.zip)/)?.[1];
+      expect(zip, text).toBeDefined();
+      expect(text).toContain(`${savedIn}${zip}`);
+      await expect.poll(() => downloads.map((d) => d.suggestedFilename())).toEqual([zip]);
+      const entries = await zipEntries(downloads[0]);
+      const folder = zip!.replace('.zip', '');
+      expect(Object.keys(entries)).toEqual([`${folder}/download.png`, `${folder}/download(1).png`, `${folder}/download(2).png`]);
+      const read = await Promise.all(Object.values(entries).map(async (png) => (await decodeZxing(png)).map((d) => d.text)));
+      expect(read).toEqual(values.map((v) => [v]));
+      await closeAlert(page);
+
+      // Named after their values, on request.
+      await page.locator('.result-bar-menu button[aria-haspopup="menu"]').click();
+      await page.getByRole('menuitemcheckbox').click();
+      await save(page);
+      await expect.poll(() => downloads.length).toBe(2);
+      expect(Object.keys(await zipEntries(downloads[1])).map((k) => k.slice(k.indexOf('/') + 1))).toEqual(values.map((v) => `${v}.png`));
     });
   });
 }

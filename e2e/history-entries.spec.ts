@@ -127,7 +127,7 @@ for (const [locale, T] of LANGS) {
       await expect(titles.nth(5)).toHaveText('');
       await expect(titles.nth(7)).toHaveText('12');
       await expect(page.locator('.history-list > li').nth(6)).toContainText(pt ? 'Tipo telegram' : 'Type telegram');
-      await expect(titles.nth(9)).toHaveText('WIFI:T:WPA;S:Casa;P:••••••;H:false;');
+      await expect(titles.nth(9)).toHaveText('Wi-Fi: Casa (WPA)');
       await expect(page.locator('.history-list')).not.toContainText('segredo');
 
       const row = page.locator('.history-list > li').nth(9);

@@ -42,6 +42,24 @@ for (const [locale, T] of LANGS) {
       await expect(page.locator('#bc_value')).toHaveValue('ABC-1');
       await expect(page.locator('#bc_width')).toHaveValue('4');
     });
+
+    test('a code made here lists as what it says and when it was made, its stored record unchanged', async ({ page }) => {
+      const pt = locale === 'pt-BR';
+      await page.clock.setFixedTime(new Date('2026-12-26T14:05:00'));
+      const wifi = 'WIFI:T:WPA;S:Casa;P:segredo123;H:false;';
+      const pix = '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D';
+      await seed(page, JSON.stringify([entry(wifi, 'qrcode', { type: 'WIFI', wifi: { ssid: 'Casa', password: 'segredo123', security: 'WPA' } }), entry(pix, 'qrcode', { type: 'TEXT', text: pix })]));
+      await generate(page, 'EAN-13', '4006381333931');
+      await page.goto('./#/historic');
+      await expect(page.locator('.history-list .list-row-title')).toHaveText(['4006381333931', 'Wi-Fi: Casa (WPA)', `PIX: Fulano de Tal (${pt ? 'Chave PIX' : 'PIX key'}: 123e4567-e12b-12d1-a456-426655440000)`]);
+      await expect(page.locator('.history-list')).not.toContainText('segredo');
+      // Only the entry made here has a date; the older ones were stored without.
+      await expect(page.locator('.history-date')).toHaveCount(1);
+      await expect(rows(page).nth(0).locator('.history-date')).toHaveText(pt ? /^26\/12\/2026,? 14:05$/ : /^12\/26\/26,? 2:05\sPM$/);
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('_wq_codes')!));
+      expect(stored.map((e: { name: string }) => e.name)).toEqual(['4006381333931', wifi, pix]);
+      expect(stored[0].date).toBe(new Date('2026-12-26T14:05:00').getTime());
+    });
   });
 }
 

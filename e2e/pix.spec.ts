@@ -118,6 +118,8 @@ for (const [locale, T] of QR_LANGS) {
         await expect(resultPage(page), typed).toHaveCount(1);
         const [payload] = (await stored(page)).map((e) => e.name);
         expect(readPixCode(payload).top['54'], typed).toBe('12.50');
+        // The read-back names the receiver, the amount and the key the money goes to.
+        await expect(resultPage(page).locator('.read-back')).toContainText(pt ? 'PIX: Ana, R$ 12,50 (Chave PIX: loja@exemplo.com)' : 'PIX: Ana, R$ 12.50 (PIX key: loja@exemplo.com)');
         await resultMenu(page, pt ? 'Editar' : 'Edit');
         await expect(resultPage(page)).toHaveCount(0);
       }

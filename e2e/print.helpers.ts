@@ -64,6 +64,19 @@ export function pdfPagePng(pdf: Buffer, dpi: number): Uint8Array {
   }
 }
 
+/** The text poppler finds in the PDF, laid out as on the page. */
+export function pdfText(pdf: Buffer): string {
+  const dir = mkdtempSync(join(tmpdir(), 'pdf-'));
+  try {
+    writeFileSync(join(dir, 'in.pdf'), pdf);
+    const r = spawnSync('pdftotext', ['-layout', join(dir, 'in.pdf'), '-']);
+    if (r.status !== 0) throw new Error(`pdftotext: ${r.stderr.toString()}`);
+    return r.stdout.toString();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export const mm = (px: number, dpi: number) => (px * MM_PER_INCH) / dpi;
 
 export interface Box {

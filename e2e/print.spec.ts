@@ -6,7 +6,7 @@ import { decodeZbar, decodeZxing, hasZbar } from '../src/testing/decoders';
 import { rasterizeSvg } from '../src/testing/svgRaster';
 import { alertBox, closeAlert, collectDownloads, openBarcodeFromList, resultImages, resultMenu } from './barcode.helpers';
 import { openType } from './qrcode.helpers';
-import { barWidths, inkBoxes, mm, pdfPagePng, printToPdf, rasterizePdf, type Box, type GrayPage } from './print.helpers';
+import { barWidths, inkBoxes, mm, pdfPagePng, pdfText, printToPdf, rasterizePdf, type Box, type GrayPage } from './print.helpers';
 
 // A light yellow background makes the quiet zones visible on white paper, so they can be measured.
 const BACKGROUND = '#ffe680';
@@ -26,6 +26,15 @@ test.beforeEach(async ({ page }) => {
     window.print = () => {};
   });
 });
+
+/** The result page's Print, the layout chosen (or left as it starts), then the panel's own Print. */
+async function printAs(page: Page, choose?: (panel: ReturnType<Page['locator']>) => Promise<void>): Promise<void> {
+  await resultMenu(page, 'Print');
+  const panel = page.locator('.print-panel');
+  await expect(panel).toBeVisible();
+  if (choose) await choose(panel);
+  await panel.getByRole('button', { name: 'Print', exact: true }).click();
+}
 
 async function generateBarcodes(page: Page, values: string[], options: { printModule?: string } = {}): Promise<void> {
   await openBarcodeFromList(page, 'EAN-13');
@@ -64,7 +73,7 @@ test.describe('print at true size', () => {
   test('an EAN-13 at 0.330 mm: narrowest bar 0.330 mm, 37.29 mm with its quiet zones, alone in the middle, and it scans', async ({ page }) => {
     const value = '5901234123457';
     await generateBarcodes(page, [value]);
-    await resultMenu(page, 'Print');
+    await printAs(page);
     const pdf = await printToPdf(page);
     const pages = await rasterizePdf(pdf, 600);
     expect(pages).toHaveLength(1);
@@ -99,7 +108,7 @@ test.describe('print at true size', () => {
     await page.locator('#qr_print_module').fill('0.8');
     await page.getByRole('button', { name: 'Generate QRCode' }).click();
     await expect(resultImages(page)).toHaveCount(1);
-    await resultMenu(page, 'Print');
+    await printAs(page);
     const pdf = await printToPdf(page);
     const [sheet] = await rasterizePdf(pdf, 600);
     const [box, ...others] = inkBoxes(sheet);
@@ -143,7 +152,7 @@ test.describe('label sheets', () => {
 
   test('30 EAN-13 at 0.330 mm fill whole rows of an A4 page', async ({ page }) => {
     await generateBarcodes(page, values);
-    await resultMenu(page, 'Print');
+    await printAs(page);
     const pages = await rasterizePdf(await printToPdf(page), 300);
     const { perRow, perPage } = checkSheet(pages, 37.29);
     expect(perRow).toBe(4);
@@ -152,7 +161,7 @@ test.describe('label sheets', () => {
 
   test('30 EAN-13 at 0.660 mm flow over pages, none cut across a page break', async ({ page }) => {
     await generateBarcodes(page, values, { printModule: '0.66' });
-    await resultMenu(page, 'Print');
+    await printAs(page);
     const pages = await rasterizePdf(await printToPdf(page), 300);
     expect(pages.length).toBeGreaterThan(1);
     const { perRow, perPage } = checkSheet(pages, 2 * 37.29);
@@ -198,8 +207,110 @@ test.describe('the print size is part of the form', () => {
     await expect(page.locator('#bc_print_module')).toHaveValue('0.5');
     await page.getByRole('button', { name: 'Generate Barcode' }).click();
     await expect(resultImages(page)).toHaveCount(1);
-    await resultMenu(page, 'Print');
+    await printAs(page);
     const [box] = inkBoxes((await rasterizePdf(await printToPdf(page), 300))[0]);
     expect(Math.abs(widthMm(box, 300) - 113 * 0.5)).toBeLessThanOrEqual(0.15);
+  });
+});
+
+test.describe('print layouts', () => {
+  const run = (n: number) => Array.from({ length: n }, (_, i) => ean13(`789200000${String(i).padStart(3, '0')}`));
+
+  test('a 35-code automatic sheet fills 8 rows on page 1, centred across the paper', async ({ page }) => {
+    await generateBarcodes(page, run(35));
+    await printAs(page);
+    const pages = await rasterizePdf(await printToPdf(page), 300);
+    const rows = pages.map((p) => rowsOf(inkBoxes(p)));
+    expect(rows.map((r) => r.length)).toEqual([8, 1]);
+    expect(rows[0].map((r) => r.length)).toEqual(Array(8).fill(4));
+    const first = rows[0][0];
+    const left = mm(first[0].left, 300);
+    const right = A4.width - mm(first[3].right, 300);
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(0.5);
+    // The last page's row keeps the grid's first column.
+    expect(Math.abs(mm(rows[1][0][0].left, 300) - left)).toBeLessThanOrEqual(0.2);
+  });
+
+  test('a 3 × 7 label stock from its second label: the codes at the stock\'s pitch, at true size', async ({ page }) => {
+    await generateBarcodes(page, run(5));
+    await printAs(page, async (panel) => {
+      await panel.getByLabel('Label sheet').check();
+      await panel.locator('#print_stock').selectOption('a4-3x7');
+      await panel.locator('#print_first').fill('2');
+      await expect(panel.locator('.print-summary')).toHaveText('1 page');
+    });
+    const [sheet] = await rasterizePdf(await printToPdf(page), 300);
+    const rows = rowsOf(inkBoxes(sheet));
+    expect(rows.map((r) => r.length)).toEqual([2, 3]);
+    const centre = (b: Box) => [mm((b.left + b.right) / 2, 300), mm((b.top + b.bottom) / 2, 300)];
+    const [[x1, y1], [x2]] = rows[0].map(centre);
+    // Label 2 is the middle of the top row: 7.21 + 66.04 + 63.5 / 2 from the left edge.
+    expect(Math.abs(x1 - (7.21 + 66.04 + 31.75))).toBeLessThanOrEqual(0.2);
+    expect(Math.abs(x2 - x1 - 66.04)).toBeLessThanOrEqual(0.2);
+    expect(Math.abs(centre(rows[1][0])[1] - y1 - 38.1)).toBeLessThanOrEqual(0.2);
+    for (const b of rows.flat()) expect(Math.abs(widthMm(b, 300) - 37.29)).toBeLessThanOrEqual(0.15);
+  });
+
+  test('a code too large for its label is scaled down, and the panel says so before printing', async ({ page }, info) => {
+    await generateBarcodes(page, run(3), { printModule: '0.66' });
+    await resultMenu(page, 'Print');
+    const panel = page.locator('.print-panel');
+    await panel.getByLabel('Label sheet').check();
+    await panel.locator('#print_stock').selectOption('a4-5x13');
+    await expect(panel.locator('.print-warning')).toContainText('3 codes do not fit their labels at their true size');
+    await panel.locator('#print_stock').selectOption('custom');
+    await panel.locator('#print_custom_columns').fill('4');
+    await expect(panel.locator('.print-errors')).toHaveText('These labels do not fit on the paper.');
+    await page.screenshot({ path: info.outputPath('print-panel.png'), fullPage: true });
+  });
+});
+
+test.describe('the label sheet as a PDF', () => {
+  const values = Array.from({ length: 4 }, (_, i) => ean13(`789300000${String(i).padStart(3, '0')}`));
+
+  test('Save PDF: vector bars at 0.330 mm, labels at the stock\'s pitch, every code reading once', async ({ page }) => {
+    const downloads = collectDownloads(page);
+    await generateBarcodes(page, values);
+    await resultMenu(page, 'Print');
+    const panel = page.locator('.print-panel');
+    await panel.getByLabel('Label sheet').check();
+    await panel.locator('#print_stock').selectOption('a4-3x7');
+    await panel.getByRole('button', { name: 'Save PDF' }).click();
+    await expect(alertBox(page)).toContainText('Saved in: your downloads, as labels.pdf');
+    await expect.poll(() => downloads.length).toBe(1);
+    const pdf = readFileSync((await downloads[0].path())!);
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    const [sheet, ...more] = await rasterizePdf(pdf, 600);
+    expect(more).toEqual([]);
+    expect([sheet.width, sheet.height].map((px) => Math.round(mm(px, 600)))).toEqual([A4.width, A4.height]);
+    const rows = rowsOf(inkBoxes(sheet));
+    expect(rows.map((r) => r.length)).toEqual([3, 1]);
+    const centreX = (b: Box) => mm((b.left + b.right) / 2, 600);
+    expect(Math.abs(centreX(rows[0][1]) - centreX(rows[0][0]) - 66.04)).toBeLessThanOrEqual(0.2);
+    expect(Math.abs(mm(rows[1][0].top - rows[0][0].top, 600) - 38.1)).toBeLessThanOrEqual(0.2);
+    for (const box of rows.flat()) {
+      expect(Math.abs(widthMm(box, 600) - 37.29)).toBeLessThanOrEqual(0.1);
+      const y = box.top + Math.round((box.bottom - box.top) / 5);
+      const background = sheet.data[y * sheet.width + box.left + 5];
+      const bars = barWidths(sheet, y, box.left, box.right, background).map((w) => mm(w, 600));
+      expect(bars).toHaveLength(30);
+      expect(Math.abs(Math.min(...bars) - 0.33)).toBeLessThanOrEqual(0.02);
+    }
+    const png = pdfPagePng(pdf, 300);
+    if (hasZbar()) expect(decodeZbar(png).flatMap((t) => t.split('\n')).sort()).toEqual([...values].sort());
+  });
+
+  test('the label texts go under their codes in the PDF, in both languages\' characters', async ({ page }) => {
+    await page.goto('./');
+    const texts = [['Café torrado 500 g', 'R$ 18,90'], ['Pão de queijo', 'R$ 9,50']];
+    const reply = await page.evaluate(
+      (data) => new Promise<any>((resolve) => window.dispatchEvent(new CustomEvent('general.labels.pdf', { detail: { resolve, args: { data } } }))),
+      { code: 'barcode', request: { type: 'EAN13', values: values.slice(0, 2), printHeight: '18' }, layout: { kind: 'stock', stock: { paper: 'a4', columns: 3, rows: 7, labelWidth: 63.5, labelHeight: 38.1, top: 15.15, left: 7.21, gapX: 2.54, gapY: 0 }, first: 1 }, texts },
+    );
+    expect(reply).toMatchObject({ pages: 1, scaled: 0 });
+    const pdf = Buffer.from(reply.pdf, 'base64');
+    const text = pdfText(pdf);
+    for (const line of texts.flat()) expect(text).toContain(line);
+    if (hasZbar()) expect(decodeZbar(pdfPagePng(pdf, 300)).flatMap((t) => t.split('\n')).sort()).toEqual(values.slice(0, 2).sort());
   });
 });

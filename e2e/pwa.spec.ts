@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { decodeZxing } from '../src/testing/decoders';
-import { EN, PT, alertBox, closeAlert, collectDownloads, resultImages, resultMenu, resultPage } from './barcode.helpers';
+import { EN, PT, alertBox, closeAlert, collectDownloads, printCodes, resultImages, resultMenu, resultPage } from './barcode.helpers';
 import { chooseLogo, chooseType, expectResultDecodes, generate, logoPng, QR_EN } from './qrcode.helpers';
 
 // The installed web app: its manifest and icons, the service worker that makes it run with no
@@ -94,7 +94,7 @@ test.describe('with the service worker', () => {
     await expect.poll(() => downloads.length).toBe(1);
     expect(readFileSync((await downloads[0].path())!)).toEqual(Buffer.from(src.split(',')[1], 'base64'));
     await closeAlert(page);
-    await resultMenu(page, EN.print);
+    await printCodes(page, EN.print);
     await page.emulateMedia({ media: 'print' });
     await expect(page.locator('#print-root img')).toHaveCount(1);
     await page.emulateMedia({ media: 'screen' });

@@ -51,14 +51,17 @@ for (const locale of ['en-US', 'pt-BR'] as const) {
       }
     });
 
-    test('a vCard says whose contact it is', async ({ page }) => {
+    test('a vCard says whose contact it is, with the phone and e-mail', async ({ page }) => {
       await openType(page, 'VCARD');
       await page.locator('#qr_vc_first').fill('João');
       await page.locator('#qr_vc_last').fill('da Silva');
       await typeInto(page, '#qr_vc_cell', '11912345678');
+      await page.locator('#qr_vc_mail').fill('joao@example.com');
       await generate(page, T.generateQr);
       await expect(mark(page)).toHaveAttribute('data-state', 'ok');
-      await expect(mark(page)).toHaveText(`✓${T.reads} ${T.contact}: João da Silva`);
+      // Who, and how to reach them.
+      const phone = locale === 'pt-BR' ? '(11)91234-5678' : '11912345678';
+      await expect(mark(page)).toHaveText(`✓${T.reads} ${T.contact}: João da Silva, ${phone}, joao@example.com`);
     });
 
     test('light grey on white: warned about on the form, then under the code', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { filledMessage } from '../services/replyError';
+import { matrixTypeRule } from '../codes/matrixTypes';
 import type { JobSpec } from './JobSpec';
 
 /** One value's outcome: the image's bytes, or why the value cannot be drawn (the app's reason). */
@@ -15,6 +16,10 @@ export async function createRenderer(job: JobSpec): Promise<Renderer> {
   const [{ setPlatform }, { createNodePlatform }, { createZlibCompressor }] = await Promise.all([import('../platform'), import('../platform/node/NodePlatform'), import('../platform/node/zlibCompressor')]);
   // Thousands of files at once: quicker compression for slightly larger files.
   setPlatform(createNodePlatform({ compressor: createZlibCompressor({ runLength: true }) }));
+  if (job.kind === 'barcode' && matrixTypeRule(job.barcode!.type)) {
+    const { MatrixRenderer } = await import('./MatrixRenderer');
+    return new MatrixRenderer(job);
+  }
   if (job.kind === 'barcode') {
     const { BarcodeRenderer } = await import('./BarcodeRenderer');
     return new BarcodeRenderer(job);

@@ -1,7 +1,8 @@
 // The command line, read into a plain record. Every mistake becomes a CliError that names the
 // option, so the user sees one line and no stack trace.
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { VALUE_TYPES as BARCODE_TYPES } from '../codes/registry';
+import { matrixTypeRule } from '../codes/matrixTypes';
+import { BARCODE_TYPES } from './barcodeTypes';
 import { CliError } from './CliError';
 import { ENCODINGS, type Encoding } from './input';
 import type { InputSpec, JobSpec } from './JobSpec';
@@ -41,6 +42,12 @@ const BARCODE: Options = {
   'line-color': { type: 'string' },
   'print-module': { type: 'string' },
   'print-height': { type: 'string' },
+  'module-size': { type: 'string' },
+  'quiet-zone': { type: 'string' },
+  'ec-level': { type: 'string' },
+  shape: { type: 'string' },
+  compact: { type: 'boolean' },
+  version: { type: 'string' },
 };
 
 const QR: Options = {
@@ -66,6 +73,21 @@ const BARCODE_FIELDS: Record<string, string> = {
   'print-height': 'printHeight',
 };
 
+// The matrix symbologies' options → the matrix service's field names; the colours keep the
+// barcode's flags (--line-color the modules, --background the rest).
+const MATRIX_FIELDS: Record<string, string> = {
+  'module-size': 'moduleSize',
+  'quiet-zone': 'quietZone',
+  'ec-level': 'ecLevel',
+  shape: 'shape',
+  version: 'version',
+  background: 'light',
+  'line-color': 'dark',
+  'print-module': 'printModule',
+};
+const LINEAR_ONLY = ['width', 'height', 'display-value', 'font', 'font-size', 'text-align', 'text-position', 'print-height'];
+const MATRIX_ONLY = ['module-size', 'quiet-zone', 'ec-level', 'shape', 'compact', 'version'];
+
 const CHOICES: Record<string, readonly string[]> = {
   font: ['arial', 'fantasy', 'monospace'],
   'text-align': ['center', 'left', 'right'],
@@ -74,7 +96,7 @@ const CHOICES: Record<string, readonly string[]> = {
   format: ['png', 'svg'],
   encoding: ENCODINGS,
 };
-const NUMBERS = ['width', 'height', 'font-size'];
+const NUMBERS = ['width', 'height', 'font-size', 'module-size', 'quiet-zone'];
 const COLOURS = ['background', 'line-color', 'dark', 'light'];
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const MAX_JOBS = 256;
@@ -105,9 +127,14 @@ export function parseCommand(argv: readonly string[]): Command {
   if (first === 'barcode') {
     const type = required(values, 'type');
     if (!BARCODE_TYPES.includes(type)) throw new CliError(`unknown type "${type}"; use one of: ${BARCODE_TYPES.join(', ')}`);
+    const matrix = matrixTypeRule(type) !== null;
+    for (const flag of matrix ? LINEAR_ONLY : MATRIX_ONLY) {
+      if (values[flag] !== undefined) throw new CliError(`--${flag} is ${matrix ? 'for linear barcodes' : 'for the matrix types'}, not ${type}`);
+    }
     const options: Record<string, string | boolean> = {};
-    for (const [flag, field] of Object.entries(BARCODE_FIELDS)) if (values[flag] !== undefined) options[field] = String(values[flag]);
+    for (const [flag, field] of Object.entries(matrix ? MATRIX_FIELDS : BARCODE_FIELDS)) if (values[flag] !== undefined) options[field] = String(values[flag]);
     if (values['display-value'] !== undefined) options.displayValue = values['display-value'] === 'true';
+    if (values.compact) options.compact = true;
     job.barcode = { type, options };
   } else {
     logoPath = values.logo as string | undefined;

@@ -11,6 +11,7 @@ import { createNodeGraphics } from '../platform/node/graphics';
 import { luhn, msiModules, readPharmacode, scanModules } from '../testing/bars';
 import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';
 import { photoLogo } from '../testing/photoLogo';
+import { readZxingCpp } from '../testing/matrixReaders';
 import { hasRsvg, rasterizeSvg } from '../testing/svgRaster';
 
 interface Result {
@@ -168,6 +169,44 @@ describe.concurrent('--format svg: each line N becomes N.svg, which reads back a
       expect((await decodeZxing(png)).map((d) => d.text)).toEqual([value]);
       if (hasZbar()) expect(decodeZbar(png)).toEqual([value]);
     }
+  });
+});
+
+// ---- matrix codes ----
+
+describe.concurrent('matrix codes: the same options as the screen, on worker processes', () => {
+  it.each([
+    ['DATAMATRIX', ['--shape', 'rectangle', '--module-size', '5'], 'DataMatrix'],
+    ['PDF417', ['--compact', '--ec-level', '3'], 'PDF417'],
+    ['AZTEC', ['--quiet-zone', '4', '--line-color', '#202060'], 'Aztec'],
+    ['MICROQR', ['--version', '4'], 'MircoQRCode'],
+  ])('%s %j: each line reads back in ZXing-C++', async (type, args, format) => {
+    const values = ['12345', 'Peça Nº 7', 'ABC-def'];
+    const out = join(tmp, `matrix-${type}`);
+    const r = await slot(() => codes(['barcode', '--type', type, '--in', file(`${type}.txt`, values.join('\n') + '\n'), '--out', out, '--jobs', '2', ...args]));
+    expect(r.code).toBe(0);
+    const read = readZxingCpp(listing(out).map((name) => png(out, name)));
+    expect(read.map((codes) => [codes[0]?.format, codes[0]?.text])).toEqual(values.map((v) => [format, v]));
+  });
+
+  it('an rMQR code as SVG at its printed size, read once rasterised', async () => {
+    const out = join(tmp, 'matrix-rmqr');
+    const r = await slot(() => codes(['barcode', '--type', 'RMQR', '--in', file('rmqr.txt', 'Etiqueta 1\n'), '--out', out, '--format', 'svg', '--print-module', '0.4', '--version', '12']));
+    expect(r.code).toBe(0);
+    const svg = readFileSync(join(out, '1.svg'), 'utf8');
+    // R11x43 and two modules of quiet zone each side.
+    expect(svg).toContain('width="18.8mm" height="6mm"');
+    if (hasRsvg()) expect((await decodeZxing(rasterizeSvg(svg, 6), { formats: ['RMQRCode'] })).map((d) => d.text)).toEqual(['Etiqueta 1']);
+  });
+
+  it.each([
+    ['a value too long, by how much', ['--type', 'MICROQR'], '1'.repeat(40), 1, /^line 1: 1{40}: The text is too long for Micro QR: remove 5 characters\.$/m],
+    ['a linear option', ['--type', 'PDF417', '--width', '3'], 'x', 2, /^codes: --width is for linear barcodes, not PDF417$/],
+    ['a matrix option for a linear type', ['--type', 'CODE128', '--shape', 'square'], 'x', 2, /^codes: --shape is for the matrix types, not CODE128$/],
+  ])('%s', async (_, args, line, exit, message) => {
+    const r = await slot(() => codes(['barcode', ...args, '--in', file('bad.txt', line + '\n'), '--out', join(tmp, `never-${Math.random().toString(36).slice(2)}`)]));
+    expect(r.code).toBe(exit);
+    expect(r.stderr.trimEnd()).toMatch(message);
   });
 });
 

@@ -53,7 +53,21 @@ Drawing options (the app's defaults when absent):
   --print-height MM    with --format svg: the bars' printed height in mm
                        (both default to the symbology's usual size)
 
+Matrix types (DATAMATRIX, PDF417, AZTEC, MICROQR, RMQR) take instead:
+  --module-size N      pixels per module (6)
+  --quiet-zone N       light modules around the code (the symbology's minimum:
+                       Data Matrix 1, PDF417 2, Aztec 2 (0 allowed), Micro QR 2, rMQR 2)
+  --background, --line-color   as above
+  --print-module MM    with --format svg: one module's printed size in mm
+  --shape square|rectangle     Data Matrix's shape (square)
+  --compact            PDF417: the compact form
+  --ec-level L         PDF417: 0 to 8; Aztec: 1 to 4 (10, 23, 36, 50 %); default by length
+  --version N          Micro QR: 1 to 4 (M1 to M4); rMQR: 1 to 32 (R7x43 to R17x139);
+                       default the smallest that fits
+  Text in ISO 8859-1 is encoded in it; other text as UTF-8 with ECI 26 (not in Micro QR).
+
 Example: codes barcode --type EAN13 --in labels.txt --out labels/
+         codes barcode --type DATAMATRIX --module-size 8 --in parts.txt --out dm/
 `;
 
 export const QR_HELP = `Usage: codes qr --in FILE --out DIR [options]

@@ -8,11 +8,14 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { fillBarcodeOptions } from '../services/BarcodeOptions';
 import { MAX_AREA, MAX_SIDE } from '../services/BarcodeSizeGuard';
+import { matrixJob } from '../services/ServiceGeneralMatrixDao';
+import { matrixTypeRule } from '../codes/matrixTypes';
 import { printSizeProblems, printSizeRule, QR_PRINT_TYPE } from '../codes/printSize';
 import { parseCommand } from './args';
 import type { ChunkExecutor } from './ChunkRunner';
 import { CliError, reason } from './CliError';
 import { nameTemplate, RunNames } from './fileName';
+import { matrixRequest } from './MatrixRenderer';
 import { BARCODE_HELP, MAIN_HELP, QR_HELP } from './help';
 import { InputBroken, openInput, type InputItem } from './input';
 import type { JobSpec } from './JobSpec';
@@ -233,6 +236,7 @@ const TEXT_MARGIN = 2;
  * at this --width, --height and --font-size, would be beyond what the renderer draws.
  */
 function checkBarcodeOptions(job: JobSpec): void {
+  if (matrixTypeRule(job.barcode!.type)) return checkMatrixOptions(job);
   let o: ReturnType<typeof fillBarcodeOptions>;
   try {
     o = fillBarcodeOptions({ ...job.barcode!.options, type: job.barcode!.type, values: ['0'] });
@@ -249,6 +253,15 @@ function checkBarcodeOptions(job: JobSpec): void {
     throw new CliError(`--height must be at most ${most} pixels${text ? ` with --font-size ${o.fontSize}` : ''}: every image would be taller than the ${MAX_SIDE} pixels that can be drawn, not "${o.height}"`);
   }
   if (side * height > MAX_AREA) throw new CliError(`--width ${o.width} and --height ${o.height} together make every image larger than the ${MAX_AREA} pixels that can be drawn`);
+}
+
+/** The matrix service's option checks (module size, quiet zone, levels, sizes), before anything is drawn. */
+function checkMatrixOptions(job: JobSpec): void {
+  try {
+    matrixJob(matrixRequest(job.barcode!, ['0']));
+  } catch (e) {
+    throw new CliError((e as Error).message);
+  }
 }
 
 /** The largest QR image side drawn: MAX_AREA pixels, 64 MB of them, for one image. */

@@ -147,6 +147,12 @@ export function matrixTypeRule(type: unknown): MatrixTypeRule | null {
 export const DATAMATRIX_SHAPES = ['square', 'rectangle'] as const;
 export type DataMatrixShape = (typeof DATAMATRIX_SHAPES)[number];
 
+/**
+ * The reply's error when the writer itself could not be fetched (offline before its first use):
+ * the screen then offers to try again, as for any part of the app that failed to load.
+ */
+export const MATRIX_WRITER_LOAD_FAILED = 'The matrix code writer could not be loaded';
+
 /** Module size in pixels: 1 to 50. */
 export const MATRIX_MODULE_PX = { min: 1, max: 50, default: 6 };
 /** Quiet zone in modules: at most 20. */

@@ -125,7 +125,10 @@ export interface WQGeneralRQApi {
   generateBarcode(options: ChannelData<'general.barcode.generate'>, callback: ChannelCallback<'general.barcode.generate'>): void;
   generateQRCode(options: ChannelData<'general.qrcode.generate'>, callback: ChannelCallback<'general.qrcode.generate'>): void;
   /** Reads rendered images back, without the busy indicator; `formats` null looks for every kind. */
+  generateMatrix(options: ChannelData<'general.matrix.generate'>, callback: ChannelCallback<'general.matrix.generate'>): void;
   readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void;
+  /** The label sheet of a run as a PDF. */
+  labelsPdf(options: ChannelData<'general.labels.pdf'>, callback: ChannelCallback<'general.labels.pdf'>): void;
 }
 
 export interface HistoryEntry {
@@ -133,6 +136,8 @@ export interface HistoryEntry {
   type: 'barcode' | 'qrcode' | string;
   form: any;
   image_qr?: string | null;
+  /** When it was made, in milliseconds since 1970 (entries from before it was kept have none). */
+  date?: number;
 }
 
 export interface CodeHistoryApi {

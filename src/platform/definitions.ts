@@ -81,7 +81,8 @@ export interface MatrixModules {
  * cannot meet) is `{ error }`; it throws only when it cannot be loaded.
  */
 export interface MatrixEncoder {
-  encode(options: { text: string; format: string; options?: string }): Promise<MatrixModules | { error: string }>;
+  /** `text`: a string (converted by the encoder), or bytes encoded as they are. */
+  encode(options: { text: string | Uint8Array; format: string; options?: string }): Promise<MatrixModules | { error: string }>;
 }
 
 /** Local key-value storage of texts that survives restarts (localStorage in the browser). */
@@ -127,6 +128,14 @@ export interface DirectoryEntry extends FileSystemEntry {
 }
 
 export interface PersistentFileSystem {
+  /**
+   * What a file written under "Download" becomes: "downloads", a download of the browser's own
+   * (which holds back a run of them, so a run is better saved as one archive), known to the user by
+   * its name; "folders", a file that stays in the device's storage, found by its folder.
+   */
+  readonly savesAs: 'downloads' | 'folders';
+  /** How the device's file manager names the folder the root stands for ("Documents/"); "" when it is the top. */
+  readonly shownRoot: string;
   root(): Promise<DirectoryEntry>;
   /** Resolves a native URL ("file://…", "content://…") to the file it names. */
   resolveUrl(options: { url: string }): Promise<FileEntry>;
@@ -139,9 +148,33 @@ export interface ShareSheet {
   share(options: { message?: string | null; subject?: string | null; files: string[] }): Promise<void>;
 }
 
+/** One label of a sheet to print: lengths in millimetres from its page's top left corner. */
+export interface PrintLabel {
+  page: number;
+  /** Which of the sheet's images. */
+  image: number;
+  /** Where the code goes, at its size on paper. */
+  code: { x: number; y: number; width: number; height: number };
+  /** The text lines under it, in a box as wide as the label. */
+  lines: string[];
+  text: { x: number; y: number; width: number };
+}
+
+export interface PrintSheet {
+  /** Millimetres. */
+  paper: { width: number; height: number };
+  pages: number;
+  /** Image data URLs (SVG or PNG); each label names one. */
+  images: string[];
+  labels: PrintLabel[];
+  /** The text's size and one line's height, in millimetres. */
+  textSize: number;
+  lineHeight: number;
+}
+
 export interface Printer {
-  /** Prints only the given content (markup of our own making). */
-  print(options: { content: string }): Promise<void>;
+  /** Prints only the given sheet: the codes where it puts them, and their texts. */
+  print(options: { sheet: PrintSheet }): Promise<void>;
 }
 
 /** A file the user picked; its bytes are read only when asked (a caller may refuse a large one first). */

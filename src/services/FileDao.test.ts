@@ -77,6 +77,8 @@ describe('writeFile', () => {
   it('fails with the text of the writer error', async () => {
     const real = createNodeFiles(root);
     const broken: PersistentFileSystem = {
+      savesAs: 'folders',
+      shownRoot: '',
       resolveUrl: real.resolveUrl,
       root: async () => {
         const r = await real.root();

@@ -6,7 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type ShareSheet } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { IpcMain } from './IpcMain';
-import { downloadBase64File, downloadBase64Files, packFolderName, shareBase64Files } from './SaveShareHandlers';
+import { unzipSync } from 'fflate';
+import { createNodeFiles } from '../platform/node/files';
+import { downloadBase64File, downloadBase64Files, packFolderName, shareBase64Files, valueFileNames } from './SaveShareHandlers';
 import { ServiceGeneralController } from './ServiceGeneralController';
 import { SHARE_NOT_INSTALLED } from './ShareDao';
 
@@ -62,8 +64,8 @@ describe('downloadBase64File', () => {
   it('saves into Download, numbering the second save, with the exact bytes', async () => {
     const first = await call(downloadBase64File, { base64Data: PNG, contentType: 'image/png' });
     const second = await call(downloadBase64File, { base64Data: PNG, contentType: 'image/png' });
-    expect(first).toEqual({ file: { fullPath: url('Download'), fileName: 'download.png' } });
-    expect(second).toEqual({ file: { fullPath: url('Download'), fileName: 'download(1).png' } });
+    expect(first).toEqual({ file: { fullPath: url('Download'), fileName: 'download.png' }, place: { kind: 'folder', path: 'Download/download.png' } });
+    expect(second).toEqual({ file: { fullPath: url('Download'), fileName: 'download(1).png' }, place: { kind: 'folder', path: 'Download/download(1).png' } });
     expect(readFileSync(join(root, 'Download', 'download(1).png'))).toEqual(Buffer.from(PNG, 'base64'));
   });
 
@@ -94,7 +96,7 @@ describe('downloadBase64File', () => {
 describe('downloadBase64Files', () => {
   it('saves a batch into its pack folder in order and names the last file', async () => {
     const reply = await call(downloadBase64Files, { base64Datas: [image('a'), image('b'), image('c')], packFolder: 'bar_1712345678901' });
-    expect(reply).toEqual({ file: { fullPath: url('Download', 'bar_1712345678901'), fileName: 'download(2).png' } });
+    expect(reply).toEqual({ file: { fullPath: url('Download', 'bar_1712345678901'), fileName: 'download(2).png' }, place: { kind: 'folder', path: 'Download/bar_1712345678901/' } });
     const dir = ['Download', 'bar_1712345678901'];
     expect(list(...dir)).toEqual(['download(1).png', 'download(2).png', 'download.png']);
     expect([read(...dir, 'download.png'), read(...dir, 'download(1).png'), read(...dir, 'download(2).png')]).toEqual(['a', 'b', 'c']);
@@ -165,7 +167,7 @@ describe('downloadBase64Files', () => {
 describe('SVG files in a batch and a share', () => {
   it('a batch of SVGs goes into its pack folder as download.svg, download(1).svg, …', async () => {
     const reply = await call(downloadBase64Files, { base64Datas: [svg('<svg>a</svg>'), svg('<svg>b</svg>'), svg('<svg>c</svg>')], packFolder: 'bar_7' });
-    expect(reply).toEqual({ file: { fullPath: url('Download', 'bar_7'), fileName: 'download(2).svg' } });
+    expect(reply).toEqual({ file: { fullPath: url('Download', 'bar_7'), fileName: 'download(2).svg' }, place: { kind: 'folder', path: 'Download/bar_7/' } });
     expect(list('Download', 'bar_7')).toEqual(['download(1).svg', 'download(2).svg', 'download.svg']);
     expect(read('Download', 'bar_7', 'download(1).svg')).toBe('<svg>b</svg>');
   });
@@ -222,13 +224,71 @@ describe('through the channels of the route table', () => {
     const client = new IpcMain(platform.bridge);
     expect(await client.invoke('download.file.base64', { data: { base64Data: PNG, contentType: 'image/png' } })).toEqual({
       file: { fullPath: url('Download'), fileName: 'download.png' },
+      place: { kind: 'folder', path: 'Download/download.png' },
     });
     expect(await client.invoke('download.files.base64', { data: { base64Datas: [image('a'), image('b'), image('c')], packFolder: 'bar_5' } })).toEqual({
       file: { fullPath: url('Download', 'bar_5'), fileName: 'download(2).png' },
+      place: { kind: 'folder', path: 'Download/bar_5/' },
     });
     expect(await client.invoke('share.files.base64', { data: { base64Datas: [image('a')] } })).toEqual({ success: true });
     expect(sheet.calls).toHaveLength(1);
     expect(await client.invoke('download.file.base64', { data: { base64Data: '@@@', contentType: 'image/png' } })).toEqual({ error: 'Invalid base64 data' });
     expect(list('Download')).toEqual(['bar_5', 'download.png']);
+  });
+});
+
+describe('a run of files where each saved file becomes a browser download', () => {
+  // The browser's file system: every file under Download is handed over as a download of its own.
+  beforeEach(() => {
+    const platform = createNodePlatform({ filesRoot: root, share: sheet, settings: { appId: 'com.example.codes' } });
+    setPlatform({ ...platform, files: { ...createNodeFiles(root), savesAs: 'downloads' } });
+  });
+  const zipAt = (...p: string[]) => unzipSync(new Uint8Array(readFileSync(join(root, ...p))));
+  const text = (entries: Record<string, Uint8Array>) => Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, Buffer.from(v).toString()]));
+
+  it('saves a batch as one ZIP of its pack folder, numbered as the folder would be, and names the ZIP', async () => {
+    const reply = await call(downloadBase64Files, { base64Datas: [image('a'), image('b'), svg('<svg>c</svg>')], packFolder: 'bar_9' });
+    expect(reply).toEqual({ file: { fullPath: url('Download'), fileName: 'bar_9.zip' }, place: { kind: 'downloads', name: 'bar_9.zip' } });
+    expect(list('Download')).toEqual(['bar_9.zip']);
+    expect(text(zipAt('Download', 'bar_9.zip'))).toEqual({ 'bar_9/download.png': 'a', 'bar_9/download(1).png': 'b', 'bar_9/download.svg': '<svg>c</svg>' });
+    // A second save of the same folder name is a new download, numbered.
+    expect((await call(downloadBase64Files, { base64Datas: [image('a'), image('b')], packFolder: 'bar_9' })).place).toEqual({ kind: 'downloads', name: 'bar_9(1).zip' });
+  });
+
+  it('names the entries after their values when asked', async () => {
+    await call(downloadBase64Files, { base64Datas: [image('a'), image('b'), image('c')], packFolder: 'bar_1', names: ['7891000053508', '../etc/passwd', '7891000053508'] });
+    expect(Object.keys(zipAt('Download', 'bar_1.zip'))).toEqual(['bar_1/7891000053508.png', 'bar_1/_etc_passwd.png', 'bar_1/7891000053508(2).png']);
+  });
+
+  it('shares a batch as one ZIP, and one image as it is', async () => {
+    await call(shareBase64Files, { base64Datas: [image('a'), image('b')], packFolder: 'bar_2' });
+    await call(shareBase64Files, { base64Datas: [image('a')], packFolder: 'bar_3' });
+    expect(sheet.calls.map((c) => c.files.map((f) => f.slice(f.lastIndexOf('/') + 1)))).toEqual([['bar_2.zip'], ['download.png']]);
+    expect(text(zipAt('com.example.codes', 'temp', 'bar_2.zip'))).toEqual({ 'bar_2/download.png': 'a', 'bar_2/download(1).png': 'b' });
+  });
+
+  it('names a single save by its download', async () => {
+    expect((await call(downloadBase64File, { base64Data: PNG, contentType: 'image/png' })).place).toEqual({ kind: 'downloads', name: 'download.png' });
+  });
+});
+
+describe('files named after their values', () => {
+  it.each([
+    // [values, extensions, names]
+    [['5901234123457', 'ABC-1'], ['png', 'svg'], ['5901234123457.png', 'ABC-1.svg']],
+    [['a/b\\c:d*e?f"g<h>i|j'], ['png'], ['a_b_c_d_e_f_g_h_i_j.png']],
+    [['https://example.com/x?y=1'], ['png'], ['https_example.com_x_y=1.png']],
+    [['', '///', '  .. '], ['png', 'png', 'png'], ['code_1.png', 'code_2.png', 'code_3.png']],
+    [['Abc', 'abc', 'ABC'], ['png', 'png', 'png'], ['Abc.png', 'abc(2).png', 'ABC(3).png']],
+    [['CON', 'nul'], ['png', 'png'], ['_CON.png', '_nul.png']],
+    [['Pão de queijo'], ['pdf'], ['Pão de queijo.pdf']],
+    [['x'.repeat(200)], ['png'], [`${'x'.repeat(80)}.png`]],
+  ])('%j', (values, extensions, names) => {
+    expect(valueFileNames(values, extensions)).toEqual(names);
+  });
+
+  it('refuses a list of names that does not match the images', async () => {
+    expect(await call(downloadBase64Files, { base64Datas: [image('a'), image('b')], packFolder: 'p', names: ['one'] })).toEqual({ error: 'Incorrect file names' });
+    expect(list('Download')).toEqual([]);
   });
 });

@@ -160,7 +160,7 @@ describe('images: the bytes and texts the command line writes', () => {
     const both = await dao.images({ ...options }, { png: true, svg: true });
     expect(both.pngs!.map((png) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`)).toEqual(images(fragment));
     expect(both.svgs).toEqual(svgs);
-    expect(await dao.images({ ...options }, { png: false, svg: true })).toEqual({ pngs: null, svgs });
+    expect(await dao.images({ ...options }, { png: false, svg: true })).toEqual({ pngs: null, svgs, vectors: null });
     expect((await dao.images({ ...options }, { png: true, svg: false })).svgs).toBeNull();
   });
 });

@@ -8,7 +8,9 @@ import { fillBarcodeOptions } from './BarcodeOptions';
 import { checkBarcodeSize, checkValueLength } from './BarcodeSizeGuard';
 import { CoreException } from './CoreException';
 import { ParameterException } from './ParameterException';
-import { writeBarcodeSvg, type LinearPrintSize } from './svg/barcodeSvg';
+import { barcodeVector, type LinearPrintSize } from './svg/barcodeSvg';
+import { writeVectorSvg } from './svg/vectorSvg';
+import type { VectorCode } from './vector/vectorCode';
 import { resolvePrintSize } from '../codes/printSize';
 import { checkGs1_128Length } from './gs1/gs1Input';
 
@@ -36,8 +38,8 @@ export class ServiceGeneralBarcodeDao {
    * The images of the values in order, as PNG bytes and/or SVG texts from the one symbol of each
    * value; a format not asked for is null. The command line writes these as files.
    */
-  async images(options: unknown, outputs: { png: boolean; svg: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null }> {
-    const print = outputs.svg ? printSizeOf(options) : null;
+  async images(options: unknown, outputs: { png: boolean; svg: boolean; vector?: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors: VectorCode[] | null }> {
+    const print = outputs.svg || outputs.vector ? printSizeOf(options) : null;
     // GS1-128 is bound to a printed length: its size counts even when only a PNG is asked for.
     const gs1Print = (options as { type?: unknown } | null)?.type === 'GS1_128' ? printSizeOf(options) : null;
     const o = fillBarcodeOptions(options);
@@ -45,7 +47,8 @@ export class ServiceGeneralBarcodeDao {
     const writer = outputs.png ? new PngWriter({ compressor: await graphics.compressor() }) : null;
     const painter = new BarcodePainter(graphics);
     const pngs: Uint8Array[] | null = writer ? [] : null;
-    const svgs: string[] | null = print ? [] : null;
+    const svgs: string[] | null = outputs.svg ? [] : null;
+    const vectors: VectorCode[] | null = outputs.vector ? [] : null;
     for (let i = 0; i < o.values.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
       const value = prepareBarcodeValue(o.type, o.values[i]);
@@ -56,9 +59,11 @@ export class ServiceGeneralBarcodeDao {
       if (gs1Print) checkGs1_128Length(symbol.parts[0].modules.length, gs1Print.moduleMm);
       if (symbol.width === 0 || symbol.height === 0) throw new CoreException('The barcode could not be drawn');
       if (pngs && writer) pngs.push(painter.png(symbol, writer));
-      if (svgs && print) svgs.push(writeBarcodeSvg(symbol, o.type, print));
+      const vector = print ? barcodeVector(symbol, o.type, print) : null;
+      if (svgs && vector) svgs.push(writeVectorSvg(vector));
+      if (vectors && vector) vectors.push(vector);
     }
-    return { pngs, svgs };
+    return { pngs, svgs, vectors };
   }
 }
 

@@ -23,7 +23,7 @@ const read = (data: unknown) => ipc.invoke('general.code.read', { data });
 
 describe('general.code.read', () => {
   it('reads each image in order, restricted to the formats asked for', async () => {
-    expect(await read({ images, formats: ['QRCode'] })).toEqual({ readings: TEXTS.map((text) => [{ text, format: 'QRCode' }]) });
+    expect(await read({ images, formats: ['QRCode'] })).toEqual({ readings: TEXTS.map((text) => [{ text, format: 'QRCode', identifier: ']Q1' }]) });
     // Asked for barcodes only, the QR codes are not found.
     expect(await read({ images: images.slice(0, 1), formats: ['Code128'] })).toEqual({ readings: [[]] });
   });
@@ -34,7 +34,7 @@ describe('general.code.read', () => {
   ])('%s reads as nothing, next to one that reads', async (_name, bad) => {
     const reply = (await read({ images: [...bad, images[0]] })) as { readings: unknown[][] };
     expect(reply.readings.slice(0, -1)).toEqual(bad.map(() => []));
-    expect(reply.readings.at(-1)).toEqual([{ text: TEXTS[0], format: 'QRCode' }]);
+    expect(reply.readings.at(-1)).toEqual([{ text: TEXTS[0], format: 'QRCode', identifier: ']Q1' }]);
   });
 
   it('an image with nothing on it reads as nothing', async () => {

@@ -3,6 +3,7 @@ import { CHANNELS, type Channel, type ChannelData, type ChannelReply } from '../
 import { adSettings } from './AdSettings';
 import { CoreException } from './CoreException';
 import { IpcMain } from './IpcMain';
+import { loadOnUse } from './loadOnUse';
 import { errorReply } from './replyError';
 import type { Unchecked } from './routeTypes';
 import { downloadBase64File, downloadBase64Files, shareBase64Files } from './SaveShareHandlers';
@@ -53,6 +54,7 @@ export class ServiceGeneralController {
       'general.qrcode.generate': (req, res) => this.qrCodeGenerate(req, res),
       'general.code.read': (req, res) => this.codeRead(req, res),
       'general.matrix.generate': (req, res) => this.matrixGenerate(req, res),
+      'general.labels.pdf': async (req, res) => (await loadOnUse(() => import('./LabelPdfHandler'))).labelsPdf(req, res),
     };
     for (const channel of CHANNELS) this.createRoute(channel, handlers[channel] as RouteHandler, { method: 'POST' });
     const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao()]).catch(() => {}), PREFETCH_AFTER_MS);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
+import { setPlatform, type MatrixEncoder } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { decodePixels, decodeZxing } from '../testing/decoders';
 import { readDmtx, readZxingCpp, zintRows } from '../testing/matrixReaders';
@@ -20,11 +20,11 @@ async function pngsOf(request: Record<string, unknown>): Promise<Uint8Array[]> {
 // M4-L), ISO/IEC 23941 (rMQR R17x139 at M); PDF417 and Aztec at the level the encoder picks for so
 // much data (level 5 of PDF417, Aztec's 23 % and 3 codewords), which leaves fewer than their tables' maxima.
 const LONGEST_DIGITS: Record<MatrixType, number> = { DATAMATRIX: 3116, PDF417: 2528, AZTEC: 3835, MICROQR: 35, RMQR: 361 };
-const VALUES = ['0123456789', 'Hello, World! (ABC-xyz)', 'João Ação ñ ü ß', 'Preço: 10 € — 日本'];
-// Micro QR holds 15 bytes at most, and no ECI: text beyond ISO/IEC 8859-1 (bar kanji) it refuses.
-const MICRO_QR_VALUES = ['0123456789', 'Hello World', 'João Ação ß'];
+// "Peça Nº 7": short Latin-1 text that a reader guessing the character set takes for Shift JIS.
+const VALUES = ['0123456789', 'Hello, World! (ABC-xyz)', 'João Ação ñ ü ß', 'Peça Nº 7', 'Preço: 10 € — 日本'];
+// Micro QR holds 15 bytes at most.
+const MICRO_QR_VALUES = ['0123456789', 'Hello World', 'Peça Nº 7', 'Ação 10 €'];
 const NAMES: Record<string, string> = { DATAMATRIX: 'DataMatrix', PDF417: 'PDF417', AZTEC: 'Aztec', MICROQR: 'MircoQRCode' };
-const latin1 = (v: string) => Array.from(v).every((c) => c.charCodeAt(0) <= 0xff);
 
 describe.each(MATRIX_TYPES.map((r) => [r.type, r] as const))('%s', (type, rule) => {
   const longest = '7'.repeat(LONGEST_DIGITS[type]);
@@ -44,8 +44,7 @@ describe.each(MATRIX_TYPES.map((r) => [r.type, r] as const))('%s', (type, rule) 
     expect(readings.slice(0, cpp.length).map((r) => r[0]?.text)).toEqual(cpp);
     expect(new Set(readings.slice(0, cpp.length).map((r) => r[0].format))).toEqual(new Set([NAMES[type]]));
     if (type === 'DATAMATRIX') {
-      const typed = values.filter(latin1);
-      expect(typed.map((v) => readDmtx(pngs[values.indexOf(v)]))).toEqual(typed);
+      expect(pngs.map((png) => readDmtx(png))).toEqual(values);
       expect(wasm.at(-1)).toBe(longest);
     }
   });
@@ -120,8 +119,18 @@ describe('options', () => {
     await expect(pngsOf(request)).rejects.toThrow(message);
   });
 
-  it('says which character Micro QR cannot carry', async () => {
-    await expect(pngsOf({ type: 'MICROQR', values: ['Preço 10 €'] })).rejects.toMatchObject({ message: CANNOT_CARRY, message_parameters: ['Micro QR', '€'] });
+  it('says which character an encoder refuses', async () => {
+    // No symbology here refuses a character today (ECI 26 carries them all); an encoder that does
+    // is told apart from a text too long, and the first character it refuses is named.
+    const refusing: MatrixEncoder = {
+      encode: async ({ text }) => (String(text).includes('\u0007') ? { error: 'Error 800: Invalid character in input' } : { width: 1, height: 1, modules: new Uint8Array(1) }),
+    };
+    setPlatform(createNodePlatform({ matrixEncoder: refusing }));
+    try {
+      await expect(pngsOf({ type: 'MICROQR', values: ['ab\u0007c'] })).rejects.toMatchObject({ message: CANNOT_CARRY, message_parameters: ['Micro QR', '\u0007'] });
+    } finally {
+      setPlatform(createNodePlatform());
+    }
   });
 
   it('refuses a rectangle too small for the text, by how much', async () => {

@@ -1,4 +1,4 @@
-import { getPlatform } from '../platform';
+import { getPlatform, type MatrixEncoder } from '../platform';
 import { pngDataUrl } from '../platform/png/dataUrl';
 import { PngWriter } from '../platform/png/PngWriter';
 import { MAX_AREA, MAX_SIDE } from './BarcodeSizeGuard';
@@ -9,7 +9,7 @@ import { checkMatrixOptions, computeMatrixSymbol, type MatrixEncodeOptions } fro
 import { gs1WriterText } from './gs1/gs1Input';
 import { ParameterException } from './ParameterException';
 import { writeMatrixSvg } from './svg/matrixSvg';
-import { MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../codes/matrixTypes';
+import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../codes/matrixTypes';
 import { resolvePrintSize } from '../codes/printSize';
 
 export const TOO_LARGE = 'The code would be too large to draw ({0} × {1} pixels): use a smaller module size.';
@@ -80,8 +80,16 @@ export class ServiceGeneralMatrixDao {
   async images(options: unknown, outputs: { png: boolean; svg: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null }> {
     const job = matrixJob(options);
     const platform = getPlatform();
-    const encoder = platform.matrixEncoder;
-    if (!encoder) throw new CoreException(ENCODER_MISSING);
+    const port = platform.matrixEncoder;
+    if (!port) throw new CoreException(ENCODER_MISSING);
+    // The port throws only when the writer cannot be loaded; its refusals are replies.
+    const encoder: MatrixEncoder = {
+      encode: (o) =>
+        port.encode(o).catch((e: unknown) => {
+          console.log(e);
+          throw new CoreException(MATRIX_WRITER_LOAD_FAILED);
+        }),
+    };
     const writer = outputs.png ? new PngWriter({ compressor: await platform.graphics.compressor() }) : null;
     const pngs: Uint8Array[] | null = writer ? [] : null;
     const svgs: string[] | null = outputs.svg ? [] : null;

@@ -8,7 +8,9 @@ import { logoSymbol } from './qr/logoSymbol';
 import type { LogoBox } from './qr/qrLogo';
 import { PLAIN_LEVEL } from './qr/QrLogoRule';
 import { checkQrImageOptions, computeQrSymbol, type QrSymbol, type QrSymbolOptions } from './qr/qrSymbol';
-import { writeQrSvg } from './svg/qrSvg';
+import { qrVector } from './svg/qrSvg';
+import { writeVectorSvg } from './svg/vectorSvg';
+import type { VectorCode } from './vector/vectorCode';
 import { QR_PRINT_TYPE, resolvePrintSize } from '../codes/printSize';
 
 export interface QRCodeGenerateOptions {
@@ -43,19 +45,20 @@ export class ServiceGeneralQRCodeDao {
    * The images of the texts in order, as PNG bytes and/or SVG texts from the one symbol of each
    * text; a format not asked for is null. The command line writes these as files.
    */
-  async images(options: QRCodeGenerateOptions, outputs: { png: boolean; svg: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null }> {
+  async images(options: QRCodeGenerateOptions, outputs: { png: boolean; svg: boolean; vector?: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors: VectorCode[] | null }> {
     // A single text where a list belongs would otherwise be drawn one character at a time.
     const texts = options.texts ?? [];
     if (!Array.isArray(texts)) throw new ParameterException('Incorrect texts');
     let moduleMm = 0;
-    if (outputs.svg) {
+    if (outputs.svg || outputs.vector) {
       const size = resolvePrintSize(QR_PRINT_TYPE, { printModule: options.printModule });
       if (!size) throw new ParameterException('Incorrect print size');
       moduleMm = size.moduleMm;
     }
     const pngs: Uint8Array[] | null = outputs.png ? [] : null;
     const svgs: string[] | null = outputs.svg ? [] : null;
-    if (texts.length === 0) return { pngs, svgs };
+    const vectors: VectorCode[] | null = outputs.vector ? [] : null;
+    if (texts.length === 0) return { pngs, svgs, vectors };
     const graphics = getPlatform().graphics;
     const width = options.width === null || options.width === undefined ? '' : String(options.width);
     const color = options.color ?? undefined;
@@ -71,9 +74,11 @@ export class ServiceGeneralQRCodeDao {
       // With a logo, the level, the width and the logo's box follow the logo rule (QrLogoRule).
       const { symbol, box } = logo ? logoSymbol({ text, width, color }) : { symbol: plainSymbol({ text, level: PLAIN_LEVEL, width, color }), box: null };
       if (pngs && writer) pngs.push(painter.png({ symbol, writer, logo, boxColour, logoBox: box ?? undefined }));
-      if (svgs) svgs.push(qrSvg(symbol, moduleMm, logo && box && options.image_qr ? { url: options.image_qr, box } : null, boxColour));
+      const vector = svgs || vectors ? qrDrawing(symbol, moduleMm, logo && box && options.image_qr ? { url: options.image_qr, box } : null, boxColour) : null;
+      if (svgs && vector) svgs.push(writeVectorSvg(vector));
+      if (vectors && vector) vectors.push(vector);
     }
-    return { pngs, svgs };
+    return { pngs, svgs, vectors };
   }
 }
 
@@ -86,10 +91,10 @@ function plainSymbol(o: QrSymbolOptions): QrSymbol {
   }
 }
 
-/** The SVG of a symbol, its logo (the data URL the PNG drew) in the box the PNG gives it. */
-function qrSvg(symbol: QrSymbol, moduleMm: number, logo: { url: string; box: LogoBox } | null, boxColour: string): string {
+/** The drawing of a symbol, its logo (the data URL the PNG drew) in the box the PNG gives it. */
+function qrDrawing(symbol: QrSymbol, moduleMm: number, logo: { url: string; box: LogoBox } | null, boxColour: string): VectorCode {
   const modules = { size: symbol.size, data: symbol.modules, margin: symbol.margin, dark: symbol.dark, light: symbol.light };
-  if (!logo) return writeQrSvg(modules, moduleMm);
+  if (!logo) return qrVector(modules, moduleMm);
   const { box } = logo;
-  return writeQrSvg(modules, moduleMm, { dataUrl: logo.url, imageSide: symbol.side, box: box.box, inset: box.box - box.logo, fill: boxColour });
+  return qrVector(modules, moduleMm, { dataUrl: logo.url, imageSide: symbol.side, box: box.box, inset: box.box - box.logo, fill: boxColour });
 }

@@ -2,12 +2,25 @@
 // request's `data`, and its reply. Both halves read this table; it holds types and constants only,
 // so that neither half runs the other's code.
 import { BARCODE_OPTION_NAMES, type BarcodeOptionName } from './barcodeOptions';
+import type { SheetLayout } from './labelSheet';
 
 /** Where a saved file went: `fullPath` (the folder's native URL, ending in "/") + `fileName` is its URL. */
 export interface SavedFileInfo {
   fullPath: string;
   fileName: string;
 }
+
+/**
+ * Where the user finds what was saved, in words they can follow: a name in the browser's downloads,
+ * or a folder of the phone's storage ("Download/bar_1712345678901/").
+ */
+export type SavedPlace = { kind: 'downloads'; name: string } | { kind: 'folder'; path: string };
+
+/**
+ * The error of a reply whose route needed a piece of the app fetched on first use that did not
+ * arrive (no network): the screen offers to try again rather than showing a failure.
+ */
+export const LOAD_FAILED_ERROR = 'LOAD_FAILED';
 
 /** One image to save or share: the base64 after "base64," of its data URL, and its media type. */
 export interface Base64Image {
@@ -82,10 +95,28 @@ export interface ErrorReply {
   message_parameters?: unknown[];
 }
 
+/**
+ * The label sheet of a run as a PDF: the generation request the codes came from (drawn again from
+ * the same symbols, at their print size), how they are laid out, and up to two text lines under
+ * each code.
+ */
+export type LabelPdfRequest = ({ code: 'barcode'; request: BarcodeRequest } | { code: 'qrcode'; request: QRCodeRequest }) & {
+  layout: SheetLayout;
+  texts?: string[][];
+  title?: string;
+};
+
 export interface ChannelTable {
-  'download.file.base64': { data: { base64Data: string; contentType: string }; reply: { file: SavedFileInfo } };
-  'download.files.base64': { data: { base64Datas: Base64Image[]; packFolder?: string }; reply: { file: SavedFileInfo | null } };
-  'share.files.base64': { data: { base64Datas: Base64Image[] }; reply: { success: true } };
+  'download.file.base64': { data: { base64Data: string; contentType: string }; reply: { file: SavedFileInfo; place: SavedPlace } };
+  /**
+   * A run of files: into the pack folder, or, where each saved file becomes a browser download of
+   * its own, as one ZIP of that folder. `names`: one file name per image (made safe and unique),
+   * for files named after their values; the numbered "download" names otherwise.
+   */
+  'download.files.base64': { data: { base64Datas: Base64Image[]; packFolder?: string; names?: string[] }; reply: { file: SavedFileInfo | null; place: SavedPlace } };
+  'share.files.base64': { data: { base64Datas: Base64Image[]; packFolder?: string; names?: string[] }; reply: { success: true } };
+  /** `pdf`: the file's base64; `scaled`: how many codes print smaller than their true size. */
+  'general.labels.pdf': { data: LabelPdfRequest; reply: { pdf: string; pages: number; scaled: number } };
   'general.barcode.generate': { data: BarcodeRequest; reply: CodesReply };
   'general.qrcode.generate': { data: QRCodeRequest; reply: CodesReply };
   'general.matrix.generate': { data: MatrixRequest; reply: CodesReply };
@@ -104,7 +135,7 @@ export type ChannelReply<C extends Channel> = ChannelTable[C]['reply'] | ErrorRe
 export type ReplyFields<C extends Channel> = Partial<ChannelTable[C]['reply']> & { error?: unknown };
 
 /** The channels in the order the service registers them. */
-export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate'] as const satisfies readonly Channel[];
+export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf'] as const satisfies readonly Channel[];
 
 /**
  * The fields of each request's `data`, and nothing else: the client copies exactly these (so a
@@ -112,12 +143,13 @@ export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share
  */
 export const CHANNEL_FIELDS = {
   'download.file.base64': ['base64Data', 'contentType'],
-  'download.files.base64': ['base64Datas', 'packFolder'],
-  'share.files.base64': ['base64Datas'],
+  'download.files.base64': ['base64Datas', 'packFolder', 'names'],
+  'share.files.base64': ['base64Datas', 'packFolder', 'names'],
   'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'svg'],
   'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'svg'],
   'general.code.read': ['images', 'formats'],
   'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'svg'],
+  'general.labels.pdf': ['code', 'request', 'layout', 'texts', 'title'],
 } as const satisfies { [C in Channel]: readonly (keyof ChannelData<C>)[] };
 
 // A request field left out of CHANNEL_FIELDS would never be sent: this line then fails to compile.

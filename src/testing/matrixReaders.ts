@@ -45,13 +45,14 @@ export function readZxingCpp(pngs: Uint8Array[]): ExternalReading[][] {
 }
 
 /**
- * What libdmtx reads in a Data Matrix image, its bytes taken as ISO/IEC 8859-1 (it passes an ECI
- * through as raw codewords, so only texts in that set compare).
+ * What libdmtx reads in a Data Matrix image. It hands an ECI on as its designator, a byte of its
+ * own before the data: 26 means the rest is UTF-8; without one the bytes are ISO/IEC 8859-1.
  */
 export function readDmtx(png: Uint8Array): string | null {
   return withFiles([png], ([file]) => {
     const r = spawnSync('dmtxread', ['-N1', '-m', '20000', file], { maxBuffer: 16 << 20 });
-    return r.status === 0 && r.stdout.length ? r.stdout.toString('latin1') : null;
+    if (r.status !== 0 || !r.stdout.length) return null;
+    return r.stdout[0] === 26 ? r.stdout.subarray(1).toString('utf8') : r.stdout.toString('latin1');
   });
 }
 

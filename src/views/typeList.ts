@@ -1,5 +1,6 @@
 // The start screen's entries: every code the app makes, in the records' order. Labels are
 // symbology names and are not translated; a barcode's route names its type, the QR screen needs none.
+import { MATRIX_TYPES } from '../codes/matrixTypes';
 import { CODE_RECORDS } from '../codes/registry';
 import type { IconName } from '../vyk_core/ui/iconPaths';
 
@@ -15,4 +16,12 @@ export const TYPE_LIST: readonly TypeListEntry[] = CODE_RECORDS.map((r) => ({
   label: r.label,
   icon: r.form === 'barcode' ? 'barcode' : 'qrcode',
   href: r.form === 'barcode' ? `#/views/general/barcode?type=${encodeURIComponent(r.type)}` : '#/views/general/qrcode',
+}));
+
+/** The matrix symbologies, in a section of their own after the linear ones. */
+export const MATRIX_TYPE_LIST: readonly TypeListEntry[] = MATRIX_TYPES.map((t) => ({
+  type: t.type,
+  label: t.label,
+  icon: 'qrcode',
+  href: `#/views/general/matrix?type=${t.type}`,
 }));

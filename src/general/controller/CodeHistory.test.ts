@@ -17,6 +17,17 @@ describe('CodeHistory', () => {
     expect(again.some((e) => e.name === 'code 1')).toBe(false);
   });
 
+  it('dates each new entry by its clock, and stores the rest of it as given', () => {
+    const storage = new MemoryStorage();
+    let now = Date.UTC(2026, 11, 26, 14, 30);
+    const h = new CodeHistory(storage, () => now);
+    const given = { name: 'WIFI:T:WPA;S:Casa;P:segredo123;H:false;', type: 'qrcode', form: { type: 'WIFI', wifi: { password: 'segredo123' } }, image_qr: null };
+    h.add(given);
+    now += 60_000;
+    h.add(entry('123'));
+    expect(JSON.parse(storage.getItem('_wq_codes')!)).toEqual([{ ...entry('123'), date: now }, { ...given, date: now - 60_000 }]);
+  });
+
   it('ignores a code already present by name and type, keeping the earlier options and place', () => {
     const h = new CodeHistory(new MemoryStorage());
     h.add(entry('123', 'barcode', { width: '2' }));
@@ -32,7 +43,7 @@ describe('CodeHistory', () => {
     h.add({ ...entry('hello', 'qrcode'), image_qr: null });
     h.add(entry(['1', '2', '3'].join(';')));
     expect(h.list().map((e) => [e.name, e.type])).toEqual([['1;2;3', 'barcode'], ['hello', 'qrcode'], ['hello', 'barcode']]);
-    expect(h.at(1)).toEqual({ name: 'hello', type: 'qrcode', form: { type: 'CODE128' }, image_qr: null });
+    expect(h.at(1)).toEqual({ name: 'hello', type: 'qrcode', form: { type: 'CODE128' }, image_qr: null, date: expect.any(Number) });
   });
 
   it.each([
@@ -47,7 +58,7 @@ describe('CodeHistory', () => {
     expect(h.list()).toEqual([]);
     expect(h.at(0)).toBeNull();
     h.add(entry('A'));
-    expect(JSON.parse(storage.getItem('_wq_codes')!)).toEqual([entry('A')]);
+    expect(JSON.parse(storage.getItem('_wq_codes')!)).toEqual([{ ...entry('A'), date: expect.any(Number) }]);
   });
 
   it('drops stray items that are not records', () => {
@@ -89,5 +100,23 @@ describe('CodeHistory', () => {
     const none = new CodeHistory(null);
     none.add(entry('A'));
     expect(none.list()).toEqual([]);
+  });
+
+  it('a large entry that does not fit with the others takes the place of the oldest ones', () => {
+    // A storage that holds the large entry and one small one, no more.
+    const limit = JSON.stringify([{ ...entry('x'.repeat(200)), date: 1 }, { ...entry('three'), date: 1 }]).length;
+    const small = new MemoryStorage();
+    const set = small.setItem.bind(small);
+    small.setItem = (key, value) => {
+      if (value.length > limit) throw new Error('QuotaExceededError');
+      set(key, value);
+    };
+    const h = new CodeHistory(small, () => 1);
+    for (const name of ['one', 'two', 'three']) h.add(entry(name));
+    h.add(entry('x'.repeat(200)));
+    expect(h.list().map((e) => e.name)).toEqual(['x'.repeat(200), 'three']);
+    // An entry too large even alone leaves the history as it was.
+    h.add(entry('y'.repeat(500)));
+    expect(h.list().map((e) => e.name)).toEqual(['x'.repeat(200), 'three']);
   });
 });

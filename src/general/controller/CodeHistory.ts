@@ -10,18 +10,28 @@ export const HISTORY_SIZE = 20;
  * the list as it was, so that a generation never fails because of its history.
  */
 export class CodeHistory implements CodeHistoryApi {
-  constructor(private storage: KeyValueStorage | null) {}
+  constructor(
+    private storage: KeyValueStorage | null,
+    /** The clock that dates each new entry. */
+    private readonly now: () => number = Date.now,
+  ) {}
 
   add(entry: HistoryEntry): void {
     if (!this.storage) return;
     const list = this.list();
     // Same values and kind already remembered: the earlier entry (and its options) keeps its place.
     if (list.some((e) => e.name === entry.name && e.type === entry.type)) return;
-    list.unshift(entry);
-    try {
-      this.storage.setItem(HISTORY_KEY, JSON.stringify(list.slice(0, HISTORY_SIZE)));
-    } catch {
-      /* storage full or unavailable: the history stays as it was */
+    list.unshift({ ...entry, date: this.now() });
+    // An imported run can be large: when the storage is full, the oldest entries make room for
+    // the new one, as they would leave anyway; if even the new one alone does not fit, the history
+    // stays as it was.
+    for (let keep = Math.min(list.length, HISTORY_SIZE); keep > 0; keep--) {
+      try {
+        this.storage.setItem(HISTORY_KEY, JSON.stringify(list.slice(0, keep)));
+        return;
+      } catch {
+        /* full (or unavailable): try with one entry fewer */
+      }
     }
   }
 

@@ -1,5 +1,6 @@
 import type { InsideDivResult, Services } from '../../core/Services';
 import type { ReadBackSubject } from './readBack';
+import type { CodeRequest } from './WQDocViewInsideCtrl';
 
 /**
  * The result pages a generation screen opens over itself. While one is open (or still loading
@@ -22,7 +23,8 @@ export class ResultPages {
   }
 
   /** Opens the result page; Edit (a true result) scrolls to the top, any other close goes to "/". */
-  open(typeName: string, htmlDocument: string, svgDocuments?: unknown, readBack: ReadBackSubject | null = null, labelTexts?: string[][]): void {
+  /** `more`: what the page prints and writes with the codes (their request, their label texts). */
+  open(typeName: string, htmlDocument: string, svgDocuments?: unknown, readBack: ReadBackSubject | null = null, more: { request?: CodeRequest | null; label_texts?: string[][] } = {}): void {
     if (this.disposed) return;
     const entry: { page?: InsideDivResult } = {};
     this.pages.add(entry);
@@ -38,7 +40,8 @@ export class ResultPages {
             html_document: htmlDocument,
             ...(Array.isArray(svgDocuments) ? { svg_documents: svgDocuments } : {}),
             read_back: readBack,
-            ...(labelTexts ? { label_texts: labelTexts } : {}),
+            ...(more.label_texts ? { label_texts: more.label_texts } : {}),
+            ...(more.request ? { request: more.request } : {}),
           },
         },
       },

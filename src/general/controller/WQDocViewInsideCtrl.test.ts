@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Printer } from '../../platform';
+import type { Printer, PrintSheet } from '../../platform';
 import { createFakeServices, flush } from './FakeServices';
 import { WQDocViewInsideCtrl } from './WQDocViewInsideCtrl';
 import type { ReadBackSubject } from './readBack';
@@ -25,17 +25,20 @@ describe('WQDocViewInsideCtrl', () => {
     expect(ctrl.images).toEqual(imgs);
   });
 
-  it('saves one image into Download and names the file', async () => {
-    const { s, ctrl } = setup(1, { 'Saved in: ': 'Salvo em: ' });
+  it.each([
+    ['a download of the browser, by its name', { kind: 'downloads', name: 'download(1).png' }, 'Salvo em: seus downloads, como download(1).png'],
+    ['a file of the phone, by its folder', { kind: 'folder', path: 'Download/download(1).png' }, 'Salvo em: Download/download(1).png'],
+  ])('saves one image into Download and names where it went: %s', async (_, place, message) => {
+    const { s, ctrl } = setup(1, { 'Saved in: ': 'Salvo em: ', 'your downloads, as {0}': 'seus downloads, como {0}' });
     ctrl.download();
     expect(s.sent[0].channel).toBe('download.file.base64');
     expect(s.sent[0].args.data).toEqual({ base64Data: 'iVBORw0KGgoA', contentType: 'image/png' });
-    s.sent[0].answer({ file: { fullPath: 'file:///Download/', fileName: 'download(1).png' } });
+    s.sent[0].answer({ file: { fullPath: 'file:///Download/', fileName: 'download(1).png' }, place });
     await flush();
-    expect(s.alerts).toEqual([{ title: 'Download', textContent: 'Salvo em: file:///Download/download(1).png' }]);
+    expect(s.alerts).toEqual([{ title: 'Download', textContent: message }]);
   });
 
-  it('saves a batch into a bar_ folder and names the folder only', async () => {
+  it('saves a batch into a bar_ folder, or a ZIP of it, and names the folder or the ZIP', async () => {
     const { s, ctrl } = setup(3);
     const before = Date.now();
     ctrl.download();
@@ -43,10 +46,37 @@ describe('WQDocViewInsideCtrl', () => {
     expect(s.sent[0].channel).toBe('download.files.base64');
     expect(data.base64Datas).toEqual(imgs.map((src) => ({ data: src.slice(22), contentType: 'image/png' })));
     expect(data.packFolder).toMatch(/^bar_\d+$/);
+    expect(data.names).toBeUndefined();
     expect(Number(data.packFolder.slice(4))).toBeGreaterThanOrEqual(before);
-    s.sent[0].answer({ file: { fullPath: 'file:///Download/bar_1/', fileName: 'download(2).png' } });
+    s.sent[0].answer({ file: { fullPath: 'file:///Download/bar_1/', fileName: 'download(2).png' }, place: { kind: 'folder', path: 'Download/bar_1/' } });
+    ctrl.download();
+    s.sent[1].answer({ file: { fullPath: 'file:///Download/', fileName: 'bar_1.zip' }, place: { kind: 'downloads', name: 'bar_1.zip' } });
     await flush();
-    expect(s.alerts).toEqual([{ title: 'Download', textContent: 'Saved in: file:///Download/bar_1/' }]);
+    expect(s.alerts.map((a) => a.textContent)).toEqual(['Saved in: Download/bar_1/', 'Saved in: your downloads, as bar_1.zip']);
+  });
+
+  it('names the files of a batch after their values when asked, for Save and Share', () => {
+    const s = createFakeServices();
+    const read_back: ReadBackSubject = { kind: 'barcode', type: 'CODE128', values: ['A/1', 'B2'], dark: '#000', light: '#fff', logo: false };
+    const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'CODE128', html_document: fragment(2), read_back } }, { close: () => {} });
+    ctrl.download();
+    ctrl.state.namedFiles = true;
+    ctrl.download();
+    ctrl.share();
+    expect(s.sent.map((m) => m.args.data.names)).toEqual([undefined, ['A/1', 'B2'], ['A/1', 'B2']]);
+  });
+
+  it('a ZIP writer that cannot be fetched offers to try again, and trying again saves', async () => {
+    const { s, ctrl } = setup(2);
+    const reported: Array<() => void> = [];
+    s.LoadFailureSrv.report = (_e, retry) => void reported.push(retry!);
+    ctrl.download();
+    s.sent[0].answer({ error: 'LOAD_FAILED' });
+    await flush();
+    expect(s.alerts).toEqual([]);
+    expect(reported).toHaveLength(1);
+    reported[0]();
+    expect(s.sent.map((m) => m.channel)).toEqual(['download.files.base64', 'download.files.base64']);
   });
 
   it('a failed save shows the error only and the page stays open', async () => {
@@ -69,13 +99,62 @@ describe('WQDocViewInsideCtrl', () => {
     expect(s.alerts).toHaveLength(1);
   });
 
-  it('prints markup rebuilt from the images alone', async () => {
+  it('Print opens the layout choices: a batch starts as an automatic sheet, one code alone on its page', () => {
+    expect(setup(2).ctrl.printForm.kind).toBe('auto');
+    const { ctrl } = setup(1);
+    expect(ctrl.printForm.kind).toBe('single');
+    expect(ctrl.state.printOpen).toBe(false);
+    ctrl.print_document();
+    expect(ctrl.state.printOpen).toBe(true);
+  });
+
+  it('prints the sheet of the chosen layout with the images alone, each label with its text lines', async () => {
+    const s = createFakeServices();
+    const label_texts = [['Coffee 500 g', ' R$ 12,90 '], [], ['', 'x', 'y', 'z']];
+    const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'EAN13', html_document: fragment(3), label_texts } }, { close: () => {} });
+    const printed: PrintSheet[] = [];
+    (s.platform as { printer: Printer | null }).printer = { print: async ({ sheet }) => void printed.push(sheet) };
+    Object.assign(ctrl.printForm, { kind: 'stock', stock: 'a4-3x7', first: '3' });
+    await ctrl.printSheet();
+    const [sheet] = printed;
+    expect(sheet.images).toEqual(imgs);
+    expect(sheet.paper).toEqual({ width: 210, height: 297 });
+    expect(sheet.labels.map((l) => [l.page, l.image, l.lines])).toEqual([
+      [0, 0, ['Coffee 500 g', 'R$ 12,90']],
+      [0, 1, []],
+      [0, 2, ['x', 'y']],
+    ]);
+    // Position 3 is the top row's last label; 4 starts the second row.
+    expect(sheet.labels[1].code.y).toBeGreaterThan(sheet.labels[0].code.y + 30);
+  });
+
+  it('prints nothing with choices that describe no sheet, and says why', async () => {
     const { s, ctrl } = setup(2);
-    const printed: string[] = [];
-    const printer: Printer = { print: async ({ content }) => void printed.push(content) };
-    (s.platform as { printer: Printer | null }).printer = printer;
-    await ctrl.print_document();
-    expect(printed).toEqual([imgs.slice(0, 2).map((src) => `<img src="${src}" alt="">`).join('')]);
+    const printed: PrintSheet[] = [];
+    (s.platform as { printer: Printer | null }).printer = { print: async ({ sheet }) => void printed.push(sheet) };
+    Object.assign(ctrl.printForm, { kind: 'stock', stock: 'a4-3x7', first: '22' });
+    expect(ctrl.layout.value.errors).toEqual(['First label: a position from 1 to 21.']);
+    await ctrl.printSheet();
+    expect(printed).toEqual([]);
+    expect(s.validationErrors).toEqual([['First label: a position from 1 to 21.']]);
+  });
+
+  it('writes the PDF from the request the codes came from, then saves it and names the file', async () => {
+    const s = createFakeServices();
+    const request = { code: 'barcode' as const, request: { type: 'EAN13', values: ['5901234123457', '4006381333931'] } };
+    const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'EAN13', html_document: fragment(2), request, label_texts: [['A'], ['B']] } }, { close: () => {} });
+    expect(ctrl.canWritePdf).toBe(true);
+    Object.assign(ctrl.printForm, { kind: 'stock', stock: 'letter-3x10', first: '4' });
+    ctrl.savePdf();
+    expect(s.sent[0].channel).toBe('general.labels.pdf');
+    expect(s.sent[0].args.data).toEqual({ ...request, layout: { kind: 'stock', stock: expect.objectContaining({ paper: 'letter', columns: 3, rows: 10 }), first: 4 }, texts: [['A'], ['B']], title: 'EAN13' });
+    s.sent[0].answer({ pdf: 'JVBERi0=', pages: 1, scaled: 0 });
+    await flush();
+    expect(s.sent[1].channel).toBe('download.file.base64');
+    expect(s.sent[1].args.data).toEqual({ base64Data: 'JVBERi0=', contentType: 'application/pdf' });
+    s.sent[1].answer({ file: { fullPath: 'file:///Download/', fileName: 'labels.pdf' }, place: { kind: 'downloads', name: 'labels.pdf' } });
+    await flush();
+    expect(s.alerts.map((a) => a.textContent)).toEqual(['Saved in: your downloads, as labels.pdf']);
   });
 
   it('saves one code as SVG: its UTF-8 text, the SVG type, and the alert names the file', async () => {
@@ -84,9 +163,9 @@ describe('WQDocViewInsideCtrl', () => {
     ctrl.download('svg');
     expect(s.sent[0].channel).toBe('download.file.base64');
     expect(s.sent[0].args.data).toEqual({ base64Data: b64(svgs[0]), contentType: 'image/svg+xml' });
-    s.sent[0].answer({ file: { fullPath: 'file:///Download/', fileName: 'download.svg' } });
+    s.sent[0].answer({ file: { fullPath: 'file:///Download/', fileName: 'download.svg' }, place: { kind: 'downloads', name: 'download.svg' } });
     await flush();
-    expect(s.alerts).toEqual([{ title: 'Download', textContent: 'Saved in: file:///Download/download.svg' }]);
+    expect(s.alerts).toEqual([{ title: 'Download', textContent: 'Saved in: your downloads, as download.svg' }]);
   });
 
   it('saves and shares a batch as SVG in order; PNG stays the default with the SVGs there', () => {
@@ -109,12 +188,13 @@ describe('WQDocViewInsideCtrl', () => {
     expect(s.sent[0].args.data.base64Datas.map((b: { contentType: string }) => b.contentType)).toEqual(['image/png', 'image/png']);
   });
 
-  it('prints the vector form when there is one', async () => {
+  it('prints the vector form when there is one, each code at the size its SVG states', async () => {
     const { s, ctrl } = setup(2, {}, true);
-    const printed: string[] = [];
-    (s.platform as { printer: Printer | null }).printer = { print: async ({ content }) => void printed.push(content) };
-    await ctrl.print_document();
-    expect(printed).toEqual([svgs.slice(0, 2).map((t) => `<img src="data:image/svg+xml;base64,${b64(t)}" alt="">`).join('')]);
+    const printed: PrintSheet[] = [];
+    (s.platform as { printer: Printer | null }).printer = { print: async ({ sheet }) => void printed.push(sheet) };
+    await ctrl.printSheet();
+    expect(printed[0].images).toEqual(svgs.slice(0, 2).map((t) => `data:image/svg+xml;base64,${b64(t)}`));
+    expect(printed[0].labels.map((l) => [l.code.width, l.code.height])).toEqual([[1, 1], [1, 1]]);
   });
 
   it('Edit closes with true, the back button with no result', () => {

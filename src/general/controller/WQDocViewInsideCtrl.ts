@@ -1,16 +1,39 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { InsideDivHandle, Services } from '../../core/Services';
-import { imagesFromFragment, svgBase64Image, svgDataUrl, svgsFromReply, toBase64Image, type Base64Image } from './resultImages';
+import type { PrintSheet } from '../../platform';
+import { LOAD_FAILED_ERROR, type LabelPdfRequest, type SavedPlace } from '../../shared/channels';
+import { MAX_LABEL_LINES, planSheet, TEXT_LINE, TEXT_SIZE, type SheetLayout, type SheetPlan } from '../../shared/labelSheet';
+import { fillParameters } from '../../shared/messageParameters';
+import { initialPrintForm, layoutOf, planSummary, type PrintForm } from './printLayout';
+import { imagesFromFragment, svgBase64Image, svgDataUrl, svgSizeMm, svgsFromReply, toBase64Image, type Base64Image } from './resultImages';
 import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
+
+/** The request the codes came from, to draw them again as a PDF label sheet. */
+export type CodeRequest = Pick<LabelPdfRequest, 'code' | 'request'>;
 
 export interface ResultLocals {
   /**
    * `svg_documents`: the vector form of each image, in the same order, when the reply had it.
    * `read_back`: what the screen asked for, to read the images back against.
    * `label_texts`: the lines under each code (0–2 a code, in the images' order), when any were chosen.
+   * `request`: what the screen sent for them.
    */
-  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null; label_texts?: string[][] };
+  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null; label_texts?: string[][]; request?: CodeRequest | null };
 }
+
+/** Each code's lines, trimmed, empty ones dropped, at most two; none for codes past the list. */
+export function labelTextsOf(value: unknown, count: number): string[][] {
+  const list = Array.isArray(value) ? value : [];
+  return Array.from({ length: count }, (_, i) =>
+    (Array.isArray(list[i]) ? (list[i] as unknown[]) : [])
+      .filter((l): l is string => typeof l === 'string')
+      .map((l) => l.trim())
+      .filter((l) => l !== '')
+      .slice(0, MAX_LABEL_LINES),
+  );
+}
+
+const PDF_TYPE = 'application/pdf';
 
 /** PNG is what Save and Share hand over unless the user picks the vector file. */
 export type FileFormat = 'png' | 'svg';
@@ -22,7 +45,20 @@ export class WQDocViewInsideCtrl {
   readonly images: string[];
   /** The SVG text of each image, or none: then the page offers PNG files only and prints the PNGs. */
   readonly svgs: string[];
-  readonly state = reactive({ menuOpen: false });
+  readonly state = reactive({ menuOpen: false, printOpen: false, namedFiles: false });
+  /** Up to two lines under each code, printed and written into the PDF. */
+  readonly labelTexts: string[][];
+  readonly printForm: PrintForm;
+  /** The chosen layout, or the reasons the choices describe none. */
+  readonly layout = computed(() => layoutOf(this.printForm, (k) => this.t(k)));
+  readonly plan = computed<SheetPlan | null>(() => {
+    const { layout } = this.layout.value;
+    return layout ? planSheet(layout, this.sizes, this.labelTexts.map((l) => l.length)) : null;
+  });
+  readonly summary = computed(() => (this.plan.value ? planSummary(this.plan.value, (k) => this.t(k)) : { pages: '', warning: '' }));
+  /** Each code's size on paper, in millimetres. */
+  private readonly sizes: Array<{ width: number; height: number }>;
+  private readonly request: CodeRequest | null;
   /** What each code reads as, under it; empty until the page has asked. */
   readonly marks: ReadBackMark[] = reactive([]);
   private readonly subject: ReadBackSubject | null;
@@ -37,6 +73,19 @@ export class WQDocViewInsideCtrl {
     this.images = imagesFromFragment(locals?.options_form?.html_document);
     this.svgs = svgsFromReply(locals?.options_form?.svg_documents, this.images.length);
     this.subject = locals?.options_form?.read_back ?? null;
+    this.request = locals?.options_form?.request ?? null;
+    this.labelTexts = labelTextsOf(locals?.options_form?.label_texts, this.images.length);
+    this.sizes = this.images.map((src, i) => (this.svgs[i] ? svgSizeMm(this.svgs[i]) : null) ?? { width: 40, height: 40 });
+    this.printForm = reactive(initialPrintForm(this.images.length));
+  }
+
+  get hasTexts(): boolean {
+    return this.labelTexts.some((l) => l.length > 0);
+  }
+
+  /** A PDF can be written when the page knows what the codes came from. */
+  get canWritePdf(): boolean {
+    return this.request !== null;
   }
 
   /**
@@ -75,18 +124,83 @@ export class WQDocViewInsideCtrl {
     return this.services.TranslateVYK.translate(key);
   }
 
-  async print_document(): Promise<void> {
+  /** Print opens the layout choices; printing itself is `printSheet`. */
+  print_document(): void {
+    this.state.printOpen = true;
+  }
+
+  closePrint(): void {
+    this.state.printOpen = false;
+  }
+
+  /** The checked choices, or null after showing what is wrong with them. */
+  private chosenLayout(): { layout: SheetLayout; plan: SheetPlan } | null {
+    const { layout, errors } = this.layout.value;
+    if (!layout || !this.plan.value) {
+      this.services.dialogSrv.showValidationErrors(errors);
+      return null;
+    }
+    return { layout, plan: this.plan.value };
+  }
+
+  async printSheet(): Promise<void> {
     const printer = this.services.platform.printer;
-    if (!printer || !this.images.length) return;
-    // Rebuilt from the checked data URLs, so the printed markup is entirely ours. The vector form
-    // prints at its true size in millimetres; the PNGs only where there is none.
-    const sources = this.hasSvg ? this.svgs.map(svgDataUrl) : this.images;
-    const content = sources.map((src) => `<img src="${src}" alt="">`).join('');
+    const chosen = this.chosenLayout();
+    if (!printer || !this.images.length || !chosen) return;
+    const { plan } = chosen;
+    // Rebuilt from the checked data URLs. The vector form prints at its true size in millimetres;
+    // the PNGs only where there is none.
+    const sheet: PrintSheet = {
+      paper: plan.paper,
+      pages: plan.pages,
+      images: this.hasSvg ? this.svgs.map(svgDataUrl) : this.images,
+      labels: plan.labels.map((l) => ({ page: l.page, image: l.index, code: l.code, lines: this.labelTexts[l.index] ?? [], text: { x: l.text.x, y: l.text.y, width: l.text.width } })),
+      textSize: TEXT_SIZE,
+      lineHeight: TEXT_LINE,
+    };
+    // The choices are made: back from the print dialog, the page shows the codes again.
+    this.state.printOpen = false;
     try {
-      await printer.print({ content });
+      await printer.print({ sheet });
     } catch {
       /* the print dialog was refused or is missing: nothing to report to the user */
     }
+  }
+
+  /** The label sheet as a PDF, drawn again from the request as vector shapes; `then` gets its base64. */
+  private pdf(then: (base64: string) => void): void {
+    const chosen = this.chosenLayout();
+    if (!chosen || !this.request) return;
+    const data = { ...this.request, layout: chosen.layout, texts: this.labelTexts, title: this.title } as LabelPdfRequest;
+    this.services.WQGeneralRQ.labelsPdf(data, (error, reply) => {
+      if (this.loadFailed(reply, () => this.pdf(then))) return;
+      if (this.services.CheckResourceSrv.response(reply, error) && typeof reply?.pdf === 'string') then(reply.pdf);
+    });
+  }
+
+  savePdf(): void {
+    this.pdf((data) =>
+      this.services.WQGeneralRQ.downloadFileBase64({ base64Data: data, contentType: PDF_TYPE }, (error, reply) => {
+        if (this.services.CheckResourceSrv.response(reply, error)) this.saved(reply?.place);
+      }),
+    );
+  }
+
+  sharePdf(): void {
+    this.pdf((data) => this.services.WQGeneralRQ.shareFilesBase64({ base64Datas: [{ data, contentType: PDF_TYPE }] }, (error, reply) => void this.services.CheckResourceSrv.response(reply, error)));
+  }
+
+  /** A piece fetched on first use (the ZIP or PDF writer) did not arrive: offer to try again. */
+  private loadFailed(reply: { error?: unknown } | null | undefined, retry: () => void): boolean {
+    if (reply?.error !== LOAD_FAILED_ERROR) return false;
+    this.services.LoadFailureSrv.report(new Error(LOAD_FAILED_ERROR), retry);
+    return true;
+  }
+
+  /** Files named after their values (as the user may ask), or the numbered names. */
+  private names(): string[] | undefined {
+    const values = this.subject?.values;
+    return this.state.namedFiles && values && values.length === this.images.length ? values : undefined;
   }
 
   download(format: FileFormat = 'png'): void {
@@ -94,25 +208,35 @@ export class WQDocViewInsideCtrl {
     const rq = this.services.WQGeneralRQ;
     const check = this.services.CheckResourceSrv;
     if (items.length > 1) {
-      rq.downloadFilesBase64({ base64Datas: items, packFolder: 'bar_' + this.services.platform.device.now() }, (error, reply) => {
-        // A batch names its folder only.
-        if (check.response(reply, error)) this.saved(String(reply?.file?.fullPath ?? ''));
+      const request = { base64Datas: items, packFolder: this.packFolder(), names: this.names() };
+      rq.downloadFilesBase64(request, (error, reply) => {
+        if (this.loadFailed(reply, () => this.download(format))) return;
+        if (check.response(reply, error)) this.saved(reply?.place);
       });
     } else if (items.length === 1) {
       rq.downloadFileBase64({ base64Data: items[0].data, contentType: items[0].contentType }, (error, reply) => {
-        if (check.response(reply, error)) this.saved(String(reply?.file?.fullPath ?? '') + String(reply?.file?.fileName ?? ''));
+        if (check.response(reply, error)) this.saved(reply?.place);
       });
     }
   }
 
-  private saved(where: string): void {
+  private packFolder(): string {
+    return 'bar_' + this.services.platform.device.now();
+  }
+
+  /** Where the file went, as the user finds it: a name in the browser's downloads, or a folder of the phone. */
+  private saved(place: SavedPlace | null | undefined): void {
+    if (!place) return;
+    const text = this.t('Saved in: ') + (place.kind === 'downloads' ? fillParameters(this.t('your downloads, as {0}'), [place.name]) : place.path);
     // "Download" is the alert's title in every language.
-    this.services.dialogSrv.alert({ title: 'Download', textContent: this.t('Saved in: ') + where });
+    this.services.dialogSrv.alert({ title: 'Download', textContent: text });
   }
 
   share(format: FileFormat = 'png'): void {
     const items = this.items(format);
-    this.services.WQGeneralRQ.shareFilesBase64({ base64Datas: items }, (error, reply) => {
+    const request = { base64Datas: items, packFolder: this.packFolder(), names: this.names() };
+    this.services.WQGeneralRQ.shareFilesBase64(request, (error, reply) => {
+      if (this.loadFailed(reply, () => this.share(format))) return;
       this.services.CheckResourceSrv.response(reply, error);
     });
   }

@@ -91,7 +91,7 @@ describe('WQGeneralBarcodeCtrl.generate', () => {
     s.sent[0].answer({ html_document: fragment });
     await flush();
     expect(ctrl.state._inOperation).toBe(false);
-    expect(s.history.list()).toEqual([{ name: EAN, type: 'barcode', form: { ...initialBarcodeForm(), type: 'EAN13', value: EAN, values: 'kept batch', displayValue: false, lineColor: '#123456' } }]);
+    expect(s.history.list()).toEqual([{ name: EAN, type: 'barcode', form: { ...initialBarcodeForm(), type: 'EAN13', value: EAN, values: 'kept batch', displayValue: false, lineColor: '#123456' }, date: expect.any(Number) }]);
     expect(s.overlays).toHaveLength(1);
     expect(s.overlays[0].options).toMatchObject({
       id: 'open_page_fixed', fixed: true, templateUrl: 'views/general/doc_view_inside',
@@ -155,7 +155,7 @@ describe('WQGeneralBarcodeCtrl print size', () => {
     expect(s.sent[0].args.data).toMatchObject({ printModule: '0.5', printHeight: '30', svg: true });
     s.sent[0].answer({ html_document: fragment, svg_documents: ['<svg a></svg>'] });
     await flush();
-    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'EAN13', html_document: fragment, svg_documents: ['<svg a></svg>'], read_back: expect.objectContaining({ kind: 'barcode' }) } });
+    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'EAN13', html_document: fragment, svg_documents: ['<svg a></svg>'], read_back: expect.objectContaining({ kind: 'barcode' }), request: { code: 'barcode', request: s.sent[0].args.data } } });
     const restored = setup({ type: 'CODE39', historic_index: '0' }, { storage }).ctrl.form;
     expect([restored.type, restored.printModule, restored.printHeight]).toEqual(['EAN13', '0.5', '30']);
   });

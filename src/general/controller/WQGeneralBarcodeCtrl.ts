@@ -96,14 +96,14 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
       this.form.values = batch;
     };
     if (this.form.imported) {
-      this.services.dialogSrv.confirm({ title: this.t('Sequences'), textContent: this.t('Replace the imported list with the sequence?'), textButtonOK: this.t('Replace'), textButtonCancel: this.t('Cancel') }, replace, () => {});
+      this.services.dialogSrv.confirm({ title: this.t('Sequences'), textContent: this.t(IMPORT_KEYS.sequenceOverList), textButtonOK: this.t(IMPORT_KEYS.replace), textButtonCancel: this.t(IMPORT_KEYS.cancel) }, replace, () => {});
       return;
     }
     this.services.dialogSrv.choice(
       {
         title: this.t('Sequences'),
-        textContent: this.t('The batch field already has values. Replace them with the sequence, or add it after them?'),
-        buttons: { replace: this.t('Replace'), append: this.t('Add after them'), Close: this.t('Cancel') },
+        textContent: this.t(IMPORT_KEYS.sequenceOverValues),
+        buttons: { replace: this.t(IMPORT_KEYS.replace), append: this.t(IMPORT_KEYS.append), Close: this.t(IMPORT_KEYS.cancel) },
       },
       {
         replace,
@@ -190,6 +190,7 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
       send: (done) => this.services.WQGeneralRQ.generateBarcode(request, done),
       labelTexts: this.form.mode === 'LOTE' ? labelTexts(this.form.imported) : undefined,
       readBack: { kind: 'barcode', type: this.form.type, values, dark: this.form.lineColor, light: this.form.background, logo: false },
+      request: { code: 'barcode', request },
     };
   }
 

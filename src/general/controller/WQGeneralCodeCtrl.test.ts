@@ -161,7 +161,7 @@ describe.each(screens)('the $name screen', (screen) => {
       expect(s.overlays).toHaveLength(1);
       expect(s.overlays[0].options).toEqual({
         id: 'open_page_fixed', fixed: true, templateUrl: 'views/general/doc_view_inside', controller: 'WQDocViewInsideCtrl',
-        locals: { options_form: { type_name: screen.typeName, html_document: fragment, read_back: screen.readBack } },
+        locals: { options_form: { type_name: screen.typeName, html_document: fragment, read_back: screen.readBack, request: { code: screen.historyType, request: expect.anything() } } },
       });
     });
 

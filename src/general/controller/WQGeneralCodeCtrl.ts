@@ -4,6 +4,7 @@ import { ListImporter, type loadListReader } from './listImport/ListImporter';
 import type { HistoryEntry, ReplyCallback, Services } from '../../core/Services';
 import { ResultPages } from './ResultPages';
 import type { ReadBackSubject } from './readBack';
+import type { CodeRequest } from './WQDocViewInsideCtrl';
 import { suppressSubmit, type SubmitLike } from './submitEvent';
 
 export interface CodeScreenContext {
@@ -27,7 +28,9 @@ export interface Generation {
   send(done: ReplyCallback): void;
   /** What the result page reads the images back against. */
   readBack?: ReadBackSubject;
-  /** The lines printed under each code (0–2 a code); absent when there are none. */
+  /** What was sent, for the result page to draw the codes again (a PDF label sheet). */
+  request?: CodeRequest;
+  /** Up to two lines of text under each code, for its label. */
   labelTexts?: string[][];
 }
 
@@ -109,7 +112,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     if (this.results.showing) return;
     if (!this.validForm() || this.state._inOperation) return;
     this.state._inOperation = true;
-    const { typeName, entry, send, readBack, labelTexts } = this.prepare();
+    const { typeName, entry, send, readBack, request, labelTexts } = this.prepare();
     send((error, reply) => {
       this.state._inOperation = false;
       if (!this.services.CheckResourceSrv.response(reply, error)) return;
@@ -119,7 +122,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
       } catch {
         /* the history never stands in the way of a result */
       }
-      this.results.open(typeName, reply.html_document, reply.svg_documents, readBack ?? null, labelTexts);
+      this.results.open(typeName, reply.html_document, reply.svg_documents, readBack ?? null, { request: request ?? null, label_texts: labelTexts });
     });
   }
 

@@ -133,7 +133,7 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     expect(s.sent[0].args.data).toEqual({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['Olá <b>mundo</b>'], image_qr: null, printModule: '', svg: true });
     s.sent[0].answer({ html_document: fragment });
     await flush();
-    expect(s.history.list()).toEqual([{ name: 'Olá <b>mundo</b>', type: 'qrcode', form: JSON.parse(JSON.stringify(ctrl.form)), image_qr: null }]);
+    expect(s.history.list()).toEqual([{ name: 'Olá <b>mundo</b>', type: 'qrcode', form: JSON.parse(JSON.stringify(ctrl.form)), image_qr: null, date: expect.any(Number) }]);
   });
 
   it('builds the payload with the device marker and the link bases of the settings', async () => {
@@ -157,7 +157,7 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     expect(s.sent[0].args.data.texts[0]).toContain('54071234.56');
     s.sent[0].answer({ html_document: fragment });
     await flush();
-    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'PIX', html_document: fragment, read_back: expect.objectContaining({ kind: 'qrcode', values: [s.sent[0].args.data.texts[0]] }) } });
+    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'PIX', html_document: fragment, read_back: expect.objectContaining({ kind: 'qrcode', values: [s.sent[0].args.data.texts[0]] }), request: { code: 'qrcode', request: expect.objectContaining({ texts: s.sent[0].args.data.texts }) } } });
   });
 
   it('the error text reaches the alert as text, not markup', async () => {
@@ -237,7 +237,7 @@ describe('WQGeneralQRCodeCtrl print size', () => {
     expect(s.sent[0].args.data).toMatchObject({ printModule: '0,8', svg: true });
     s.sent[0].answer({ html_document: fragment, svg_documents: ['<svg q></svg>'] });
     await flush();
-    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'QrCode', html_document: fragment, svg_documents: ['<svg q></svg>'], read_back: expect.objectContaining({ kind: 'qrcode' }) } });
+    expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'QrCode', html_document: fragment, svg_documents: ['<svg q></svg>'], read_back: expect.objectContaining({ kind: 'qrcode' }), request: expect.objectContaining({ code: 'qrcode' }) } });
     const again = setup({ historic_index: '0' }, { storage }).ctrl;
     expect(again.form.printModule).toBe('0,8');
   });

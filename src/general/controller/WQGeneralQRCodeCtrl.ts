@@ -5,6 +5,7 @@ import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { getText, QR_TYPES, validText, type QRType } from '../../codes/qr/qrPayload';
 import { numberedErrors, type BadEntry } from '../../codes/barcodeMessages';
 import { labelTexts, type ImportedList } from './listImport/importedList';
+import { IMPORT_KEYS } from './listImport/importMessages';
 import { canImport, formForRow, newQrScreenForm, restoreQrScreenForm, type QrScreenForm } from './qrImport';
 import { printSizeMessages } from './printSizeMessages';
 import { QR_PRINT_TYPE } from '../../codes/printSize';
@@ -121,7 +122,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
         if (reason) yield { index, value: list.values[index], reason };
       }
     }
-    return numberedErrors(t, this.t('Invalid value'), bad(), { rows: list.rows, by: list.source ? 'row' : 'line' });
+    return numberedErrors(t, this.t(IMPORT_KEYS.invalidValue), bad(), { rows: list.rows, by: list.source ? 'row' : 'line' });
   }
 
   private importedList(): ImportedList | null {
@@ -166,6 +167,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
       send: (done) => this.services.WQGeneralRQ.generateQRCode(request, done),
       readBack: { kind: 'qrcode', values: texts, dark: f.color.dark, light: f.color.light, logo: logo !== null },
       labelTexts: labelTexts(list),
+      request: { code: 'qrcode', request },
     };
   }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
-import { historyTitle, historyType } from './historyTitle';
+import { historyDate, historyTitle, historyType } from './historyTitle';
 
 /** The history screen: the stored codes, newest first, each reopening its form. */
 export class WQHistoricCtrl {
@@ -27,13 +27,18 @@ export class WQHistoricCtrl {
 
   /** The address that reopens the entry at `position` on its own screen. */
   useHref(entry: HistoryEntry, position: number): string {
-    const screen = entry.type === 'qrcode' ? 'qrcode' : 'barcode';
+    const screen = entry.type === 'qrcode' || entry.type === 'matrix' ? entry.type : 'barcode';
     return `#/views/general/${screen}?historic_index=${position}`;
   }
 
-  /** The row's title: the entry's name, a Wi-Fi password hidden. */
+  /** The row's title: what the code says in plain words (a barcode its values), no password shown. */
   title(entry: HistoryEntry): string {
-    return historyTitle(entry);
+    return historyTitle(entry, (k) => this.services.TranslateVYK.translate(k), this.services.deviceLanguage());
+  }
+
+  /** When the entry was made ("" for an entry from before dates were kept). */
+  when(entry: HistoryEntry): string {
+    return historyDate(entry, this.services.deviceLanguage());
   }
 
   /** "Type barcode", or in Portuguese "Tipo Código de Barras". */

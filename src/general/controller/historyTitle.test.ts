@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getText, newQRCodeForm } from '../../codes/qr/qrPayload';
-import { HIDDEN_PASSWORD as H, historyTitle, maskWifiPassword } from './historyTitle';
+import { HIDDEN_PASSWORD as H, historyDate, historyTitle, maskWifiPassword } from './historyTitle';
+import { pixPayload } from '../../codes/qr/pix/pixPayload';
 
 describe('maskWifiPassword', () => {
   it.each([
@@ -31,7 +32,10 @@ describe('maskWifiPassword', () => {
 
 describe('historyTitle', () => {
   it.each<[unknown, unknown, string]>([
-    ['WIFI:T:WPA;S:Casa;P:segredo123;H:false;', 'qrcode', `WIFI:T:WPA;S:Casa;P:${H};H:false;`],
+    // A QR code as its payload reads: the entries of a list can be told apart, no password shown.
+    ['WIFI:T:WPA;S:Casa;P:segredo123;H:false;', 'qrcode', 'Wi-Fi: Casa (WPA)'],
+    ['BEGIN:VCARD\nVERSION:3.0\nN:Silva;Ana\nFN:Ana Silva\nTEL;CELL:(11)98765-4321\nEND:VCARD', 'qrcode', 'Contact: Ana Silva, (11)98765-4321'],
+    ['Primeira linha\nsegunda', 'qrcode', 'Primeira linha'],
     // A barcode value is what was typed, even one that starts like a Wi-Fi code.
     ['WIFI:P:1', 'barcode', 'WIFI:P:1'],
     ['4006381333931', 'barcode', '4006381333931'],
@@ -40,5 +44,24 @@ describe('historyTitle', () => {
     [{ a: 1 }, 'qrcode', ''],
   ])('%j of type %j lists as %j', (name, type, shown) => {
     expect(historyTitle({ name: name as string, type: type as string })).toBe(shown);
+  });
+
+  it('a payment code names its receiver, amount and key, in the device language', () => {
+    const pix = pixPayload({ key: 'loja@exemplo.com', name: 'Loja', city: 'Recife', amount: '12,50' }, 'pt');
+    expect(historyTitle({ name: pix, type: 'qrcode' }, (k) => (k === 'PIX key' ? 'Chave PIX' : k), 'pt')).toBe('PIX: Loja, R$ 12,50 (Chave PIX: loja@exemplo.com)');
+  });
+});
+
+describe('historyDate', () => {
+  const when = Date.UTC(2026, 11, 26, 14, 5);
+  it.each<[unknown, string, string]>([
+    [when, 'pt', '26/12/2026, 14:05'],
+    [when, 'en', '12/26/26, 2:05 PM'],
+    [undefined, 'pt', ''],
+    ['2026-12-26', 'en', ''],
+    [Number.NaN, 'en', ''],
+    [1e20, 'en', ''],
+  ])('%j on a %s device reads %j', (date, marker, shown) => {
+    expect(historyDate({ date: date as number }, marker, 'UTC').replace(/\u202f/g, ' ')).toBe(shown);
   });
 });

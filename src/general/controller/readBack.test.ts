@@ -15,9 +15,11 @@ describe('plainWords', () => {
     ['Wi-Fi: WPA with another Transition Disable bit stays WPA', 'WIFI:T:WPA;R:2;S:Casa;P:segredo123;H:false;', 'Wi-Fi: Casa (WPA)'],
     ['a link as it is', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
     ['a text: its first line', 'Primeira linha\nsegunda linha', 'Primeira linha'],
-    ['a long text is cut', 'a'.repeat(200), 'a'.repeat(79) + '…'],
+    ['a long text is cut', 'a'.repeat(200), 'a'.repeat(119) + '…'],
     ['a contact: its full name', 'BEGIN:VCARD\nVERSION:3.0\nN:Silva\\; Jr;João\nFN:João da Silva\\, Jr\nEND:VCARD', 'Contact: João da Silva, Jr'],
     ['a contact without a name', 'BEGIN:VCARD\nVERSION:3.0\nEND:VCARD', 'Contact: '],
+    ['a contact: its name, first phone and e-mail', 'BEGIN:VCARD\nVERSION:3.0\nN:Silva;João\nFN:João Silva\nTEL;WORK;VOICE:(11)3333-4444\nTEL;CELL:(11)98765-4321\nEMAIL;WORK;INTERNET:joao@example.com\nEND:VCARD', 'Contact: João Silva, (11)3333-4444, joao@example.com'],
+    ['a contact with an e-mail only', 'BEGIN:VCARD\nVERSION:3.0\nFN:Ana\nEMAIL;WORK;INTERNET:ana@example.com\nEND:VCARD', 'Contact: Ana, ana@example.com'],
     ['an e-mail: to whom and the subject', 'MATMSG:TO:ana@example.com;SUB:Reunião\\: 10h;BODY:Olá;;', 'E-mail to ana@example.com: Reunião: 10h'],
     ['an e-mail without a subject', 'MATMSG:TO:ana@example.com;SUB:;BODY:;;', 'E-mail to ana@example.com'],
     ['an SMS: the number and the message', 'SMSTO:+44 7700 900123:Chego às 10:30', 'SMS to +44 7700 900123: Chego às 10:30'],
@@ -26,13 +28,13 @@ describe('plainWords', () => {
   });
 
   it.each<[string, string]>([
-    ['pt', 'PIX: Padaria Sao Joao, R$ 1.234,56'],
-    ['en', 'PIX: Padaria Sao Joao, R$ 1,234.56'],
-  ])('a PIX payment on a %s device: who receives and how much', (marker, words) => {
+    ['pt', 'PIX: Padaria Sao Joao, R$ 1.234,56 (PIX key: loja@exemplo.com.br)'],
+    ['en', 'PIX: Padaria Sao Joao, R$ 1,234.56 (PIX key: loja@exemplo.com.br)'],
+  ])('a PIX payment on a %s device: who receives, how much, and the key it goes to', (marker, words) => {
     const text = pixPayload({ key: 'loja@exemplo.com.br', name: 'Padaria São João', city: 'Recife', amount: marker === 'pt' ? '1.234,56' : '1,234.56' }, marker);
     expect(plainWords(text, t, marker)).toBe(words);
     // A payment code whose check does not match is only text.
-    expect(plainWords(text.slice(0, -1) + (text.endsWith('0') ? '1' : '0'), t, marker)).toBe(text.slice(0, 79) + '…');
+    expect(plainWords(text.slice(0, -1) + (text.endsWith('0') ? '1' : '0'), t, marker)).toBe(text.slice(0, 119) + '…');
   });
 
   it('translates its words', () => {
@@ -47,6 +49,9 @@ describe('judgeReading', () => {
   it.each<[string, ReadBackSubject, { text: string; format: string }[], string, string, string]>([
     // [case, subject, codes read, state, message, detail]
     ['a QR code that reads as asked', qr(wifi), [{ text: wifi, format: 'QRCode' }], 'ok', 'Reads as: Wi-Fi: Casa (WPA)', ''],
+    // A matrix code's text is compared as typed: its spaces are part of it.
+    ['a Data Matrix that reads as typed', bar('DATAMATRIX', ' Olá ', { kind: 'matrix' }), [{ text: ' Olá ', format: 'DataMatrix' }], 'ok', 'Reads as:  Olá ', ''],
+    ['a Data Matrix that lost its spaces', bar('DATAMATRIX', ' Olá ', { kind: 'matrix' }), [{ text: 'Olá', format: 'DataMatrix' }], 'warning', 'Reads differently from what was asked: Olá', 'Likely cause: the code is too small; try a larger width.'],
     ['nothing read', qr(wifi), [], 'warning', 'This code could not be read back.', 'Likely cause: the code is too small; try a larger width.'],
     ['nothing read, with a logo', qr(wifi, { logo: true }), [], 'warning', 'This code could not be read back.', 'Likely cause: the logo covers too much of the code.'],
     ['nothing read, light grey on white', qr(wifi, { dark: '#cccccc', logo: true }), [], 'warning', 'This code could not be read back.', 'Likely cause: the colours have too little contrast.'],
@@ -88,6 +93,9 @@ describe('readFormats and likelyCause', () => {
     [{ kind: 'barcode', type: 'EAN5' }, null],
     [{ kind: 'barcode', type: 'pharmacode' }, null],
     [{ kind: 'barcode', type: 'constructor' }, null],
+    [{ kind: 'matrix', type: 'PDF417' }, ['PDF417', 'CompactPDF417']],
+    [{ kind: 'matrix', type: 'RMQR' }, ['RMQRCode']],
+    [{ kind: 'matrix', type: 'constructor' }, null],
   ])('%j looks for %j', (subject, formats) => {
     expect(readFormats(subject)).toEqual(formats);
   });

@@ -6,11 +6,12 @@ import { qrSummary } from '../../codes/qr/contentTypes';
 import type { ReaderRule } from '../../codes/record';
 import { QR_RECORD, valueRecord } from '../../codes/registry';
 import { gs1ReadFormats, judgeGs1Reading } from './gs1/gs1ReadBack';
+import { matrixTypeRule } from '../../codes/matrixTypes';
 
 /** What the screen asked to be drawn, handed to the result page with the images. */
 export interface ReadBackSubject {
-  kind: 'qrcode' | 'barcode' | 'gs1';
-  /** The barcode's symbology (JsBarcode's name), or the GS1 type; none for QR codes. */
+  kind: 'qrcode' | 'barcode' | 'gs1' | 'matrix';
+  /** The barcode's symbology (JsBarcode's name), the GS1 type or the matrix type; none for QR codes. */
   type?: string;
   /** One value or payload per image, in order. */
   values: string[];
@@ -45,11 +46,13 @@ function barcodeReading(type: string | undefined): ReaderRule | null {
 /** The reader's names to look for, or null when it reads none of this kind (EAN-2, EAN-5, MSI, Pharmacode). */
 export function readFormats(subject: Pick<ReadBackSubject, 'kind' | 'type'>): string[] | null {
   if (subject.kind === 'gs1') return gs1ReadFormats(subject.type);
+  if (subject.kind === 'matrix') return matrixTypeRule(subject.type)?.readerFormats ?? null;
   const reading = subject.kind === 'qrcode' ? QR_RECORD.reader : barcodeReading(subject.type);
   return reading ? [...reading.formats] : null;
 }
 
-const MAX_WORDS = 80;
+// Room for a payment code's receiver, amount and longest key.
+const MAX_WORDS = 120;
 function short(text: string): string {
   const line = text.split(/\r?\n/)[0];
   const chars = Array.from(line);
@@ -65,7 +68,7 @@ export function plainWords(text: string, t: Translate, marker = 'en'): string {
 }
 
 function sameAs(subject: ReadBackSubject, read: ReadCode, expected: string): boolean {
-  if (subject.kind === 'qrcode') return read.text === expected;
+  if (subject.kind !== 'barcode') return read.text === expected;
   const normalise = barcodeReading(subject.type)?.normalise ?? ((s: string) => s);
   return normalise(read.text) === expected;
 }
@@ -84,7 +87,8 @@ export function judgeReading(subject: ReadBackSubject, index: number, codes: Rea
   if (subject.kind === 'gs1') return judgeGs1Reading(subject, index, codes, t, marker, likelyCause(subject, t));
   const value = String(subject.values[index] ?? '').trim();
   const reading = subject.kind === 'barcode' ? barcodeReading(subject.type) : null;
-  const expected = subject.kind === 'qrcode' ? String(subject.values[index] ?? '') : reading ? reading.expected(value) : null;
+  // QR and matrix codes carry their text as typed, spaces and all.
+  const expected = subject.kind !== 'barcode' ? String(subject.values[index] ?? '') : reading ? reading.expected(value) : null;
   if (expected === null) return { state: 'unchecked', message: t('This barcode cannot be read back here.'), detail: '' };
   const words = (text: string) => (subject.kind === 'qrcode' ? plainWords(text, t, marker) : short(text));
   if (!codes.length) return { state: 'warning', message: t('This code could not be read back.'), detail: likelyCause(subject, t) };

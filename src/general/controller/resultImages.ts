@@ -58,3 +58,11 @@ export function svgBase64Image(svg: string): Base64Image {
 export function svgDataUrl(svg: string): string {
   return `data:${SVG_TYPE};base64,${utf8Base64(svg)}`;
 }
+
+/** The size on paper an SVG of ours states on its root, in millimetres; null when it states none. */
+export function svgSizeMm(svg: string): { width: number; height: number } | null {
+  const root = /^<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const width = /\swidth="(\d+(?:\.\d+)?)mm"/.exec(root);
+  const height = /\sheight="(\d+(?:\.\d+)?)mm"/.exec(root);
+  return width && height ? { width: Number(width[1]), height: Number(height[1]) } : null;
+}

@@ -11,8 +11,9 @@ describe('WQGeneralRQ', () => {
     ['generateBarcode', 'general.barcode.generate', form, ['type', 'width', 'height', 'displayValue', 'font', 'textAlign', 'textPosition', 'fontSize', 'background', 'lineColor', 'values', 'printModule', 'printHeight', 'svg']],
     ['generateQRCode', 'general.qrcode.generate', { width: '300', color: '#000000', texts: ['a'], image_qr: null, type: 'TEXT', extra: 1 }, ['width', 'color', 'texts', 'image_qr', 'printModule', 'svg']],
     ['downloadFileBase64', 'download.file.base64', { base64Data: 'AAA', contentType: 'image/png', other: 1 }, ['base64Data', 'contentType']],
-    ['downloadFilesBase64', 'download.files.base64', { base64Datas: [], packFolder: 'bar_1', x: 2 }, ['base64Datas', 'packFolder']],
-    ['shareFilesBase64', 'share.files.base64', { base64Datas: [], packFolder: 'no' }, ['base64Datas']],
+    ['downloadFilesBase64', 'download.files.base64', { base64Datas: [], packFolder: 'bar_1', x: 2 }, ['base64Datas', 'packFolder', 'names']],
+    ['shareFilesBase64', 'share.files.base64', { base64Datas: [], packFolder: 'bar_2', other: 'no' }, ['base64Datas', 'packFolder', 'names']],
+    ['labelsPdf', 'general.labels.pdf', { code: 'barcode', request: { values: ['1'] }, layout: { kind: 'auto', paper: 'a4' }, form: {} }, ['code', 'request', 'layout', 'texts', 'title']],
   ] as const)('%s sends on %s exactly the fields of its row, without params', (op, channel, options, fields) => {
     const s = createFakeServices();
     (s.WQGeneralRQ as any)[op](options, () => {});

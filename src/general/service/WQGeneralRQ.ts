@@ -29,8 +29,16 @@ export class WQGeneralRQ implements WQGeneralRQApi {
     this.send('general.qrcode.generate', options, callback);
   }
 
+  generateMatrix(options: ChannelData<'general.matrix.generate'>, callback: ChannelCallback<'general.matrix.generate'>): void {
+    this.send('general.matrix.generate', options, callback);
+  }
+
   readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void {
     this.send('general.code.read', options, callback);
+  }
+
+  labelsPdf(options: ChannelData<'general.labels.pdf'>, callback: ChannelCallback<'general.labels.pdf'>): void {
+    this.send('general.labels.pdf', options, callback);
   }
 
   private send<C extends Channel>(channel: C, options: ChannelData<C>, callback: ChannelCallback<C>): void {

@@ -105,7 +105,10 @@ describe('the save and share routes on the phone', () => {
   it('a pack saved lands in Documents/Download/<pack>, and the reply names the last file by its URL', async () => {
     const ipc = phone();
     const reply = await ipc.invoke('t.save', { data: { base64Datas: [image('1'), image('2'), image('3')], packFolder: 'bar_1712345678901' }, params: {} });
-    expect(reply).toEqual({ file: { fullPath: 'file:///storage/emulated/0/Documents/Download/bar_1712345678901/', fileName: 'download(2).png' } });
+    expect(reply).toEqual({
+      file: { fullPath: 'file:///storage/emulated/0/Documents/Download/bar_1712345678901/', fileName: 'download(2).png' },
+      place: { kind: 'folder', path: 'Documents/Download/bar_1712345678901/' },
+    });
     expect(new TextDecoder().decode(bridge.storage.files.get('DOCUMENTS:Download/bar_1712345678901/download(1).png'))).toBe('2');
   });
 });

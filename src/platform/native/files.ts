@@ -137,6 +137,8 @@ export function createNativeFiles(fs: Fs, options: NativeFilesOptions): Persiste
   }
 
   return {
+    savesAs: 'folders',
+    shownRoot: 'Documents/',
     root: () => directoryEntry([]),
     async resolveUrl({ url }) {
       for (const directory of [Directory.Documents, Directory.Cache]) {

@@ -112,6 +112,8 @@ export function createNodeFiles(rootDir: string): PersistentFileSystem {
   }
 
   return {
+    savesAs: 'folders',
+    shownRoot: '',
     async root() {
       await mkdir(root, { recursive: true });
       return directoryEntry(root);

@@ -118,6 +118,8 @@ function directoryEntry(handle: FileSystemDirectoryHandle, pieces: string[]): Di
 
 export function createWebFiles(): PersistentFileSystem {
   return {
+    savesAs: 'downloads',
+    shownRoot: '',
     root: async () => directoryEntry(await opfsRoot(), []),
     async resolveUrl({ url }) {
       if (!url.startsWith(URL_PREFIX)) throw fsError('NotFoundError', `Cannot resolve ${url}`);

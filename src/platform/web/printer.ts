@@ -1,33 +1,31 @@
-import type { Printer } from '../definitions';
+import type { Printer, PrintSheet } from '../definitions';
 
 const ROOT_ID = 'print-root';
 const PRINTING = 'printing-codes';
-const SHEET = 'print-sheet';
-const SINGLE = 'print-single';
-const TRUE_SIZE = 'print-true-size';
+const PAGE = 'print-page';
 
-// While printing, the page shows nothing but the codes: the app (frame, overlays, dialogs) is
-// hidden. A vector code is laid out at its own size in millimetres, which print media honour
-// exactly; a batch becomes a label sheet, as many per row as the paper's width takes, rows
-// flowing onto further pages. Each code is an inline box on a line of its own height, and a line
-// is never cut across a page break, so neither is a code. One code prints alone, in the middle of
-// the page. A PNG (no vector form) keeps one line each. Anything wider than the paper is scaled
-// down to its width. Nothing may reach past the paper's edge, not even a margin: the browser
-// would shrink the whole page to fit it, and every code with it.
-const GAP_MM = 3;
-const PRINT_CSS = `
+// While printing, the page shows nothing but the sheet: the app (frame, overlays, dialogs) is
+// hidden. The sheet comes laid out already, every length in millimetres: each page is a box the
+// size of the paper, with no margin of the browser's own (@page), and each code and its text lines
+// sit where the layout puts them. Print media honour millimetres exactly, so a label stock's
+// labels land on its labels. A page box ends with a page break and nothing crosses it, so no
+// label is ever split across two pages.
+function printCss(sheet: PrintSheet): string {
+  const { width, height } = sheet.paper;
+  return `
 #${ROOT_ID} { display: none; }
 @media print {
-  @page { margin: 10mm; }
+  @page { size: ${width}mm ${height}mm; margin: 0; }
   html.${PRINTING}, html.${PRINTING} body { background: #fff !important; margin: 0 !important; padding: 0 !important; height: auto !important; min-height: 0 !important; overflow: visible !important; }
   html.${PRINTING} body > *:not(#${ROOT_ID}) { display: none !important; }
   html.${PRINTING} #${ROOT_ID} { display: block; }
-  #${ROOT_ID} img { display: block; max-width: 100%; height: auto; margin: 0 auto 8mm; break-inside: avoid; }
-  html.${PRINTING} #${ROOT_ID}.${SHEET} { font-size: 0; line-height: 0; }
-  #${ROOT_ID}.${SHEET} img.${TRUE_SIZE} { display: inline-block; vertical-align: top; margin: 0 ${GAP_MM}mm ${GAP_MM}mm 0; }
-  html.${PRINTING} #${ROOT_ID}.${SINGLE} { display: flex; align-items: center; justify-content: center; height: calc(100vh - 1mm); }
-  #${ROOT_ID}.${SINGLE} img { margin: 0; }
+  #${ROOT_ID} .${PAGE} { position: relative; width: ${width}mm; height: calc(${height}mm - 1px); overflow: hidden; break-after: page; }
+  #${ROOT_ID} .${PAGE}:last-child { break-after: auto; }
+  #${ROOT_ID} img { position: absolute; display: block; }
+  #${ROOT_ID} .print-lines { position: absolute; font: ${sheet.textSize}mm/${sheet.lineHeight}mm Helvetica, Arial, sans-serif; color: #000; text-align: center; }
+  #${ROOT_ID} .print-lines div { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 }`;
+}
 
 const RASTER = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/i;
 const VECTOR = /^data:image\/svg\+xml;base64,([A-Za-z0-9+/]+={0,2})$/i;
@@ -78,60 +76,91 @@ function trueSize(base64: string): TrueSize | null {
   }
 }
 
+const MM_PER_CSS_PX = 25.4 / 96;
+
 /**
- * Only images with data URLs are carried over from the content, parsed in an inert document, so
- * that nothing else in the given markup (scripts, handlers, remote URLs) reaches the page. An SVG
- * shown through an image element runs no script and loads nothing.
+ * The sheet's images as image elements, checked: only data URLs of images are carried over, so
+ * that nothing else (scripts, remote addresses) reaches the page; an SVG shown through an image
+ * element runs no script and loads nothing. null for an image that is not one.
  */
-function imagesOf(content: string): HTMLImageElement[] {
-  const parsed = new DOMParser().parseFromString(content, 'text/html');
-  const out: HTMLImageElement[] = [];
-  for (const source of Array.from(parsed.querySelectorAll('img'))) {
-    const src = source.getAttribute('src') ?? '';
+function imageSources(images: string[]): Array<{ src: string; size: TrueSize | null } | null> {
+  return images.map((src) => {
     const vector = VECTOR.exec(src);
-    if (!vector && !RASTER.test(src)) continue;
+    if (!vector && !RASTER.test(src)) return null;
+    const size = vector ? trueSize(vector[1]) : null;
+    return { src: size ? size.src : src, size };
+  });
+}
+
+function pages(sheet: PrintSheet): HTMLElement[] {
+  const sources = imageSources(sheet.images);
+  const out = Array.from({ length: sheet.pages }, () => {
+    const page = document.createElement('div');
+    page.className = PAGE;
+    return page;
+  });
+  for (const label of sheet.labels) {
+    const page = out[label.page];
+    const source = sources[label.image];
+    if (!page || !source) continue;
     const img = document.createElement('img');
     img.alt = '';
-    const size = vector ? trueSize(vector[1]) : null;
-    img.src = size ? size.src : src;
-    if (size) {
-      img.className = TRUE_SIZE;
-      // Its own width, the height following; only a code wider than the paper is scaled down
-      // to fit, whole, rather than cut off.
-      img.style.width = `${size.width}px`;
-      img.style.aspectRatio = `${size.width} / ${size.height}`;
+    img.src = source.src;
+    const { x, y, width, height } = label.code;
+    // At its true size the image keeps its whole CSS pixels (its drawing centred in them); scaled
+    // down, it takes the size it was given.
+    const trueWidth = source.size ? source.size.width * MM_PER_CSS_PX : 0;
+    if (source.size && Math.abs(trueWidth - width) < 2 * MM_PER_CSS_PX) {
+      const h = source.size.height * MM_PER_CSS_PX;
+      img.style.width = `${source.size.width}px`;
+      img.style.height = `${source.size.height}px`;
+      img.style.left = `${x + width / 2 - trueWidth / 2}mm`;
+      img.style.top = `${y + height / 2 - h / 2}mm`;
+    } else {
+      Object.assign(img.style, { left: `${x}mm`, top: `${y}mm`, width: `${width}mm`, height: `${height}mm` });
     }
-    out.push(img);
+    page.appendChild(img);
+    if (label.lines.length) {
+      const text = document.createElement('div');
+      text.className = 'print-lines';
+      Object.assign(text.style, { left: `${label.text.x}mm`, top: `${label.text.y}mm`, width: `${label.text.width}mm` });
+      for (const line of label.lines) {
+        const div = document.createElement('div');
+        // Text, never markup: the lines come from the user's own list.
+        div.textContent = line;
+        text.appendChild(div);
+      }
+      page.appendChild(text);
+    }
   }
   return out;
 }
 
-function ensureStyle(): void {
-  if (document.getElementById(`${ROOT_ID}-style`)) return;
-  const style = document.createElement('style');
-  style.id = `${ROOT_ID}-style`;
-  style.textContent = PRINT_CSS;
-  document.head.appendChild(style);
+function ensureStyle(sheet: PrintSheet): void {
+  let style = document.getElementById(`${ROOT_ID}-style`);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = `${ROOT_ID}-style`;
+    document.head.appendChild(style);
+  }
+  style.textContent = printCss(sheet);
 }
 
-/** Prints the given codes alone through the browser's print dialog. */
+/** Prints the given sheet alone through the browser's print dialog. */
 export function createWebPrinter(): Printer | null {
   if (typeof window === 'undefined' || typeof window.print !== 'function') return null;
   return {
-    async print({ content }) {
-      ensureStyle();
+    async print({ sheet }) {
+      ensureStyle(sheet);
       let root = document.getElementById(ROOT_ID);
       if (!root) {
         root = document.createElement('div');
         root.id = ROOT_ID;
         document.body.appendChild(root);
       }
-      const images = imagesOf(content);
-      root.replaceChildren(...images);
-      const trueSize = images.length > 0 && images.every((img) => img.classList.contains(TRUE_SIZE));
-      root.className = !trueSize ? '' : images.length === 1 ? SINGLE : SHEET;
+      root.replaceChildren(...pages(sheet));
       // Data URLs decode quickly, but the print snapshot is taken at once: wait for them.
-      await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+      await Promise.all(Array.from(root.querySelectorAll('img'), (img) => img.decode().catch(() => undefined)));
       document.documentElement.classList.add(PRINTING);
       // The class stays until the print is over, so printing the page some other way later
       // (the browser's own menu) shows the app again.

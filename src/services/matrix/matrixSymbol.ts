@@ -6,10 +6,10 @@ import type { MatrixTypeRule } from '../../codes/matrixTypes';
 // The symbol of one value: the module matrix from the encoder (ZXing's writer), with what our
 // painters need beside it. Nothing here holds a pixel.
 //
-// Characters: text whose every character is in ISO/IEC 8859-1, the default character set of these
-// symbologies, is encoded in it without an ECI, which every reader (libdmtx included) gives back
-// as typed; any other text is encoded as UTF-8 behind an ECI 26 designator. Micro QR has no ECI:
-// it carries ISO/IEC 8859-1 and kanji only, and says which character it cannot carry.
+// Characters, as our QR codes have them: ASCII text goes as it is; any other text as UTF-8 behind
+// an ECI 26 designator ("this is UTF-8"). Without one, readers guess the character set of the
+// bytes, and a short Latin-1 text such as "Peça Nº 7" comes back as Shift JIS. Micro QR has no
+// ECI: it gets the UTF-8 bytes alone, which readers recognise as UTF-8 (unlike Latin-1 bytes).
 
 export const TOO_LONG = 'The text is too long for {0}: remove {1} characters.';
 export const CANNOT_CARRY = '{0} cannot carry the character "{1}".';
@@ -56,8 +56,18 @@ export function checkMatrixOptions(rule: MatrixTypeRule, o: MatrixEncodeOptions)
   if (o.compact && rule.type !== 'PDF417') throw new ParameterException('Incorrect compact');
 }
 
-async function encodeOnce(encoder: MatrixEncoder, rule: MatrixTypeRule, text: string, o: MatrixEncodeOptions): Promise<MatrixModules | { error: string }> {
+const isAscii = (text: string) => {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+};
+
+async function encodeOnce(encoder: MatrixEncoder, rule: MatrixTypeRule, value: string, o: MatrixEncodeOptions): Promise<MatrixModules | { error: string }> {
   const { format, options } = writerOptions(rule, o);
+  let text: string | Uint8Array = value;
+  if (!isAscii(value)) {
+    if (rule.type === 'MICROQR') text = new TextEncoder().encode(value);
+    else options.push('eci=26');
+  }
   if (rule.type === 'DATAMATRIX' && o.shape === 'rectangle' && !o.version) {
     let last: { error: string } = { error: 'Input too long' };
     for (const v of DM_RECTANGLES) {

@@ -1,7 +1,8 @@
 import { runsOf, type BarcodePart, type BarcodeSymbol } from '../barcode/barcodeSymbol';
 import { CoreException } from '../CoreException';
 import { quietZone } from '../../codes/quietZones';
-import { num, svgOpen, xml } from './svgMarkup';
+import type { VectorCode, VectorText } from '../vector/vectorCode';
+import { writeVectorSvg } from './vectorSvg';
 
 // A linear barcode as SVG, written from the symbol its PNG is painted from, in module units: x and
 // widths count modules, and so do heights, so that one module of the viewBox is one X-dimension on
@@ -27,18 +28,15 @@ function fontOf(css: string): { style: string; size: number; family: string } {
   return m ? { style: m[1], size: Number(m[2]), family: m[3] } : { style: '', size: 0, family: css };
 }
 
-function fontAttributes(css: string, toModules: (px: number) => number): string {
-  const { style, size, family } = fontOf(css);
-  let attrs = ` font-family="${xml(family)}" font-size="${num(toModules(size))}"`;
-  if (/\bbold\b/.test(style)) attrs += ' font-weight="bold"';
-  if (/\bitalic\b/.test(style)) attrs += ' font-style="italic"';
-  return attrs;
-}
-
 const ANCHOR = { left: 'start', center: 'middle', right: 'end' } as const;
 
 /** The SVG text of one code; `type` is the symbology name asked for, which picks the quiet zones. */
 export function writeBarcodeSvg(symbol: BarcodeSymbol, type: string, print: LinearPrintSize): string {
+  return writeVectorSvg(barcodeVector(symbol, type, print));
+}
+
+/** The code's drawing on paper, in modules: what its SVG and its PDF label are written from. */
+export function barcodeVector(symbol: BarcodeSymbol, type: string, print: LinearPrintSize): VectorCode {
   const withBars = symbol.parts.filter((p) => runsOf(p.modules).length > 0);
   if (!withBars.length) throw new CoreException('The barcode could not be drawn');
   const px = withBars[0].moduleWidth;
@@ -88,22 +86,27 @@ export function writeBarcodeSvg(symbol: BarcodeSymbol, type: string, print: Line
   const lowest = Math.max(...withBars.map((p) => m(p.barTop) + barHeight + m(p.barHeight - ordinary.barHeight)));
   const height = Math.max(m(symbol.height) + grow, lowest + m(symbol.margin.bottom));
 
-  const parts: string[] = [svgOpen(width, height, print.moduleMm)];
-  if (symbol.background) parts.push(`<rect width="${num(width)}" height="${num(height)}" fill="${xml(symbol.background)}"/>`);
-  parts.push(`<g fill="${xml(withBars[0].color)}">`);
+  const rects: number[] = [];
   for (const p of withBars) {
     const x0 = left + at(p, p.barOffset);
     const h = barHeight + m(p.barHeight - ordinary.barHeight);
-    for (const [start, end, factor] of runsOf(p.modules)) {
-      parts.push(`<rect x="${num(x0 + start)}" y="${num(m(p.barTop))}" width="${end - start}" height="${num(h * factor)}"/>`);
-    }
+    for (const [start, end, factor] of runsOf(p.modules)) rects.push(x0 + start, m(p.barTop), end - start, h * factor);
   }
-  const text = (x: number, anchor: string, p: BarcodePart) =>
-    `<text x="${num(x)}" y="${num(baseline(p))}"${fontAttributes(p.text!.font, m)} text-anchor="${anchor}" shape-rendering="auto">${xml(p.text!.value)}</text>`;
-  for (const p of middle) if (p.text) parts.push(text(left + at(p, p.text.x), ANCHOR[p.text.align], p));
+  const text = (x: number, anchor: VectorText['anchor'], p: BarcodePart): VectorText => {
+    const font = fontOf(p.text!.font);
+    return { x, y: baseline(p), value: p.text!.value, anchor, family: font.family, size: m(font.size), bold: /\bbold\b/.test(font.style), italic: /\bitalic\b/.test(font.style) };
+  };
+  const texts: VectorText[] = [];
+  for (const p of middle) if (p.text) texts.push(text(left + at(p, p.text.x), ANCHOR[p.text.align], p));
   // Text beside the bars sits in the middle of its quiet zone, at the height of the rest.
   const beside = (list: BarcodePart[], from: number, span: number) => list.map((p, i) => text(from + (span / list.length) * (i + 0.5), 'middle', p));
-  parts.push(...beside(leading, 0, left), ...beside(trailing, left + barsEnd, right));
-  parts.push('</g></svg>');
-  return parts.join('');
+  texts.push(...beside(leading, 0, left), ...beside(trailing, left + barsEnd, right));
+  return {
+    width,
+    height,
+    moduleMm: print.moduleMm,
+    background: symbol.background ? { css: symbol.background } : null,
+    layers: [{ paint: { css: withBars[0].color }, rects, texts }],
+    images: [],
+  };
 }

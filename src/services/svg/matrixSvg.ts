@@ -9,9 +9,9 @@ export interface SvgRgb {
   b: number;
 }
 
-/** One rectangle per run of dark modules in each row, offset by the quiet zone. */
-export function moduleRects(data: Uint8Array, cols: number, rows: number, margin: number): string[] {
-  const parts: string[] = [];
+/** One rectangle (x, y, width, height) per run of dark modules in each row, offset by the quiet zone. */
+export function moduleRuns(data: Uint8Array, cols: number, rows: number, margin: number): number[] {
+  const rects: number[] = [];
   for (let y = 0; y < rows; y++) {
     const row = y * cols;
     for (let x = 0; x < cols; ) {
@@ -21,9 +21,17 @@ export function moduleRects(data: Uint8Array, cols: number, rows: number, margin
       }
       const start = x;
       while (x < cols && data[row + x]) x++;
-      parts.push(`<rect x="${start + margin}" y="${y + margin}" width="${x - start}" height="1"/>`);
+      rects.push(start + margin, y + margin, x - start, 1);
     }
   }
+  return rects;
+}
+
+/** The runs as SVG rectangles. */
+export function moduleRects(data: Uint8Array, cols: number, rows: number, margin: number): string[] {
+  const runs = moduleRuns(data, cols, rows, margin);
+  const parts: string[] = [];
+  for (let i = 0; i < runs.length; i += 4) parts.push(`<rect x="${runs[i]}" y="${runs[i + 1]}" width="${runs[i + 2]}" height="1"/>`);
   return parts;
 }
 

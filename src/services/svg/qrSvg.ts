@@ -1,7 +1,8 @@
 import { CoreException } from '../CoreException';
 import { QR_QUIET_ZONE } from '../../codes/quietZones';
-import { moduleRects } from './matrixSvg';
-import { num, svgOpen, xml } from './svgMarkup';
+import type { VectorCode } from '../vector/vectorCode';
+import { moduleRuns } from './matrixSvg';
+import { writeVectorSvg } from './vectorSvg';
 
 // A QR code as SVG, written from the module matrix the PNG is drawn from: one rectangle per run
 // of dark modules in a row, in module units, inside the quiet zone. A logo is embedded as an
@@ -40,32 +41,26 @@ export interface QrLogo {
 // Only base64 image data URLs are embedded: the attribute can then hold nothing but the image.
 const IMAGE_DATA_URL = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 
-function paint(attribute: string, { r, g, b, a }: Rgba): string {
-  const opacity = a === 255 ? '' : ` ${attribute}-opacity="${num(a / 255)}"`;
-  return ` ${attribute}="rgb(${r},${g},${b})"${opacity}`;
+export function writeQrSvg(symbol: QrModules, moduleMm: number, logo: QrLogo | null = null): string {
+  return writeVectorSvg(qrVector(symbol, moduleMm, logo));
 }
 
-export function writeQrSvg(symbol: QrModules, moduleMm: number, logo: QrLogo | null = null): string {
+/** The code's drawing on paper, in modules: what its SVG and its PDF label are written from. */
+export function qrVector(symbol: QrModules, moduleMm: number, logo: QrLogo | null = null): VectorCode {
   const { size, data } = symbol;
   if (!(size > 0) || data.length !== size * size) throw new CoreException('The QR code could not be drawn');
   const margin = Math.max(symbol.margin, QR_QUIET_ZONE);
   const side = size + 2 * margin;
-  const parts = [svgOpen(side, side, moduleMm, logo ? ' xmlns:xlink="http://www.w3.org/1999/xlink"' : '')];
-  parts.push(`<rect width="${side}" height="${side}"${paint('fill', symbol.light)}/>`);
-  parts.push(`<g${paint('fill', symbol.dark)}>`);
-  parts.push(...moduleRects(data, size, size, margin));
-  parts.push('</g>');
+  const rects = moduleRuns(data, size, size, margin);
+  const code: VectorCode = { width: side, height: side, moduleMm, background: symbol.light, layers: [{ paint: symbol.dark, rects, texts: [] }], images: [] };
   if (logo) {
     if (!IMAGE_DATA_URL.test(logo.dataUrl)) throw new CoreException('The logo is not an image');
     const scale = side / logo.imageSide;
     const box = logo.box * scale;
     const inner = (logo.box - logo.inset) * scale;
-    const at = (s: number) => num(side / 2 - s / 2);
-    parts.push(`<rect x="${at(box)}" y="${at(box)}" width="${num(box)}" height="${num(box)}" fill="${xml(logo.fill)}"/>`);
-    parts.push(
-      `<image x="${at(inner)}" y="${at(inner)}" width="${num(inner)}" height="${num(inner)}" preserveAspectRatio="none" shape-rendering="auto" xlink:href="${logo.dataUrl}"/>`,
-    );
+    const at = (s: number) => side / 2 - s / 2;
+    code.layers.push({ paint: { css: logo.fill }, rects: [at(box), at(box), box, box], texts: [] });
+    code.images.push({ x: at(inner), y: at(inner), width: inner, height: inner, dataUrl: logo.dataUrl });
   }
-  parts.push('</svg>');
-  return parts.join('');
+  return code;
 }

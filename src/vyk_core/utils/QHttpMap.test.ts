@@ -37,17 +37,23 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 describe('QHttpMap: only the latest request of a key delivers', () => {
   it('resolves the first empty as soon as the second starts, and aborts it', async () => {
-    const map = new QHttpMap();
+    const signals: AbortSignal[] = [];
+    const map = new QHttpMap((input, init) => {
+      signals.push(init!.signal!);
+      return fetch(input, init);
+    });
     let firstDone = false;
-    // Answered only after a minute: however slow the machine, the abort reaches the server first.
+    // Answered only after a minute: it can only end by the abort.
     const first = map.request('search', { url: `${base}/slow?q=first&ms=60000` })!.then((v) => ((firstDone = true), v));
     await new Promise((r) => setTimeout(r, 50));
     expect(firstDone).toBe(false);
     const second = map.request('search', { url: `${base}/slow?q=second` })!;
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toEqual({ who: 'second' });
-    // The server sees the dropped connection a moment later; on a busy machine that moment varies.
-    await expect.poll(() => aborted, { timeout: 15_000 }).toContain('first');
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    // On a busy machine the first may be aborted before it was even sent; sent, the server sees
+    // its connection dropped a moment later.
+    await expect.poll(() => !received.some((r) => r.url.includes('q=first')) || aborted.includes('first'), { timeout: 15_000 }).toBe(true);
     expect(aborted).not.toContain('second');
   });
 

@@ -28,10 +28,17 @@ function vcardText(v: QRVcard): string {
   return lines.join('\n');
 }
 
-function vcardName(text: string): string {
-  const line = text.split(/\r?\n/).find((l) => /^FN[:;]/i.test(l));
+/** The value of the card's first line of property `name` ("FN", "TEL", "EMAIL"), unescaped. */
+function vcardValue(text: string, name: string): string {
+  const line = text.split(/\r?\n/).find((l) => new RegExp(`^${name}[:;]`, 'i').test(l));
   if (!line) return '';
   return line.slice(line.indexOf(':') + 1).replace(/\\([\\;,])/g, '$1').replace(/\\n/gi, ' ');
+}
+
+/** Whose card it is, and how to reach them: the name, the first phone, the first e-mail. */
+function vcardWords(text: string): string {
+  const reach = [vcardValue(text, 'TEL'), vcardValue(text, 'EMAIL')].filter((v) => v.trim());
+  return [vcardValue(text, 'FN'), ...reach].join(', ');
 }
 
 export const VCARD: QrContentType<'VCARD'> = {
@@ -48,5 +55,5 @@ export const VCARD: QrContentType<'VCARD'> = {
   restore: (stored, form) => {
     form.vcard = storedGroup(stored.vcard, FIELDS);
   },
-  summary: (text, t) => (/^BEGIN:VCARD/i.test(text) ? `${t('Contact')}: ${vcardName(text)}` : null),
+  summary: (text, t) => (/^BEGIN:VCARD/i.test(text) ? `${t('Contact')}: ${vcardWords(text)}` : null),
 };

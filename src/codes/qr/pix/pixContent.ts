@@ -14,5 +14,5 @@ export const PIX: QrContentType<'PIX'> = {
   restore: (stored, form) => {
     form.pix = storedGroup(stored.pix, ['key', 'name', 'city', 'amount', 'description', 'txid']);
   },
-  summary: (text, _t, marker) => pixSummary(text, marker),
+  summary: (text, t, marker) => pixSummary(text, marker, t('PIX key')),
 };

@@ -7,16 +7,18 @@ const base = { key: '123e4567-e12b-12d1-a456-426655440000', name: 'Fulano de Tal
 
 describe('pixSummary', () => {
   it.each([
-    ['pt', { ...base, amount: '1.234,5' }, 'PIX: Fulano de Tal, R$ 1.234,50'],
-    ['en', { ...base, amount: '1,234,567.89' }, 'PIX: Fulano de Tal, R$ 1,234,567.89'],
-    ['pt', { ...base, name: 'Padaria São João', amount: '0,99' }, 'PIX: Padaria Sao Joao, R$ 0,99'],
-    ['pt', base, 'PIX: Fulano de Tal'],
+    ['pt', { ...base, amount: '1.234,5' }, 'PIX: Fulano de Tal, R$ 1.234,50 (PIX key: 123e4567-e12b-12d1-a456-426655440000)'],
+    ['en', { ...base, amount: '1,234,567.89' }, 'PIX: Fulano de Tal, R$ 1,234,567.89 (PIX key: 123e4567-e12b-12d1-a456-426655440000)'],
+    ['pt', { ...base, name: 'Padaria São João', amount: '0,99' }, 'PIX: Padaria Sao Joao, R$ 0,99 (PIX key: 123e4567-e12b-12d1-a456-426655440000)'],
+    ['pt', base, 'PIX: Fulano de Tal (PIX key: 123e4567-e12b-12d1-a456-426655440000)'],
+    // The key where the money goes, as the code carries it.
+    ['pt', { ...base, key: '529.982.247-25', amount: '10' }, 'PIX: Fulano de Tal, R$ 10,00 (PIX key: 52998224725)'],
   ])('on a %s device reads %j as %j', (marker, form, summary) => {
     expect(pixSummary(pixPayload(form, marker), marker)).toBe(summary);
   });
 
   it('reads the central bank manual\'s example', () => {
-    expect(pixSummary('00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D', 'pt')).toBe('PIX: Fulano de Tal');
+    expect(pixSummary('00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D', 'pt', 'Chave PIX')).toBe('PIX: Fulano de Tal (Chave PIX: 123e4567-e12b-12d1-a456-426655440000)');
   });
 
   it.each([

@@ -1,6 +1,6 @@
-// What a payment code says, in plain words, for a reader that decoded one: the receiver and the
-// amount ("PIX: Fulano de Tal, R$ 1.234,56"). A text that is no payment code, or whose CRC does not
-// match, says nothing.
+// What a payment code says, in plain words, for a reader that decoded one: the receiver, the
+// amount and the key the money goes to ("PIX: Fulano de Tal, R$ 1.234,56 (PIX key: a@b.com)"). A
+// text that is no payment code, or whose CRC does not match, says nothing.
 import { crc16 } from './crc16';
 import { moneyFormat } from './pixAmount';
 
@@ -23,12 +23,14 @@ export function formatReais(amount: string, marker: string): string {
   return `R$ ${whole.replace(/\B(?=(\d{3})+$)/g, thousands)}${decimal}${cents}`;
 }
 
-export function pixSummary(text: string, marker: string): string | null {
+/** `keyLabel`: the key's name in the device's language. */
+export function pixSummary(text: string, marker: string, keyLabel = 'PIX key'): string | null {
   if (!text.startsWith('000201') || text.slice(-8, -4) !== '6304' || crc16(text.slice(0, -4)) !== text.slice(-4).toUpperCase()) return null;
   const top = fields(text);
   const account = top && fields(top.get('26') ?? '');
   if (!top || !account || account.get('00')?.toLowerCase() !== 'br.gov.bcb.pix') return null;
   const name = top.get('59') ?? '';
   const amount = top.get('54');
-  return `PIX: ${name}${amount && /^\d+\.\d{2}$/.test(amount) ? ', ' + formatReais(amount, marker) : ''}`;
+  const key = account.get('01');
+  return `PIX: ${name}${amount && /^\d+\.\d{2}$/.test(amount) ? ', ' + formatReais(amount, marker) : ''}${key ? ` (${keyLabel}: ${key})` : ''}`;
 }

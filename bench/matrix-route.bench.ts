@@ -1,0 +1,98 @@
+// Matrix codes through "general.matrix.generate" against QR codes through "general.qrcode.generate"
+// in the built app in Chromium, on the same short texts (serial numbers, as on parts and packs);
+// Data Matrix at the screen's default of 6 pixels a module against QR at the encoder's default
+// size, images of about the same side. Target: Data Matrix ≥ 0.8 × the QR route's images/s.
+// First use: a fresh page at 4× CPU throttling asks for one Data Matrix; the writer's script and
+// wasm are fetched and compiled then. Target: ≤ 300 ms. Node: the same route for every type.
+import type { Page } from '@playwright/test';
+import { openBuiltApp, printTable } from './lib/browser';
+import { bestOf, nodeRoutes } from './lib/timing';
+import { MATRIX_TYPES } from '../src/codes/matrixTypes';
+
+const N = Number(process.env.BENCH_MATRIX_N || 300);
+const ROUNDS = 3;
+const TEXTS = Array.from({ length: N }, (_, i) => `SN ${String(100000 + i)}-A${i % 10}`);
+const perSecond = (ms: number) => Math.round((N * 1000) / ms);
+const rows: (string | number)[][] = [];
+
+// ---- Node ----
+const { ipc } = nodeRoutes();
+for (const rule of MATRIX_TYPES) {
+  const ms = await bestOf(ROUNDS, async () => {
+    const t = performance.now();
+    const reply = await ipc.invoke('general.matrix.generate', { data: { type: rule.type, values: TEXTS } });
+    if (!reply.html_document) throw new Error(JSON.stringify(reply));
+    return performance.now() - t;
+  });
+  rows.push(['Node', rule.label, perSecond(ms), '']);
+}
+const qrNode = await bestOf(ROUNDS, async () => {
+  const t = performance.now();
+  const reply = await ipc.invoke('general.qrcode.generate', { data: { texts: TEXTS } });
+  if (!reply.html_document) throw new Error(JSON.stringify(reply));
+  return performance.now() - t;
+});
+rows.push(['Node', 'QR (for comparison)', perSecond(qrNode), '']);
+
+// ---- Chromium ----
+async function invokeTimed(page: Page, channel: string, data: unknown): Promise<number> {
+  return page.evaluate(
+    async ({ channel, data }) => {
+      const t = performance.now();
+      const reply = await new Promise<any>((resolve) => window.dispatchEvent(new CustomEvent(channel, { detail: { resolve, args: { data } } })));
+      if (!reply.html_document) throw new Error(JSON.stringify(reply));
+      return performance.now() - t;
+    },
+    { channel, data },
+  );
+}
+
+const served = await openBuiltApp();
+const firstUse: (string | number)[][] = [];
+if (!served) {
+  rows.push(['Chromium', '(no Chromium found)', '-', '-']);
+} else {
+  try {
+    const { page, browser } = served;
+    await page.goto(served.url);
+    await page.waitForSelector('html[data-device-language]');
+    const best = async (channel: string, data: unknown) => {
+      await invokeTimed(page, channel, data);
+      let ms = Infinity;
+      for (let i = 0; i < ROUNDS; i++) ms = Math.min(ms, await invokeTimed(page, channel, data));
+      return ms;
+    };
+    const qr = await best('general.qrcode.generate', { texts: TEXTS });
+    for (const rule of MATRIX_TYPES) {
+      const ms = await best('general.matrix.generate', { type: rule.type, values: TEXTS });
+      rows.push(['Chromium', rule.label, perSecond(ms), (qr / ms).toFixed(2)]);
+    }
+    rows.push(['Chromium', 'QR (for comparison)', perSecond(qr), '1.00']);
+
+    // A fresh context each time: nothing of the writer in its cache.
+    for (let run = 0; run < 3; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', bypassCSP: true });
+      await context.addInitScript('window.__name = (f) => f;');
+      const fresh = await context.newPage();
+      const fetched: string[] = [];
+      fresh.on('request', (r) => fetched.push(r.url()));
+      await fresh.goto(served.url);
+      await fresh.waitForSelector('html[data-device-language]');
+      // The service layer's own chunks are fetched a moment after start-up; the writer is not.
+      await fresh.waitForTimeout(1500);
+      const before = fetched.filter((u) => /zxing_writer|writer-/.test(u)).length;
+      const cdp = await context.newCDPSession(fresh);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const first = await invokeTimed(fresh, 'general.matrix.generate', { type: 'DATAMATRIX', values: ['SN 100001-A1'] });
+      const second = await invokeTimed(fresh, 'general.matrix.generate', { type: 'DATAMATRIX', values: ['SN 100002-A2'] });
+      firstUse.push([run + 1, first.toFixed(0), second.toFixed(0), before === 0 ? 'no' : 'yes']);
+      await context.close();
+    }
+  } finally {
+    await served.close();
+  }
+}
+
+printTable(['runtime', 'code', 'route images/s', 'images/s ÷ the QR route'], rows);
+console.log('\nFirst Data Matrix of a fresh page at 4× CPU throttling (writer fetched and compiled on this request):');
+printTable(['run', 'first code ms', 'next code ms', 'writer fetched before the first code'], firstUse);
