@@ -1,4 +1,4 @@
-import { VALUE_TYPES as BARCODE_TYPES } from '../codes/registry';
+import { BARCODE_TYPES } from './barcodeTypes';
 
 const COMMON = `  --in FILE            values, one per line, or "-" for standard input; a pipe,
                        a named pipe or <(command) is read once, as it comes;

@@ -13,7 +13,7 @@ import type { IpcMain } from '../services/IpcMain';
 import { luhn, msiModules, readPharmacode, scanModules } from '../testing/bars';
 import { decodeZbar, decodeZxing, hasZbar, pngBytes, ZBAR_QR_ONLY } from '../testing/decoders';
 import { nodeRoutes } from '../testing/nodeRoutes';
-import { TYPE_LIST } from '../views/typeList';
+import { MATRIX_TYPE_LIST, TYPE_LIST } from '../views/typeList';
 
 let ipc: IpcMain;
 beforeAll(() => {
@@ -92,7 +92,7 @@ describe('the lists of types agree', () => {
     expect(listed).toEqual(CODE_RECORDS.filter((r) => r.form === 'barcode').map((r) => r.type));
   });
 
-  it('the command line takes exactly the type list’s barcode types, and its help names them', () => {
+  it('the command line takes the type list’s barcode and matrix types, and its help names them', () => {
     const accepts = (type: string) => {
       try {
         parseCommand(['barcode', '--type', type, '--in', 'values.txt', '--out', 'out']);
@@ -101,10 +101,11 @@ describe('the lists of types agree', () => {
         return false;
       }
     };
-    for (const type of listed) expect(accepts(type), type).toBe(true);
+    const matrix = MATRIX_TYPE_LIST.map((e) => e.type);
+    for (const type of [...listed, ...matrix]) expect(accepts(type), type).toBe(true);
     for (const type of ['QR', 'ean13', 'toString', 'EAN-13']) expect(accepts(type), type).toBe(false);
     const help = BARCODE_HELP;
-    for (const type of listed) expect(help).toMatch(new RegExp(`[ ,]${type}(,|\\n|$)`));
+    for (const type of [...listed, ...matrix]) expect(help).toMatch(new RegExp(`[ ,]${type}(,|\\n|$)`));
   });
 
   it('the value check knows exactly the type list’s barcode types', () => {
