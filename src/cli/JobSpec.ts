@@ -19,8 +19,17 @@ export interface QrSpec {
   printModule?: string;
 }
 
+export interface Gs1Spec {
+  /** A GS1 type name ("GS1_DATAMATRIX", …). */
+  type: string;
+  /** The Digital Link's domain, for the link types. */
+  domain?: string;
+  printModule?: string;
+  printHeight?: string;
+}
+
 export interface JobSpec {
-  kind: 'barcode' | 'qr';
+  kind: 'barcode' | 'qr' | 'gs1';
   format: 'png' | 'svg';
   outDir: string;
   /** The --name template, if one was given (the main process names the files). */
@@ -29,6 +38,7 @@ export interface JobSpec {
   overwrite?: boolean;
   barcode?: BarcodeSpec;
   qr?: QrSpec;
+  gs1?: Gs1Spec;
 }
 
 export interface InputSpec {
@@ -37,6 +47,8 @@ export interface InputSpec {
   csv: boolean;
   /** The CSV column to read (default: the first). */
   column?: string;
+  /** GS1 runs: each row's element string made from these columns, one AI each, in this order. */
+  ai?: { ai: string; column: string }[];
   /** How the bytes are read as text (default: UTF-8). */
   encoding?: Encoding;
 }

@@ -24,6 +24,10 @@ export async function createRenderer(job: JobSpec): Promise<Renderer> {
     const { BarcodeRenderer } = await import('./BarcodeRenderer');
     return new BarcodeRenderer(job);
   }
+  if (job.kind === 'gs1') {
+    const { Gs1Renderer } = await import('./Gs1Renderer');
+    return new Gs1Renderer(job);
+  }
   const { QrRenderer } = await import('./QrRenderer');
   return QrRenderer.create(job);
 }

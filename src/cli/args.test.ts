@@ -40,7 +40,7 @@ describe('parseCommand', () => {
 
   it.each([
     [['label'], /unknown command "label"/],
-    [['--type', 'EAN13'], /unknown option --type; start with "barcode" or "qr"/],
+    [['--type', 'EAN13'], /unknown option --type; start with "barcode", "qr" or "gs1"/],
     [['barcode', ...base], /--type is required/],
     [['barcode', '--type', 'ean13', ...base], /unknown type "ean13"; use one of: CODE39, CODE128, pharmacode/],
     [['qr', '--out', 'o'], /--in is required/],

@@ -1,6 +1,9 @@
 // The command line, read into a plain record. Every mistake becomes a CliError that names the
 // option, so the user sees one line and no stack trace.
 import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { normaliseDomain } from '../codes/gs1/digitalLink';
+import { GS1_TYPES, gs1Type } from '../codes/gs1/gs1Symbologies';
+import { syntaxDictionary } from '../codes/gs1/syntaxDictionary';
 import { matrixTypeRule } from '../codes/matrixTypes';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { CliError } from './CliError';
@@ -8,7 +11,7 @@ import { ENCODINGS, type Encoding } from './input';
 import type { InputSpec, JobSpec } from './JobSpec';
 
 export type Command =
-  | { kind: 'help'; topic: 'main' | 'barcode' | 'qr' }
+  | { kind: 'help'; topic: 'main' | 'barcode' | 'qr' | 'gs1' }
   | { kind: 'version' }
   | { kind: 'run'; job: JobSpec; input: InputSpec; jobs: number | null; skipInvalid: boolean; logoPath?: string };
 
@@ -59,6 +62,15 @@ const QR: Options = {
   'print-module': { type: 'string' },
 };
 
+const GS1: Options = {
+  ...COMMON,
+  type: { type: 'string' },
+  ai: { type: 'string' },
+  domain: { type: 'string' },
+  'print-module': { type: 'string' },
+  'print-height': { type: 'string' },
+};
+
 // Option name on the command line → the barcode service's field name.
 const BARCODE_FIELDS: Record<string, string> = {
   width: 'width',
@@ -105,10 +117,10 @@ export function parseCommand(argv: readonly string[]): Command {
   const [first, ...rest] = argv;
   if (first === undefined || first === '--help' || first === '-h' || first === 'help') return { kind: 'help', topic: 'main' };
   if (first === '--version' || first === '-v') return { kind: 'version' };
-  if (first !== 'barcode' && first !== 'qr') {
-    throw new CliError(first.startsWith('-') ? `unknown option ${first}; start with "barcode" or "qr" (see codes --help)` : `unknown command "${first}"; use "barcode" or "qr" (see codes --help)`);
+  if (first !== 'barcode' && first !== 'qr' && first !== 'gs1') {
+    throw new CliError(first.startsWith('-') ? `unknown option ${first}; start with "barcode", "qr" or "gs1" (see codes --help)` : `unknown command "${first}"; use "barcode", "qr" or "gs1" (see codes --help)`);
   }
-  const values = parse(rest, first === 'barcode' ? BARCODE : QR);
+  const values = parse(rest, first === 'barcode' ? BARCODE : first === 'gs1' ? GS1 : QR);
   if (values.help) return { kind: 'help', topic: first };
   check(values);
   const format = (values.format as 'png' | 'svg' | undefined) ?? 'png';
@@ -120,11 +132,29 @@ export function parseCommand(argv: readonly string[]): Command {
   };
   if (input.column !== undefined && !input.csv) throw new CliError('--column needs a CSV input (a file ending in .csv, or --csv)');
   for (const flag of ['print-module', 'print-height']) {
-    if (values[flag] !== undefined && format !== 'svg') throw new CliError(`--${flag} sets the printed size of an SVG: it needs --format svg`);
+    // A GS1-128's printed module also bounds its length (165 mm), whatever the format.
+    if (values[flag] !== undefined && format !== 'svg' && first !== 'gs1') throw new CliError(`--${flag} sets the printed size of an SVG: it needs --format svg`);
   }
   const job: JobSpec = { kind: first, format, outDir: required(values, 'out'), template: values.name as string | undefined, overwrite: Boolean(values.overwrite) };
   let logoPath: string | undefined;
-  if (first === 'barcode') {
+  if (first === 'gs1') {
+    const type = required(values, 'type');
+    if (!gs1Type(type)) throw new CliError(`unknown type "${type}"; use one of: ${GS1_TYPES.map((t) => t.name).join(', ')}`);
+    if (values.domain !== undefined && gs1Type(type)!.carries !== 'digitalLink') throw new CliError('--domain is the Digital Link\'s: it needs --type GS1_DL_QR or GS1_DL_DATAMATRIX');
+    if (values.domain !== undefined) {
+      try {
+        normaliseDomain(String(values.domain));
+      } catch {
+        throw new CliError(`--domain must be a web address (https://…), not "${values.domain}"`);
+      }
+    }
+    if (values.ai !== undefined) {
+      if (!input.csv) throw new CliError('--ai maps CSV columns to AIs: it needs a CSV input (a file ending in .csv, or --csv)');
+      if (input.column !== undefined) throw new CliError('--ai and --column both choose what is read: use one');
+      input.ai = aiColumns(String(values.ai));
+    }
+    job.gs1 = { type, domain: values.domain as string | undefined, printModule: values['print-module'] as string | undefined, printHeight: values['print-height'] as string | undefined };
+  } else if (first === 'barcode') {
     const type = required(values, 'type');
     if (!BARCODE_TYPES.includes(type)) throw new CliError(`unknown type "${type}"; use one of: ${BARCODE_TYPES.join(', ')}`);
     const matrix = matrixTypeRule(type) !== null;
@@ -141,6 +171,18 @@ export function parseCommand(argv: readonly string[]): Command {
     job.qr = { width: values.width as string | undefined, dark: values.dark as string | undefined, light: values.light as string | undefined, printModule: values['print-module'] as string | undefined };
   }
   return { kind: 'run', job, input, jobs: jobsOf(values.jobs as string | undefined), skipInvalid: Boolean(values['skip-invalid']), logoPath };
+}
+
+/** "01=gtin,17=expiry,10=lot": each AI with the CSV column it is read from. */
+function aiColumns(text: string): { ai: string; column: string }[] {
+  const pairs = text.split(',').map((p) => p.trim()).filter(Boolean);
+  if (!pairs.length) throw new CliError('--ai needs AI=COLUMN pairs, as --ai 01=gtin,17=expiry,10=lot');
+  return pairs.map((pair) => {
+    const m = /^\(?(\d{2,4})\)?=(.+)$/.exec(pair);
+    if (!m) throw new CliError(`--ai: "${pair}" is not AI=COLUMN (as 01=gtin)`);
+    if (!syntaxDictionary().entries.has(m[1])) throw new CliError(`--ai: (${m[1]}) is not a GS1 application identifier`);
+    return { ai: m[1], column: m[2].trim() };
+  });
 }
 
 type Values = Record<string, string | boolean | undefined>;

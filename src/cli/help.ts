@@ -1,3 +1,4 @@
+import { GS1_TYPES } from '../codes/gs1/gs1Symbologies';
 import { BARCODE_TYPES } from './barcodeTypes';
 
 const COMMON = `  --in FILE            values, one per line, or "-" for standard input; a pipe,
@@ -21,7 +22,8 @@ const COMMON = `  --in FILE            values, one per line, or "-" for standard
 
 export const MAIN_HELP = `Usage: codes barcode --type TYPE --in FILE --out DIR [options]
        codes qr --in FILE --out DIR [options]
-       codes --help | codes barcode --help | codes qr --help | codes --version
+       codes gs1 --type TYPE --in FILE --out DIR [--ai AI=COLUMN,...] [options]
+       codes --help | codes barcode --help | codes qr --help | codes gs1 --help | codes --version
 
 Writes one image per input value, on every CPU. An invalid value is reported as
 "line N: VALUE: REASON" and skipped; the others are still written. A line longer
@@ -84,4 +86,22 @@ Drawing options:
   --print-module MM    with --format svg: one module's printed size in mm (0.5)
 
 Example: codes qr --in links.csv --column url --out qr/ --logo logo.png
+`;
+
+export const GS1_HELP = `Usage: codes gs1 --type TYPE --in FILE --out DIR [options]
+
+Each value is an element string, (01)09506000134352(17)261231(10)AB-12, or a GS1 Digital
+Link URI; each is checked against the GS1 Barcode Syntax Dictionary (lengths, characters,
+check digits, dates, the AIs each one needs or excludes) before it is drawn.
+
+  --type TYPE          one of: ${GS1_TYPES.map((t) => t.name).join(', ')}
+  --ai AI=COLUMN,...   with CSV input: each row's element string from these columns, in this
+                       order (an empty cell leaves its AI out), e.g. --ai 01=gtin,17=expiry,10=lot
+  --domain URL         the Digital Link's domain for element strings (https://id.gs1.org)
+  --print-module MM    one module's printed size in mm (GS1's range for the type; GS1-128's
+                       length, at most 165 mm, is measured at it)
+  --print-height MM    GS1-128: the bar height in mm (31.75)
+${COMMON}
+
+Example: codes gs1 --type GS1_DATAMATRIX --in packs.csv --ai 01=gtin,17=expiry,10=lot,21=serial --out packs/
 `;

@@ -14,6 +14,7 @@ import { isatty, ReadStream as TtyReadStream } from 'node:tty';
 import { isUtf8 } from 'node:buffer';
 import { Transform, type Readable } from 'node:stream';
 import type { Parser } from 'csv-parse';
+import { toBracketed } from '../codes/gs1/elementString';
 import { CliError, reason } from './CliError';
 import type { InputSpec } from './JobSpec';
 
@@ -301,8 +302,14 @@ async function csvColumn(stream: Readable, spec: InputSpec, checkUtf8: boolean):
   }
   if (header.done) throw new CliError('the CSV input is empty: it needs a header row');
   const columns = header.value.map((c) => decodeField(c).toString('utf8').trim());
-  const index = spec.column === undefined ? 0 : columns.indexOf(spec.column);
-  if (index < 0) throw new CliError(`no column "${spec.column}" in the CSV header; it has: ${columns.map((c) => `"${c}"`).join(', ')}`);
+  const columnIndex = (name: string | undefined) => {
+    const at = name === undefined ? 0 : columns.indexOf(name);
+    if (at < 0) throw new CliError(`no column "${name}" in the CSV header; it has: ${columns.map((c) => `"${c}"`).join(', ')}`);
+    return at;
+  };
+  const index = columnIndex(spec.column);
+  // A GS1 run makes each row's element string from its columns; an empty cell leaves its AI out.
+  const ais = spec.ai?.map((m) => ({ ai: m.ai, at: columnIndex(m.column) }));
   return {
     async *[Symbol.asyncIterator]() {
       for (let row = 1; ; row++) {
@@ -314,6 +321,13 @@ async function csvColumn(stream: Readable, spec: InputSpec, checkUtf8: boolean):
           throw row === 1 ? new CliError(message) : new InputBroken(message);
         }
         if (next.done) return;
+        if (ais) {
+          const cells = ais.map(({ ai, at }) => ({ ai, bytes: decodeField(next.value[at]) }));
+          const bad = cells.map((cell) => ({ cell, refused: refusalOf(cell.bytes, row + 1, checkUtf8) })).find((c) => c.refused !== null);
+          if (bad) yield [{ refused: bad.refused!, shown: shownBytes(bad.cell.bytes) }];
+          else yield [{ value: toBracketed(cells.map((c) => ({ ai: c.ai, value: c.bytes.toString('utf8').trim() })).filter((e) => e.value)) }];
+          continue;
+        }
         const bytes = decodeField(next.value[index]);
         const refused = refusalOf(bytes, row + 1, checkUtf8);
         yield [refused === null ? { value: bytes.toString('utf8') } : { refused, shown: shownBytes(bytes) }];

@@ -16,7 +16,7 @@ import type { ChunkExecutor } from './ChunkRunner';
 import { CliError, reason } from './CliError';
 import { nameTemplate, RunNames } from './fileName';
 import { matrixRequest } from './MatrixRenderer';
-import { BARCODE_HELP, MAIN_HELP, QR_HELP } from './help';
+import { BARCODE_HELP, GS1_HELP, MAIN_HELP, QR_HELP } from './help';
 import { InputBroken, openInput, type InputItem } from './input';
 import type { JobSpec } from './JobSpec';
 import { Progress, type ErrorStream } from './Progress';
@@ -97,7 +97,7 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
   try {
     const command = parseCommand(argv);
     if (command.kind === 'help') {
-      env.stdout.write(command.topic === 'barcode' ? BARCODE_HELP : command.topic === 'qr' ? QR_HELP : MAIN_HELP);
+      env.stdout.write(command.topic === 'barcode' ? BARCODE_HELP : command.topic === 'qr' ? QR_HELP : command.topic === 'gs1' ? GS1_HELP : MAIN_HELP);
       return EXIT.ok;
     }
     if (command.kind === 'version') {
@@ -106,9 +106,9 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
     }
     const { job, skipInvalid } = command;
     checkPrintSize(job);
-    const names = new RunNames(nameTemplate(job.template, job.barcode?.type ?? 'qr', job.format));
+    const names = new RunNames(nameTemplate(job.template, job.barcode?.type ?? job.gs1?.type ?? 'qr', job.format));
     if (job.barcode) checkBarcodeOptions(job);
-    else checkQrOptions(job);
+    else if (job.qr) checkQrOptions(job);
     if (command.logoPath !== undefined) {
       const { readLogo } = await import('./logo');
       job.qr!.logo = await readLogo(command.logoPath);
@@ -216,10 +216,10 @@ function guardedStream(stream: ErrorStream, closed: () => void): ErrorStream {
 
 /** A printed size out of the symbology's range, refused as the forms refuse it. */
 function checkPrintSize(job: JobSpec): void {
-  const type = job.barcode?.type ?? QR_PRINT_TYPE;
-  const fields = job.barcode ? { printModule: job.barcode.options.printModule, printHeight: job.barcode.options.printHeight } : { printModule: job.qr?.printModule };
+  const type = job.barcode?.type ?? job.gs1?.type ?? QR_PRINT_TYPE;
+  const fields = job.barcode ? { printModule: job.barcode.options.printModule, printHeight: job.barcode.options.printHeight } : job.gs1 ? { printModule: job.gs1.printModule, printHeight: job.gs1.printHeight } : { printModule: job.qr?.printModule };
   const rule = printSizeRule(type);
-  const what = job.barcode ? type : 'QR codes';
+  const what = job.barcode || job.gs1 ? type : 'QR codes';
   for (const problem of printSizeProblems(type, fields)) {
     const [flag, range, value] = problem === 'module' ? ['print-module', rule.module, fields.printModule] : ['print-height', rule.barHeight!, (fields as { printHeight?: unknown }).printHeight];
     throw new CliError(`--${flag} must be from ${range.min} to ${range.max} mm for ${what}, not "${value}"`);

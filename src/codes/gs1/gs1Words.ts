@@ -1,4 +1,5 @@
 import { aiName, decimalsOf } from './aiNames';
+import { digitalLinkOrder } from './digitalLink';
 import { syntaxDictionary } from './syntaxDictionary';
 import type { Gs1Element } from './validate';
 
@@ -52,6 +53,16 @@ export function elementWords(element: Gs1Element, t: Translate, language: string
   return `${label} ${value}`;
 }
 
+/**
+ * The elements in words, the way a Digital Link orders them where they make one (what the item is,
+ * then what qualifies it, then its attributes); otherwise as given.
+ */
 export function elementsInWords(elements: readonly Gs1Element[], t: Translate, language: string, now?: Date): string {
-  return elements.map((e) => elementWords(e, t, language, now)).join(' · ');
+  let ordered: readonly Gs1Element[] = elements;
+  try {
+    ordered = digitalLinkOrder(elements);
+  } catch {
+    /* no primary key: as given */
+  }
+  return ordered.map((e) => elementWords(e, t, language, now)).join(' · ');
 }

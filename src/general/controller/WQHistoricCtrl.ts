@@ -27,7 +27,7 @@ export class WQHistoricCtrl {
 
   /** The address that reopens the entry at `position` on its own screen. */
   useHref(entry: HistoryEntry, position: number): string {
-    const screen = entry.type === 'qrcode' || entry.type === 'matrix' ? entry.type : 'barcode';
+    const screen = entry.type === 'qrcode' || entry.type === 'matrix' || entry.type === 'gs1' ? entry.type : 'barcode';
     return `#/views/general/${screen}?historic_index=${position}`;
   }
 
