@@ -56,21 +56,26 @@ if (!served) {
     const { page, browser } = served;
     await page.goto(served.url);
     await page.waitForSelector('html[data-device-language]');
-    const best = async (channel: string, data: unknown) => {
-      await invokeTimed(page, channel, data);
-      let ms = Infinity;
-      for (let i = 0; i < ROUNDS; i++) ms = Math.min(ms, await invokeTimed(page, channel, data));
-      return ms;
-    };
-    const qr = await best('general.qrcode.generate', { texts: TEXTS });
+    // Rounds interleaved, QR and each matrix type in turn, the best of each kept: the machine's
+    // load changes from one second to the next, and each kind must meet the same.
+    const kinds: [string, string, unknown][] = [['QR', 'general.qrcode.generate', { texts: TEXTS }], ...MATRIX_TYPES.map((r): [string, string, unknown] => [r.label, 'general.matrix.generate', { type: r.type, values: TEXTS }])];
+    const bestMs = new Map<string, number>();
+    for (const [, channel, data] of kinds) await invokeTimed(page, channel, data);
+    for (let round = 0; round < ROUNDS + 2; round++) {
+      for (const [label, channel, data] of kinds) bestMs.set(label, Math.min(bestMs.get(label) ?? Infinity, await invokeTimed(page, channel, data)));
+    }
+    const qr = bestMs.get('QR')!;
     for (const rule of MATRIX_TYPES) {
-      const ms = await best('general.matrix.generate', { type: rule.type, values: TEXTS });
+      const ms = bestMs.get(rule.label)!;
       rows.push(['Chromium', rule.label, perSecond(ms), (qr / ms).toFixed(2)]);
     }
     rows.push(['Chromium', 'QR (for comparison)', perSecond(qr), '1.00']);
 
-    // A fresh context each time: nothing of the writer in its cache.
-    for (let run = 0; run < 3; run++) {
+    // A fresh context each time: nothing of the writer in its cache. Half the runs make a QR code
+    // first, so that what every code needs (the PNG compressor, the route's own chunks) is there and
+    // the first Data Matrix pays for its writer alone.
+    for (let run = 0; run < 6; run++) {
+      const warm = run % 2 === 1;
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', bypassCSP: true });
       await context.addInitScript('window.__name = (f) => f;');
       const fresh = await context.newPage();
@@ -80,12 +85,13 @@ if (!served) {
       await fresh.waitForSelector('html[data-device-language]');
       // The service layer's own chunks are fetched a moment after start-up; the writer is not.
       await fresh.waitForTimeout(1500);
+      if (warm) await invokeTimed(fresh, 'general.qrcode.generate', { texts: ['SN 100000-A0'] });
       const before = fetched.filter((u) => /zxing_writer|writer-/.test(u)).length;
       const cdp = await context.newCDPSession(fresh);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const first = await invokeTimed(fresh, 'general.matrix.generate', { type: 'DATAMATRIX', values: ['SN 100001-A1'] });
       const second = await invokeTimed(fresh, 'general.matrix.generate', { type: 'DATAMATRIX', values: ['SN 100002-A2'] });
-      firstUse.push([run + 1, first.toFixed(0), second.toFixed(0), before === 0 ? 'no' : 'yes']);
+      firstUse.push([warm ? 'after a QR code' : 'first code of the page', first.toFixed(0), second.toFixed(0), before === 0 ? 'no' : 'yes']);
       await context.close();
     }
   } finally {
@@ -95,4 +101,4 @@ if (!served) {
 
 printTable(['runtime', 'code', 'route images/s', 'images/s ÷ the QR route'], rows);
 console.log('\nFirst Data Matrix of a fresh page at 4× CPU throttling (writer fetched and compiled on this request):');
-printTable(['run', 'first code ms', 'next code ms', 'writer fetched before the first code'], firstUse);
+printTable(['page', 'first Data Matrix ms', 'next one ms', 'writer fetched before the first code'], firstUse);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { decodeZxing } from '../src/testing/decoders';
-import { collectDownloads, storedNames } from './barcode.helpers';
+import { alertBox, collectDownloads, EN, resultImages, resultMenu, storedNames } from './barcode.helpers';
 
 // Saving and sharing through the built app's own channels, as the result page does. The saved
 // images must reach the user as real browser downloads, numbered like the files on the device; a
@@ -80,6 +80,22 @@ test.describe('saving and sharing through the channels', () => {
       expect(downloads).toEqual([]);
     });
   }
+
+  test('Share on the result page where the browser cannot share: the same error, and Save in that alert saves', async ({ page }) => {
+    await openApp(page);
+    const canShareFiles = await page.evaluate(() => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.png', { type: 'image/png' })] }));
+    test.skip(canShareFiles, 'this browser can share files');
+    await page.getByRole('link', { name: 'EAN-13', exact: true }).click();
+    await page.locator('#bc_value').fill('4006381333931');
+    await page.getByRole('button', { name: EN.generate }).click();
+    await expect(resultImages(page)).toHaveCount(1);
+    const downloads = collectDownloads(page);
+    await resultMenu(page, EN.share);
+    await expect(alertBox(page)).toContainText('The share plug-in is not installed');
+    await alertBox(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(alertBox(page)).toContainText(EN.saved);
+    await expect.poll(() => downloads.length).toBe(1);
+  });
 
   test('sharing where the browser cannot share files replies that the share plug-in is not installed', async ({ page }) => {
     await openApp(page);

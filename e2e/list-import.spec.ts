@@ -8,8 +8,8 @@ import { alertBox, closeAlert, resultImages, resultPage } from './barcode.helper
 import { openType } from './qrcode.helpers';
 
 const TEXTS = {
-  'en-US': { import: 'Import list', header: 'The first row holds the column names', doImport: 'Import', generate: 'Generate Barcode', generateQr: 'Generate QRCode', row: 'row', from: 'List from', pasted: 'Pasted list: 30 codes', kept: 'all of its 30 lines were kept as a list', replace: 'Replace', sequences: 'Sequences', insert: 'Insert', use: 'Use', skipped: '1 row without a value is left out: 6' },
-  'pt-BR': { import: 'Importar lista', header: 'A primeira linha tem os nomes das colunas', doImport: 'Importar', generate: 'Gerar Barcode', generateQr: 'Gerar QRCode', row: 'linha', from: 'Lista de', pasted: 'Lista colada: 30 códigos', kept: 'todas as suas 30 linhas foram guardadas como lista', replace: 'Substituir', sequences: 'Sequências', insert: 'Inserir', use: 'Usar', skipped: '1 linha sem valor fica de fora: 6' },
+  'en-US': { import: 'Import list', header: 'The first row holds the column names', doImport: 'Import', generate: 'Generate Barcode', generateQr: 'Generate QRCode', row: 'row', from: 'List from', pasted: 'Pasted list: 30 codes', kept: 'all of its 30 lines were kept as a list', replace: 'Replace', sequences: 'Sequences', insert: 'Insert', use: 'Use', skipped: '1 row without a value is left out: 6', refused: '1 of 4 values cannot make a code' },
+  'pt-BR': { import: 'Importar lista', header: 'A primeira linha tem os nomes das colunas', doImport: 'Importar', generate: 'Gerar Barcode', generateQr: 'Gerar QRCode', row: 'linha', from: 'Lista de', pasted: 'Lista colada: 30 códigos', kept: 'todas as suas 30 linhas foram guardadas como lista', replace: 'Substituir', sequences: 'Sequências', insert: 'Inserir', use: 'Usar', skipped: '1 linha sem valor fica de fora: 6', refused: '1 de 4 valores não formam um código' },
 } as const;
 
 // Semicolons, a BOM, quotes around a quote and around a line break: as a spreadsheet on a
@@ -75,6 +75,7 @@ for (const locale of ['en-US', 'pt-BR'] as const) {
       await pickFile(page, T.import, 'products.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', XLSX);
       await expect(dialog(page)).toContainText('Produtos');
       await expect(dialog(page)).toContainText(T.skipped);
+      await expect(dialog(page)).toContainText(T.refused);
       await expect(dialog(page).locator('.import-preview li').nth(1)).toContainText('0012345678905');
       await dialog(page).getByRole('button', { name: T.doImport, exact: true }).click();
       await page.getByRole('button', { name: T.generate }).click();

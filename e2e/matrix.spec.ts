@@ -71,6 +71,8 @@ test('a Data Matrix printed at 0.6 mm a module: its finder row is 12 modules of 
   await page.getByRole('button', { name: 'Generate code' }).click();
   await expect(resultImages(page)).toHaveCount(1);
   await resultMenu(page, 'Print');
+  // The print panel's own defaults: one code in the middle of the page.
+  await page.locator('.print-panel').getByRole('button', { name: 'Print', exact: true }).click();
   const [sheet] = await rasterizePdf(await printToPdf(page), 600);
   const [box, ...others] = inkBoxes(sheet);
   expect(others).toEqual([]);

@@ -107,6 +107,27 @@ for (const [locale, T] of QR_LANGS) {
       expect(await stored(page)).toEqual([]);
     });
 
+    test('a PIX result copies its payment text for the bank\'s app; other results offer no copy', async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openType(page, 'PIX');
+      await page.locator('#qr_pix_key').fill('loja@exemplo.com');
+      await page.locator('#qr_pix_name').fill('Ana');
+      await page.locator('#qr_pix_city').fill('Recife');
+      await generate(page, T.generate);
+      await expect(resultPage(page)).toHaveCount(1);
+      const [payload] = (await stored(page)).map((e) => e.name);
+      await resultMenu(page, pt ? 'Copiar código' : 'Copy code');
+      await expect(page.locator('.device-toast')).toHaveText(pt ? 'Código copiado' : 'Code copied');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(payload);
+
+      await openType(page, 'TEXT');
+      await page.locator('#qr_text').fill('Olá');
+      await generate(page, T.generate);
+      await expect(resultPage(page)).toHaveCount(1);
+      await resultPage(page).getByRole('button', { name: 'Menu' }).click();
+      await expect(resultPage(page).getByRole('menuitem', { name: pt ? 'Copiar código' : 'Copy code' })).toHaveCount(0);
+    });
+
     test('amounts as people write them: a currency sign, spaces, either separator', async ({ page }) => {
       await openType(page, 'PIX');
       await page.locator('#qr_pix_key').fill('loja@exemplo.com');

@@ -7,6 +7,8 @@ try {
     configFile: false,
     publicDir: false,
     logLevel: 'warn',
+    // jsbarcode is some 50 CommonJS files: bundled, a worker loads it in a fraction of the time.
+    ssr: { noExternal: ['jsbarcode'] },
     build: {
       ssr: true,
       outDir: 'dist-cli',

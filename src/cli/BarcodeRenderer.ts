@@ -1,4 +1,5 @@
 import { barcodeErrors } from '../codes/barcodeMessages';
+import { GlyphAtlas } from '../services/barcode/glyphAtlas';
 import { ServiceGeneralBarcodeDao } from '../services/ServiceGeneralBarcodeDao';
 import type { BarcodeSpec, JobSpec } from './JobSpec';
 import { imagesIn, renderChecked, type Rendered, type Renderer } from './Renderer';
@@ -16,10 +17,12 @@ export class BarcodeRenderer implements Renderer {
   private readonly spec: BarcodeSpec;
   private readonly format: 'png' | 'svg';
   private readonly dao = new ServiceGeneralBarcodeDao();
+  private readonly atlas: GlyphAtlas | null;
 
   constructor(job: JobSpec) {
     this.spec = job.barcode!;
     this.format = job.format;
+    this.atlas = this.spec.atlas ? new GlyphAtlas(this.spec.atlas) : null;
   }
 
   render(values: readonly string[]): Promise<Rendered[]> {
@@ -28,7 +31,7 @@ export class BarcodeRenderer implements Renderer {
     return renderChecked(
       values,
       (v) => refusal(type, v),
-      async (accepted) => imagesIn(this.format, await this.dao.images({ ...options, type, values: accepted }, outputs)),
+      async (accepted) => imagesIn(this.format, await this.dao.images({ ...options, type, values: accepted }, outputs, { atlas: this.atlas })),
     );
   }
 }

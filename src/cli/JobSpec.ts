@@ -1,3 +1,4 @@
+import type { GlyphAtlasData } from '../services/barcode/glyphAtlas';
 import type { Encoding } from './input';
 
 // What every renderer of a run is told: the same record in the main thread and in each worker
@@ -7,6 +8,8 @@ export interface BarcodeSpec {
   /** The drawing options under the barcode service's own names (printModule and printHeight in
    * mm for SVG); absent ones take its defaults. */
   options: Record<string, string | boolean>;
+  /** The texts' glyphs, drawn once by the main process (PNG with text only). */
+  atlas?: GlyphAtlasData;
 }
 
 export interface QrSpec {

@@ -3,7 +3,6 @@ import { EventEmitter } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { tempFolder } from './ImageWriter';
-import type { JobSpec } from './JobSpec';
 import type { PoolWorker } from './WorkerPool';
 import type { ToWorker } from './workerProtocol';
 
@@ -19,7 +18,7 @@ const KEEP_STDERR = 4096;
 
 /**
  * One worker process running `module`, seen as the pool sees a worker: `id` names it (its process
- * id, -1 once it has ended). It is sent its job first. It ignores Ctrl-C, so that the run alone
+ * id, -1 once it has ended). Its first message is its job. It ignores Ctrl-C, so that the run alone
  * decides how to stop: `terminate` kills it. Its standard error never reaches the user's terminal.
  */
 export class ProcessWorker extends EventEmitter implements PoolWorker {
@@ -28,11 +27,12 @@ export class ProcessWorker extends EventEmitter implements PoolWorker {
   private readonly child: ChildProcess;
   private stderr = '';
 
-  constructor(module: URL, job: JobSpec) {
+  /** Started at once; told its job by the pool (`start`) once the job is ready. */
+  constructor(module: URL, outDir: string) {
     super();
     this.child = fork(fileURLToPath(module), [], { execArgv: WORKER_FLAGS, stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
     this.id = this.child.pid ?? 0;
-    this.folder = tempFolder(job.outDir, process.pid, this.id);
+    this.folder = tempFolder(outDir, process.pid, this.id);
     this.child.stderr!.setEncoding('utf8').on('data', (d: string) => (this.stderr = (this.stderr + d).slice(-KEEP_STDERR)));
     this.child.on('message', (m) => this.emit('message', m));
     // A channel closed under a send (the worker has just died) reports here; its exit follows.
@@ -42,7 +42,6 @@ export class ProcessWorker extends EventEmitter implements PoolWorker {
       if (process.env.CODES_DEBUG === '1' && this.stderr) process.stderr.write(`[worker ${this.child.pid}] ${this.stderr}\n`);
       this.emit('exit', code ?? (signal ? 1 : 0));
     });
-    this.postMessage({ kind: 'start', job, folder: this.folder });
   }
 
   postMessage(message: ToWorker): void {

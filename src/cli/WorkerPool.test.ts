@@ -60,9 +60,11 @@ describe('WorkerPool', () => {
     const first = pool.run(chunk(1, 'a'));
     fakes[2].say({ kind: 'ready' });
     const second = pool.run(chunk(2, 'b'));
-    expect(fakes[0].received).toEqual([]);
-    expect(fakes[1].received).toEqual([{ kind: 'chunk', seq: 0, chunk: chunk(1, 'a') }]);
-    expect(fakes[2].received).toEqual([{ kind: 'chunk', seq: 1, chunk: chunk(2, 'b') }]);
+    // Each is told the job, and its own temporary folder, first.
+    expect(fakes.map((f) => f.received[0])).toEqual(fakes.map((f) => ({ kind: 'start', job, folder: f.folder })));
+    expect(fakes[0].received.slice(1)).toEqual([]);
+    expect(fakes[1].received.slice(1)).toEqual([{ kind: 'chunk', seq: 0, chunk: chunk(1, 'a') }]);
+    expect(fakes[2].received.slice(1)).toEqual([{ kind: 'chunk', seq: 1, chunk: chunk(2, 'b') }]);
     fakes[2].say({ kind: 'done', seq: 1, result: result(1) });
     fakes[1].say({ kind: 'done', seq: 0, result: { written: 0, invalid: [{ line: 1, value: 'a', reason: 'r' }] } });
     expect(await first).toEqual({ written: 0, invalid: [{ line: 1, value: 'a', reason: 'r' }] });

@@ -19,8 +19,8 @@ export interface PoolWorker {
   once(event: 'exit', listener: () => void): unknown;
 }
 
-/** Starts one worker running the run's worker module, with the job. */
-export type SpawnWorker = (job: JobSpec) => PoolWorker;
+/** Starts one worker process of a run writing into `outDir`; the pool sends it the job. */
+export type SpawnWorker = (outDir: string) => PoolWorker;
 
 // Two chunks per worker: one being drawn, the next already waiting in its queue.
 const PER_WORKER = 2;
@@ -71,17 +71,25 @@ export class WorkerPool implements ChunkExecutor {
 
   private constructor(
     private readonly size: number,
-    private readonly job: JobSpec,
+    job: JobSpec | Promise<JobSpec>,
     private readonly spawn: SpawnWorker,
+    outDir: string,
   ) {
-    for (let i = 0; i < size; i++) this.add();
+    for (let i = 0; i < size; i++) this.add(outDir);
+    // The processes start while the job is still being made (a glyph atlas drawn, say).
+    Promise.resolve(job).then(
+      (ready) => {
+        for (const w of this.workers) w.postMessage({ kind: 'start', job: ready, folder: w.folder } satisfies ToWorker);
+      },
+      (e: Error) => this.fail(e),
+    );
     this.watch = setInterval(() => this.lookForStopped(), WATCH_MS);
     this.watch.unref?.();
   }
 
   /** Resolves once one worker is ready; a CliError when the job cannot be set up. */
-  static async start(count: number, job: JobSpec, spawn: SpawnWorker): Promise<WorkerPool> {
-    const pool = new WorkerPool(count, job, spawn);
+  static async start(count: number, job: JobSpec | Promise<JobSpec>, spawn: SpawnWorker, outDir = (job as JobSpec).outDir): Promise<WorkerPool> {
+    const pool = new WorkerPool(count, job, spawn, outDir);
     try {
       await pool.started;
     } catch (e) {
@@ -118,8 +126,8 @@ export class WorkerPool implements ChunkExecutor {
     await Promise.all(this.workers.map((worker) => this.end(worker, options.now === true || worker.stopped?.() === true)));
   }
 
-  private add(): void {
-    const worker = this.spawn(this.job);
+  private add(outDir: string): void {
+    const worker = this.spawn(outDir);
     this.workers.push(worker);
     worker.on('message', (m: FromWorker) => this.receive(worker, m));
     worker.on('exit', (code) => {

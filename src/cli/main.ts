@@ -15,7 +15,7 @@ export async function start(options: { workerUrl: URL; version: string }): Promi
     stderr: process.stderr,
     cpus: availableParallelism(),
     version: options.version,
-    spawnWorker: (job) => new ProcessWorker(options.workerUrl, job),
+    spawnWorker: (outDir) => new ProcessWorker(options.workerUrl, outDir),
     onInterrupt: (listener) => {
       const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
       for (const s of signals) process.on(s, listener);

@@ -56,8 +56,12 @@ export const EXIT = {
 const CHUNK = 32;
 /** A run of this many values or fewer draws in the main process: starting a worker costs more. */
 const IN_PROCESS_MAX = 200;
-/** Values a worker should have at least, to earn its start-up. */
-const PER_WORKER_MIN = 400;
+/**
+ * Values a worker should have at least, to earn its start-up (0.15–0.3 s, and its first images
+ * cost three times the later ones). Measured at 1,000 Code 128 values on a loaded machine: 4
+ * workers as fast as the main process alone, 8 or 15 half as fast again.
+ */
+const PER_WORKER_MIN = 250;
 /** How long the chunks in flight may take to finish once a run is told to stop. */
 const STOP_GRACE_MS = 5000;
 
@@ -114,7 +118,7 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
       job.qr!.logo = await readLogo(command.logoPath);
     }
     // A named pipe opens only once a writer comes: Ctrl-C must still end the wait.
-    const input = await untilStopped(openInput(command.input, env.stdin, { countLines: Boolean(env.stderr.isTTY), stopped: stop.stopped }), stop);
+    const input = await untilStopped(openInput(command.input, env.stdin, { countLines: true, stopped: stop.stopped }), stop);
     if (!input) return finish(err, tally, stop, now() - started);
     made = await prepareOutput(job.outDir);
     executor = await untilStopped(startExecutor(job, command.jobs, env, input.total), stop);
@@ -172,10 +176,37 @@ async function startExecutor(job: JobSpec, jobs: number | null, env: CliEnvironm
   const workers = total === null ? most : Math.max(1, Math.min(most, Math.ceil(total / PER_WORKER_MIN)));
   if (most === 1 || (jobs === null && total !== null && total <= IN_PROCESS_MAX)) {
     const { ChunkRunner } = await import('./ChunkRunner');
-    return ChunkRunner.create(job);
+    return ChunkRunner.create(total !== null && total < ATLAS_MIN ? job : await withAtlas(job));
   }
   const { WorkerPool } = await import('./WorkerPool');
-  return WorkerPool.start(workers, job, env.spawnWorker);
+  // The workers start first: they load their modules while this process draws the atlas.
+  return WorkerPool.start(workers, withAtlas(job), env.spawnWorker, job.outDir);
+}
+
+/** Fewer values than this, drawn in this process, are drawn faster without an atlas than it takes to draw one. */
+const ATLAS_MIN = 1000;
+
+/**
+ * The job with the glyph atlas of its text (PNG barcodes with text): 95 characters drawn once here
+ * on a canvas, so that the workers draw text without one and never load the canvas package (a
+ * text the atlas cannot give is still drawn on a canvas there, the same bytes either way).
+ */
+async function withAtlas(job: JobSpec): Promise<JobSpec> {
+  if (job.kind !== 'barcode' || job.format !== 'png' || matrixTypeRule(job.barcode!.type)) return job;
+  let o: ReturnType<typeof fillBarcodeOptions>;
+  try {
+    o = fillBarcodeOptions({ ...job.barcode!.options, type: job.barcode!.type, values: ['0'] });
+  } catch {
+    // Refused before: the workers say so, as they would without an atlas.
+    return job;
+  }
+  if (!o.displayValue) return job;
+  await new Promise((resolve) => setImmediate(resolve));
+  const [{ captureGlyphAtlas }, { createNodeGraphics }, { cachedAtlas }] = await Promise.all([import('../services/barcode/glyphAtlas'), import('../platform/node/graphics'), import('./atlasCache')]);
+  // The font as jsbarcode's renderer names it: its font options (none here), size and family.
+  const style = { font: ` ${o.fontSize}px ${o.font}`, fill: o.lineColor, background: o.background };
+  const atlas = cachedAtlas(style, () => captureGlyphAtlas(createNodeGraphics(), style));
+  return atlas ? { ...job, barcode: { ...job.barcode!, atlas } } : job;
 }
 
 function removeTemps(executor: ChunkExecutor | null): void {

@@ -198,6 +198,12 @@ export interface Toast {
   show(options: { text: string; durationMs: number; position: 'bottom'; offsetY: number }): Promise<void>;
 }
 
+/** The system clipboard: text only. */
+export interface Clipboard {
+  /** Fails when the device refuses (no permission, no user gesture). */
+  writeText(options: { text: string }): Promise<void>;
+}
+
 export interface DeviceLanguage {
   /** The device's preferred language ("pt-BR"), or `value: null` when it has none. */
   getPreferredLanguage(): Promise<{ value: string | null }>;
@@ -261,6 +267,8 @@ export interface Platform {
   readonly printer: Printer | null;
   readonly filePicker: FilePicker;
   readonly toast: Toast;
+  /** null where there is no clipboard to write. */
+  readonly clipboard: Clipboard | null;
   /** null when the language facility cannot be asked at all. */
   readonly language: DeviceLanguage | null;
   /** null where there is no ad network (browser, Node). */

@@ -2,6 +2,7 @@ import { getPlatform } from '../platform';
 import { pngDataUrl } from '../platform/png/dataUrl';
 import { PngWriter } from '../platform/png/PngWriter';
 import { BarcodePainter } from './barcode/BarcodePainter';
+import type { GlyphAtlas } from './barcode/glyphAtlas';
 import { computeBarcodeSymbol } from './barcode/barcodeSymbol';
 import { prepareBarcodeValue } from '../codes/barcodeInput';
 import { fillBarcodeOptions } from './BarcodeOptions';
@@ -36,16 +37,17 @@ export class ServiceGeneralBarcodeDao {
 
   /**
    * The images of the values in order, as PNG bytes and/or SVG texts from the one symbol of each
-   * value; a format not asked for is null. The command line writes these as files.
+   * value; a format not asked for is null. The command line writes these as files, its texts
+   * copied from a glyph atlas (`painting.atlas`, the same bytes).
    */
-  async images(options: unknown, outputs: { png: boolean; svg: boolean; vector?: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors: VectorCode[] | null }> {
+  async images(options: unknown, outputs: { png: boolean; svg: boolean; vector?: boolean }, painting: { atlas?: GlyphAtlas | null } = {}): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors: VectorCode[] | null }> {
     const print = outputs.svg || outputs.vector ? printSizeOf(options) : null;
     // GS1-128 is bound to a printed length: its size counts even when only a PNG is asked for.
     const gs1Print = (options as { type?: unknown } | null)?.type === 'GS1_128' ? printSizeOf(options) : null;
     const o = fillBarcodeOptions(options);
     const graphics = getPlatform().graphics;
     const writer = outputs.png ? new PngWriter({ compressor: await graphics.compressor() }) : null;
-    const painter = new BarcodePainter(graphics);
+    const painter = new BarcodePainter(graphics, painting.atlas ?? null);
     const pngs: Uint8Array[] | null = writer ? [] : null;
     const svgs: string[] | null = outputs.svg ? [] : null;
     const vectors: VectorCode[] | null = outputs.vector ? [] : null;

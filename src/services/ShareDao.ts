@@ -2,7 +2,9 @@ import { getPlatform } from '../platform';
 import type { ShareSheet } from '../platform';
 import { CoreException } from './CoreException';
 
-export const SHARE_NOT_INSTALLED = 'The share plug-in is not installed';
+import { SHARE_NOT_INSTALLED } from '../shared/shareMessages';
+
+export { SHARE_NOT_INSTALLED };
 
 /** Hands file URLs to the device's share sheet. */
 export class ShareDao {

@@ -218,6 +218,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   '{count} rows without a value are left out: {rows}': '{count} linhas sem valor ficam de fora: {rows}',
   'The list has {count} rows; one import takes at most {max}.': 'A lista tem {count} linhas; uma importação aceita no máximo {max}.',
   'The chosen column has no values.': 'A coluna escolhida não tem valores.',
+  '{count} of {total} values cannot make a code as they stand; Generate lists them.': '{count} de {total} valores não formam um código como estão; Gerar mostra quais.',
   'Import': 'Importar',
   'List from {source}: {count} codes': 'Lista de {source}: {count} códigos',
   'Pasted list: {count} codes': 'Lista colada: {count} códigos',
@@ -337,6 +338,10 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'gs1': 'GS1',
   'A password with no security chosen makes a WPA/WPA2 network.': 'Uma senha sem segurança escolhida faz uma rede WPA/WPA2.',
   'for example': 'por exemplo',
+  // A payment result's text to paste in a bank's app ("Pix copia e cola").
+  'Copy code': 'Copiar código',
+  'Code copied': 'Código copiado',
+  'The code could not be copied; here it is:': 'Não foi possível copiar o código; aqui está ele:',
   // The print layouts, the label sheets and the files of a run.
   'Layout': 'Disposição',
   'One code a page': 'Um código por página',

@@ -168,6 +168,47 @@ describe('WQDocViewInsideCtrl', () => {
     expect(s.alerts).toEqual([{ title: 'Download', textContent: 'Saved in: your downloads, as download.svg' }]);
   });
 
+  it.each([['png', 'download.file.base64'], ['svg', 'download.file.base64']] as const)('no share sheet (%s): the same error, with Save in the same alert', async (format, channel) => {
+    const { s, ctrl } = setup(1, { 'Save': 'Salvar', 'Close': 'Fechar' }, true);
+    ctrl.share(format);
+    s.sent[0].answer({ error: 'The share plug-in is not installed' });
+    await flush();
+    expect(s.checked).toEqual([]);
+    expect(s.confirms.map((c) => c.options)).toEqual([{ title: 'Atenção', textContent: 'The share plug-in is not installed', textButtonOK: 'Salvar', textButtonCancel: 'Fechar' }]);
+    s.confirms[0].onOk!();
+    expect(s.sent[1].channel).toBe(channel);
+    expect(s.sent[1].args.data.contentType).toBe(format === 'svg' ? 'image/svg+xml' : 'image/png');
+  });
+
+  describe('Copy code', () => {
+    const pixText = '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D';
+    const open = (type_name: string, clipboard?: null) => {
+      const s = createFakeServices({ dictionary: { 'Code copied': 'Código copiado' } });
+      if (clipboard === null) (s.platform as { clipboard: unknown }).clipboard = null;
+      const read_back: ReadBackSubject = { kind: 'qrcode', values: [pixText], dark: '#000000', light: '#ffffff', logo: false };
+      return { s, ctrl: new WQDocViewInsideCtrl(s, { options_form: { type_name, html_document: fragment(1), read_back } }, { close: () => {} }) };
+    };
+
+    it('a PIX result copies its payment text and says so', async () => {
+      const { s, ctrl } = open('PIX');
+      expect(ctrl.copyText).toBe(pixText);
+      await ctrl.copyCode();
+      expect((s.platform as unknown as { copied: string[] }).copied).toEqual([pixText]);
+      expect((s.platform as unknown as { toasts: string[] }).toasts).toEqual(['Código copiado']);
+    });
+
+    it('without a clipboard the text is shown to copy by hand', async () => {
+      const { s, ctrl } = open('PIX', null);
+      await ctrl.copyCode();
+      expect(s.alerts.map((a) => a.textContent)).toEqual([`The code could not be copied; here it is: ${pixText}`]);
+    });
+
+    it('any other result offers nothing to copy', () => {
+      expect(open('QrCode').ctrl.copyText).toBeNull();
+      expect(setup(1).ctrl.copyText).toBeNull();
+    });
+  });
+
   it('saves and shares a batch as SVG in order; PNG stays the default with the SVGs there', () => {
     const { s, ctrl } = setup(3, {}, true);
     ctrl.download('svg');

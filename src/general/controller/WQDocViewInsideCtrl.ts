@@ -6,6 +6,8 @@ import { MAX_LABEL_LINES, planSheet, TEXT_LINE, TEXT_SIZE, type SheetLayout, typ
 import { fillParameters } from '../../shared/messageParameters';
 import { initialPrintForm, layoutOf, planSummary, type PrintForm } from './printLayout';
 import { imagesFromFragment, svgBase64Image, svgDataUrl, svgSizeMm, svgsFromReply, toBase64Image, type Base64Image } from './resultImages';
+import { SHARE_NOT_INSTALLED } from '../../shared/shareMessages';
+import { ATTENTION } from '../../vyk_core/CheckResourceSrv';
 import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
 
 /** The request the codes came from, to draw them again as a PDF label sheet. */
@@ -237,8 +239,33 @@ export class WQDocViewInsideCtrl {
     const request = { base64Datas: items, packFolder: this.packFolder(), names: this.names() };
     this.services.WQGeneralRQ.shareFilesBase64(request, (error, reply) => {
       if (this.loadFailed(reply, () => this.share(format))) return;
+      // No share sheet here: the same error, and in the same alert the way to keep the files.
+      if (!error && reply?.error === SHARE_NOT_INSTALLED) {
+        this.services.dialogSrv.confirm({ title: ATTENTION, textContent: this.t(SHARE_NOT_INSTALLED), textButtonOK: this.t('Save'), textButtonCancel: this.t('Close') }, () => this.download(format));
+        return;
+      }
       this.services.CheckResourceSrv.response(reply, error);
     });
+  }
+
+  /** The payment text of a PIX result ("Pix copia e cola"), which people paste in their bank's app. */
+  get copyText(): string | null {
+    const subject = this.subject;
+    return this.title === 'PIX' && subject?.kind === 'qrcode' && typeof subject.values[0] === 'string' ? subject.values[0] : null;
+  }
+
+  async copyCode(): Promise<void> {
+    const text = this.copyText;
+    if (text === null) return;
+    const clipboard = this.services.platform.clipboard;
+    try {
+      if (!clipboard) throw new Error('no clipboard');
+      await clipboard.writeText({ text });
+      await this.services.platform.toast.show({ text: this.t('Code copied'), durationMs: 2000, position: 'bottom', offsetY: 40 });
+    } catch {
+      // Refused or missing: the text itself, to copy by hand.
+      this.services.dialogSrv.alert({ title: this.t('Copy code'), textContent: `${this.t('The code could not be copied; here it is:')} ${text}` });
+    }
   }
 
   edit(): void {

@@ -10,7 +10,8 @@ import type { ImportDialogLocals } from './listImport/ListImporter';
 import { NOT_AN_ADDRESS } from '../../codes/qr/qrPayload';
 
 const fragment = '<img src="data:image/png;base64,iVBORw0KGgo="/>';
-const LOGO = 'data:image/png;base64,TE9HTw==';
+// A real 1 × 1 PNG: a restored logo must be one the device can draw.
+const LOGO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 /** A picker that behaves as ImageUploadManagerSrv does for one image (maxImage 1). */
 class FakePicker implements LogoPicker {
@@ -73,15 +74,32 @@ describe('WQGeneralQRCodeCtrl entering the screen', () => {
     expect(picker().images).toEqual([]);
   });
 
-  it('from the history: the stored form wins, and its logo is restored after the delay as modified', () => {
+  it('from the history: the stored form wins, and its logo is restored after the delay as modified', async () => {
     const stored = { ...newQrScreenForm(), type: 'VCARD', vcard: { first_name: 'João', last_name: 'Silva' }, width: '250' };
     const storage = historyWith([{ name: 'b', type: 'barcode', form: { type: 'EAN13' } }, { name: 'q', type: 'qrcode', form: stored, image_qr: LOGO }]);
     const { ctrl, runTimers, picker } = setup({ type: 'TEXT', historic_index: '1' }, { storage });
     expect(ctrl.form).toEqual(stored);
     expect(picker().images).toEqual([]);
     runTimers();
+    await ctrl.logoRestored;
     expect(picker().images).toEqual([LOGO]);
     expect(picker().isModified()).toBe(true);
+  });
+
+  it.each([
+    ['an SVG', 'data:image/svg+xml;base64,PHN2Zy8+'],
+    ['a PNG whose bytes are no image', 'data:image/png;base64,TE9HTw=='],
+    ['an address', 'https://example.org/logo.png'],
+    ['markup after the data', `${LOGO}" onload="x`],
+    ['a number', 7],
+  ])('a stored logo that is %s is dropped: the form restores without it and generates', async (_name, image_qr) => {
+    const stored = { ...newQrScreenForm(), type: 'TEXT', text: 'again' };
+    const { s, ctrl, runTimers, picker } = setup({ historic_index: '0' }, { storage: historyWith([{ name: 'again', type: 'qrcode', form: stored, image_qr }]) });
+    runTimers();
+    await ctrl.logoRestored;
+    expect(picker().images).toEqual([]);
+    ctrl.generate();
+    expect(s.sent[0].args.data).toMatchObject({ texts: ['again'], image_qr: null });
   });
 
   it.each([
@@ -198,10 +216,11 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     expect(ctrl.colourWarning).toBe(warning);
   });
 
-  it('a logo restored from the history is sent again untouched', () => {
+  it('a logo restored from the history is sent again untouched', async () => {
     const stored = { ...newQrScreenForm(), type: 'TEXT', text: 'again' };
     const { s, ctrl, runTimers } = setup({ historic_index: '0' }, { storage: historyWith([{ name: 'again', type: 'qrcode', form: stored, image_qr: LOGO }]) });
     runTimers();
+    await ctrl.logoRestored;
     ctrl.generate();
     expect(s.sent[0].args.data).toMatchObject({ texts: ['again'], image_qr: LOGO });
   });

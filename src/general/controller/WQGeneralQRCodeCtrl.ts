@@ -7,6 +7,7 @@ import { numberedErrors, type BadEntry } from '../../codes/barcodeMessages';
 import { labelTexts, type ImportedList } from './listImport/importedList';
 import { IMPORT_KEYS } from './listImport/importMessages';
 import { canImport, formForRow, newQrScreenForm, restoreQrScreenForm, type QrScreenForm } from './qrImport';
+import { isRasterDataUrl } from '../../shared/rasterDataUrl';
 import { printSizeMessages } from './printSizeMessages';
 import { QR_PRINT_TYPE } from '../../codes/printSize';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
@@ -34,6 +35,8 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
   readonly device_language: string;
   logoPicker: LogoPicker | null = null;
   private logoToRestore: string | null = null;
+  /** Settles once a stored logo has been checked, and added when the device can draw it. */
+  logoRestored: Promise<void> = Promise.resolve();
   private disposed = false;
 
   constructor(services: Services, context: QRScreenContext) {
@@ -67,8 +70,21 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
     later(() => {
       if (this.disposed || !this.logoPicker) return;
       this.logoPicker.init();
-      if (this.logoToRestore) this.logoPicker.addImage(this.logoToRestore);
+      if (this.logoToRestore) this.logoRestored = this.restoreLogo(this.logoToRestore);
     }, LOGO_PICKER_DELAY_MS);
+  }
+
+  /**
+   * A stored logo the device cannot draw (storage tampered with) would make every generation fail
+   * with "The logo is not an image": it is dropped, as other unusable stored fields are.
+   */
+  private async restoreLogo(source: string): Promise<void> {
+    try {
+      await this.services.platform.graphics.loadImage({ dataUrl: source });
+    } catch {
+      return;
+    }
+    if (!this.disposed) this.logoPicker?.addImage(source);
   }
 
   /** The screen went away, perhaps before the picker's delay ran out. */
@@ -80,7 +96,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
   protected restore(entry: HistoryEntry): void {
     // Fields the stored form lacks, or holds in a shape the screen cannot bind, keep their initial value.
     Object.assign(this.form, restoreQrScreenForm(entry.form));
-    this.logoToRestore = typeof entry.image_qr === 'string' && entry.image_qr.startsWith('data:image/') ? entry.image_qr : null;
+    this.logoToRestore = isRasterDataUrl(entry.image_qr) ? entry.image_qr : null;
   }
 
   chooseType(type: QRType): void {

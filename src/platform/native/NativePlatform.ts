@@ -1,3 +1,4 @@
+import { createWebClipboard } from '../web/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device as DevicePlugin } from '@capacitor/device';
@@ -53,6 +54,8 @@ export async function createNativePlatform(env: Record<string, string | undefine
     // The shell's web view answers a file input with the system's document picker.
     filePicker: createWebFilePicker(),
     toast: createNativeToast(given.toast),
+    // The web view's own clipboard.
+    clipboard: createWebClipboard(),
     language: createNativeLanguage(given.device),
     ads: createNativeAds(given.admob),
     bridge: window,

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Ads, AppSettings, CodeReader, MatrixEncoder, Compressor, Device, DeviceLanguage, FilePicker, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
+import type { Ads, AppSettings, Clipboard, CodeReader, MatrixEncoder, Compressor, Device, DeviceLanguage, FilePicker, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
 import { defaultSettings } from '../settings';
 import { createNodeGraphics } from './graphics';
 import { createNodeFiles } from './files';
@@ -24,6 +24,8 @@ export interface NodePlatformOptions {
   /** Default: a FakeFilePicker with nothing offered (every pick is a cancel). */
   filePicker?: FilePicker;
   ads?: Ads | null;
+  /** `undefined`: one that keeps what was written in `copied`; `null`: none; or one of the caller's. */
+  clipboard?: Clipboard | null;
   /** `undefined`: ZXing from node_modules; `null`: no reader; or a reader of the caller's. */
   reader?: CodeReader | null;
   /** `undefined`: ZXing's writer from node_modules; `null`: none; or an encoder of the caller's. */
@@ -43,8 +45,10 @@ function tempFilesRoot(): string {
 }
 
 /** Node device layer, for tests, benchmarks and the command line. */
-export function createNodePlatform(options: NodePlatformOptions = {}): Platform & { toasts: string[]; backListeners: Array<(e: { preventDefault(): void }) => void>; closed: number } {
+export function createNodePlatform(options: NodePlatformOptions = {}): Platform & { toasts: string[]; copied: string[]; backListeners: Array<(e: { preventDefault(): void }) => void>; closed: number } {
   const toasts: string[] = [];
+  // What was written to the clipboard, in order.
+  const copied: string[] = [];
   const backListeners: Array<(e: { preventDefault(): void }) => void> = [];
   let closed = 0;
   const device: Device = {
@@ -69,10 +73,12 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     printer: options.printer ?? null,
     filePicker: options.filePicker ?? new FakeFilePicker(),
     toast: { show: async ({ text }: { text: string }) => void toasts.push(text) },
+    clipboard: options.clipboard === undefined ? { writeText: async ({ text }: { text: string }) => void copied.push(text) } : options.clipboard,
     language: options.language === undefined ? { getPreferredLanguage: async () => ({ value: 'en-US' }) } : options.language,
     ads: options.ads ?? null,
     bridge: new EventTarget(),
     toasts,
+    copied,
     backListeners,
     get closed() {
       return closed;

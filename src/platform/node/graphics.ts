@@ -1,15 +1,26 @@
 import { createRequire } from 'node:module';
-import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
+import type * as NapiCanvas from '@napi-rs/canvas';
 import type { Compressor, DrawingSurface, Graphics } from '../definitions';
 import { createZlibCompressor } from './zlibCompressor';
 
+const require = createRequire(import.meta.url);
+
+// The canvas package is loaded on first use, and its fonts registered then: loading it and
+// registering the first font costs a process 100–250 ms (the package walks the system's font
+// folders then, whatever it is told), and a process that draws no text or logo (most QR codes,
+// barcodes without text) never needs it.
+let canvasModule: typeof NapiCanvas | null = null;
+function canvas(): typeof NapiCanvas {
+  if (canvasModule) return canvasModule;
+  const module = require('@napi-rs/canvas') as typeof NapiCanvas;
+  registerFonts(module);
+  canvasModule = module;
+  return module;
+}
+
 // @napi-rs/canvas has no fonts of its own and silently draws blank text on a machine without them,
 // so register fonts that ship in an npm package under the families the barcode options name.
-let fontsReady = false;
-function registerFonts(): void {
-  if (fontsReady) return;
-  fontsReady = true;
-  const require = createRequire(import.meta.url);
+function registerFonts({ GlobalFonts }: typeof NapiCanvas): void {
   const dir = require.resolve('dejavu-fonts-ttf/package.json').replace(/package\.json$/, 'ttf/');
   GlobalFonts.registerFromPath(`${dir}DejaVuSansMono.ttf`, 'monospace');
   GlobalFonts.registerFromPath(`${dir}DejaVuSans.ttf`, 'arial');
@@ -18,20 +29,18 @@ function registerFonts(): void {
 }
 
 export function createNodeGraphics(options: { compressor?: Compressor } = {}): Graphics {
-  registerFonts();
   const compressor = options.compressor ?? createZlibCompressor();
   return {
     createSurface({ width, height }) {
-      const canvas = createCanvas(width, height);
-      const surface: DrawingSurface = {
-        canvas: canvas as unknown as DrawingSurface['canvas'],
-        getContext: () => canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
-        toPngDataUrl: () => canvas.toDataURL('image/png'),
+      const surface = canvas().createCanvas(width, height);
+      return {
+        canvas: surface as unknown as DrawingSurface['canvas'],
+        getContext: () => surface.getContext('2d') as unknown as CanvasRenderingContext2D,
+        toPngDataUrl: () => surface.toDataURL('image/png'),
       };
-      return surface;
     },
     async loadImage({ dataUrl }) {
-      return (await loadImage(dataUrl)) as unknown as CanvasImageSource;
+      return (await canvas().loadImage(dataUrl)) as unknown as CanvasImageSource;
     },
     async compressor() {
       return compressor;

@@ -9,7 +9,7 @@ export function createNodeMatrixEncoder(): MatrixEncoder {
     const zxing = await import('zxing-wasm/writer');
     const file = await readFile(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
     const wasmBinary = file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer;
-    await zxing.prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
-    return zxing;
+    const module = await zxing.prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+    return { zxing, module };
   });
 }

@@ -1,3 +1,4 @@
+import { createWebClipboard } from './clipboard';
 import type { KeyValueStorage, Platform } from '../definitions';
 import { defaultSettings } from '../settings';
 import { createWebGraphics } from './graphics';
@@ -31,6 +32,7 @@ export function createWebPlatform(env: Record<string, string | undefined> = {}):
     printer: createWebPrinter(),
     filePicker: createWebFilePicker(),
     toast: createWebToast(),
+    clipboard: createWebClipboard(),
     language: createWebLanguage(),
     // No ad network in a browser: start-up finds no facility and goes on without ads.
     ads: null,

@@ -6,10 +6,10 @@ import { zxingMatrixEncoder } from '../zxingWriter';
 export function createWebMatrixEncoder(): MatrixEncoder {
   return zxingMatrixEncoder(async () => {
     const [zxing, wasm] = await Promise.all([import('zxing-wasm/writer'), import('zxing-wasm/writer/zxing_writer.wasm?url')]);
-    await zxing.prepareZXingModule({
+    const module = await zxing.prepareZXingModule({
       overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm.default : prefix + path) },
       fireImmediately: true,
     });
-    return zxing;
+    return { zxing, module };
   });
 }

@@ -2,6 +2,7 @@ import type { DrawingSurface, Graphics } from '../../platform';
 import type { PngWriter } from '../../platform/png/PngWriter';
 import { wordsOf } from '../render/pixelWords';
 import { runsOf, type BarRun as Run, type BarcodeSymbol, type MeasureText } from './barcodeSymbol';
+import type { GlyphAtlas } from './glyphAtlas';
 
 // A barcode's PNG from its symbol. Most rows hold only background and whole-pixel bars, and are
 // the same from one bar edge to the next: one row per stretch is written here and the rest are
@@ -18,23 +19,42 @@ const DEFAULT_FILL = '#000000';
 const TEXT_SLACK = 2;
 
 /**
- * Renders barcode symbols for one request, on one canvas made for it (260 × 120 until the first
- * code sizes it), reused from one image to the next.
+ * Renders barcode symbols for one request, on one canvas made for it when first needed (260 × 120
+ * until the first code sizes it), reused from one image to the next.
  */
 export class BarcodePainter {
-  private readonly surface: DrawingSurface;
-  private readonly ctx: CanvasRenderingContext2D;
+  private made: { surface: DrawingSurface; ctx: CanvasRenderingContext2D } | null = null;
   /** The font the canvas holds now: setting one is slow, so it is set only when it changes. */
   private font = DEFAULT_FONT;
   private readonly fonts = new Map<string, boolean>();
   private readonly colours = new Map<string, Uint32Array>();
 
-  constructor(graphics: Graphics) {
-    this.surface = graphics.createSurface({ width: 260, height: 120 });
-    this.ctx = this.surface.getContext();
+  /** `atlas`: texts in its font and colours are copied from it, the same bytes as the canvas draws (see glyphAtlas). */
+  constructor(
+    private readonly graphics: Graphics,
+    private readonly atlas: GlyphAtlas | null = null,
+  ) {}
+
+  // Made when first drawn on: a painter handed its text rows drawn already needs none.
+  private get surface(): DrawingSurface {
+    return this.canvas().surface;
+  }
+
+  private get ctx(): CanvasRenderingContext2D {
+    return this.canvas().ctx;
+  }
+
+  private canvas(): { surface: DrawingSurface; ctx: CanvasRenderingContext2D } {
+    if (!this.made) {
+      const surface = this.graphics.createSurface({ width: 260, height: 120 });
+      this.made = { surface, ctx: surface.getContext() };
+    }
+    return this.made;
   }
 
   readonly measure: MeasureText = ({ font, text }) => {
+    const fromAtlas = this.atlas && font === this.atlas.data.font ? this.atlas.measure(text) : null;
+    if (fromAtlas) return fromAtlas;
     const effective = this.accepted(font) ? font : DEFAULT_FONT;
     if (effective !== this.font) this.ctx.font = this.font = effective;
     const m = this.ctx.measureText(text);
@@ -91,20 +111,7 @@ export class BarcodePainter {
         known[y] = 1;
         continue;
       }
-      const row = y * width;
-      pixels.fill(colours[0], row, row + width);
-      parts.forEach((p, i) => {
-        const colour = colours[1 + i];
-        const left = row + p.x + p.barOffset;
-        for (const [start, end, factor] of runs[i]) {
-          if (!(p.barTop <= y && y + 1 <= p.barTop + p.barHeight * factor)) continue;
-          const x0 = Math.max(row, left + start * p.moduleWidth);
-          const x1 = Math.min(row + width, left + end * p.moduleWidth);
-          // A call to fill costs more than a short loop: most bars are a few pixels.
-          if (x1 - x0 > 32) pixels.fill(colour, x0, x1);
-          else for (let x = x0; x < x1; x++) pixels[x] = colour;
-        }
-      });
+      fillRow(symbol, runs, colours, pixels, y);
     }
     for (let top = 0; top < height; ) {
       if (!real[top]) {
@@ -114,10 +121,24 @@ export class BarcodePainter {
       let bottom = top;
       let keepOrigin = false;
       for (; bottom < height && real[bottom]; bottom++) keepOrigin ||= real[bottom] === 2;
-      this.drawRows(symbol, runs, pixels, top, bottom, keepOrigin);
+      if (keepOrigin || !this.copyTextRows(symbol, runs, colours, pixels, top, bottom)) this.drawRows(symbol, runs, pixels, top, bottom, keepOrigin);
       top = bottom;
     }
     return writer.write({ rgba: new Uint8Array(pixels.buffer, pixels.byteOffset, width * height * 4), width, height, knownRepeats: known });
+  }
+
+  /**
+   * Rows [top, bottom) with text and whole-pixel bar edges, from the atlas: the rows as the others,
+   * then each text's pixels copied in. False when the atlas cannot give the canvas's pixels (then
+   * the canvas draws every one of these rows again).
+   */
+  private copyTextRows(symbol: BarcodeSymbol, runs: Run[][], colours: Uint32Array, pixels: Uint32Array, top: number, bottom: number): boolean {
+    const atlas = this.atlas;
+    if (!atlas || !symbol.background) return false;
+    const texts = symbol.parts.filter((p) => p.text && p.text.value);
+    if (!texts.every((p) => atlas.serves(p.text!.font, p.color, symbol.background))) return false;
+    for (let y = top; y < bottom; y++) fillRow(symbol, runs, colours, pixels, y);
+    return texts.every((p) => atlas.draw(pixels, symbol.width, top, bottom, { value: p.text!.value, x: p.x + p.text!.x, y: p.text!.y, align: p.text!.align }));
   }
 
   /**
@@ -181,6 +202,12 @@ export class BarcodePainter {
   private sampledColours(symbol: BarcodeSymbol): Uint32Array {
     const key = [symbol.background, ...symbol.parts.map((p) => p.color)].join('\n');
     let colours = this.colours.get(key);
+    const atlas = this.atlas?.data;
+    if (!colours && atlas && symbol.background === atlas.background && symbol.parts.every((p) => p.color === atlas.fill)) {
+      // The atlas's canvas filled these colours already.
+      colours = Uint32Array.from([atlas.backgroundWord, ...symbol.parts.map(() => atlas.fillWord)]);
+      this.colours.set(key, colours);
+    }
     if (!colours) {
       const n = symbol.parts.length + 1;
       const ctx = this.freshRows(n, 0, 1);
@@ -197,6 +224,25 @@ export class BarcodePainter {
     }
     return colours;
   }
+}
+
+/** Row y of background and whole-pixel bars. */
+function fillRow(symbol: BarcodeSymbol, runs: Run[][], colours: Uint32Array, pixels: Uint32Array, y: number): void {
+  const { width, parts } = symbol;
+  const row = y * width;
+  pixels.fill(colours[0], row, row + width);
+  parts.forEach((p, i) => {
+    const colour = colours[1 + i];
+    const left = row + p.x + p.barOffset;
+    for (const [start, end, factor] of runs[i]) {
+      if (!(p.barTop <= y && y + 1 <= p.barTop + p.barHeight * factor)) continue;
+      const x0 = Math.max(row, left + start * p.moduleWidth);
+      const x1 = Math.min(row + width, left + end * p.moduleWidth);
+      // A call to fill costs more than a short loop: most bars are a few pixels.
+      if (x1 - x0 > 32) pixels.fill(colour, x0, x1);
+      else for (let x = x0; x < x1; x++) pixels[x] = colour;
+    }
+  });
 }
 
 /** Rows that must be drawn for real: the text's (1), and those a fractional bar edge cuts (2). */

@@ -1,3 +1,4 @@
+import { isRasterDataUrl } from '../../shared/rasterDataUrl';
 import { CoreException } from '../CoreException';
 import { QR_QUIET_ZONE } from '../../codes/quietZones';
 import type { VectorCode } from '../vector/vectorCode';
@@ -39,8 +40,6 @@ export interface QrLogo {
 }
 
 // Only base64 image data URLs are embedded: the attribute can then hold nothing but the image.
-const IMAGE_DATA_URL = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
-
 export function writeQrSvg(symbol: QrModules, moduleMm: number, logo: QrLogo | null = null): string {
   return writeVectorSvg(qrVector(symbol, moduleMm, logo));
 }
@@ -54,7 +53,7 @@ export function qrVector(symbol: QrModules, moduleMm: number, logo: QrLogo | nul
   const rects = moduleRuns(data, size, size, margin);
   const code: VectorCode = { width: side, height: side, moduleMm, background: symbol.light, layers: [{ paint: symbol.dark, rects, texts: [] }], images: [] };
   if (logo) {
-    if (!IMAGE_DATA_URL.test(logo.dataUrl)) throw new CoreException('The logo is not an image');
+    if (!isRasterDataUrl(logo.dataUrl)) throw new CoreException('The logo is not an image');
     const scale = side / logo.imageSide;
     const box = logo.box * scale;
     const inner = (logo.box - logo.inset) * scale;

@@ -23,6 +23,7 @@ export const IMPORT_KEYS = {
   skipped: '{count} rows without a value are left out: {rows}',
   skippedOne: '1 row without a value is left out: {rows}',
   tooMany: 'The list has {count} rows; one import takes at most {max}.',
+  refused: '{count} of {total} values cannot make a code as they stand; Generate lists them.',
   noValues: 'The chosen column has no values.',
   import: 'Import',
   close: 'Close',
