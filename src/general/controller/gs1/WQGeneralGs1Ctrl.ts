@@ -1,6 +1,6 @@
 import { reactive, watch, type WatchStopHandle } from 'vue';
 import type { HistoryEntry, Services } from '../../../core/Services';
-import { gs1Type } from '../../../codes/gs1/gs1Symbologies';
+import { GS1_128_DRAWING, gs1Type } from '../../../codes/gs1/gs1Symbologies';
 import { printSizeMessages } from '../printSizeMessages';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from '../WQGeneralCodeCtrl';
 import { IMPORT_ACCEPT, loadListReader } from '../listImport/ListImporter';
@@ -10,9 +10,6 @@ import { importedFromTable } from './gs1Import';
 import type { PickedFile } from '../../../platform';
 import { fillParameters } from '../../../shared/messageParameters';
 
-// Drawing options of the GS1-128 image: the barcode screen's defaults, the text a little smaller
-// so that the bracketed AIs fit under the bars.
-const GS1_128_DRAWING = { width: '2', height: '100', displayValue: true, font: 'monospace', textAlign: 'center', textPosition: 'bottom', fontSize: '16', background: '#ffffff', lineColor: '#000000' };
 
 /** The GS1 screen: AI rows and the pasted text that fills them, their checks, runs and generation. */
 export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
