@@ -42,31 +42,3 @@ export function validateEmail(text: unknown): boolean {
   if (text === null || text === undefined) return false;
   return EMAIL.test(String(text).toLowerCase());
 }
-
-// MECARD-style fields ("S:Casa;P:x;"), with "\;", "\,", "\:" and "\\" for the characters themselves.
-export function mecardFields(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  let key = '';
-  let value = '';
-  let inValue = false;
-  for (let i = 0; i < body.length; i++) {
-    const c = body[i];
-    if (c === '\\' && i + 1 < body.length) {
-      if (inValue) value += body[++i];
-      else key += body[++i];
-    } else if (!inValue && c === ':') {
-      inValue = true;
-    } else if (inValue && c === ';') {
-      if (!(key in fields)) fields[key] = value;
-      key = '';
-      value = '';
-      inValue = false;
-    } else if (inValue) {
-      value += c;
-    } else {
-      key += c;
-    }
-  }
-  if (inValue && !(key in fields)) fields[key] = value;
-  return fields;
-}

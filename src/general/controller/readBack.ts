@@ -4,7 +4,7 @@
 import { contrastProblem } from './colourContrast';
 import { qrSummary } from '../../codes/qr/contentTypes';
 import type { ReaderRule } from '../../codes/record';
-import { QR_RECORD, valueRecord } from '../../codes/registry';
+import { CODE_RECORDS, QR_RECORD, valueRecord } from '../../codes/registry';
 import { gs1ReadFormats, judgeGs1Reading } from './gs1/gs1ReadBack';
 import { matrixTypeRule } from '../../codes/matrixTypes';
 
@@ -38,6 +38,9 @@ export interface ReadBackMark {
 }
 
 type Translate = (key: string) => string;
+
+/** The reader's names of every barcode symbology the app makes and the reader can read. */
+export const BARCODE_READ_FORMATS: readonly string[] = [...new Set(CODE_RECORDS.flatMap((r) => (r.form === 'barcode' && r.reader ? r.reader.formats : [])))];
 
 function barcodeReading(type: string | undefined): ReaderRule | null {
   return valueRecord(type)?.reader ?? null;

@@ -1,5 +1,6 @@
 // An e-mail to write, as MATMSG.
-import { adjustText, mecardFields, validateEmail, type Field } from '../qrText';
+import { mecardFields } from '../mecard';
+import { adjustText, validateEmail, type Field } from '../qrText';
 import { storedGroup, type QrContentType } from './contentType';
 
 export interface QRMail {

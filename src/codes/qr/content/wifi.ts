@@ -1,6 +1,7 @@
 // A Wi-Fi network to join, as a WIFI: MECARD. The password is never said back.
 import { isRecord } from '../../storedValues';
-import { adjustText, mecardFields, type Field } from '../qrText';
+import { mecardFields } from '../mecard';
+import { adjustText, type Field } from '../qrText';
 import { filled, storedGroup, type QrContentType } from './contentType';
 
 export interface QRWifi {
