@@ -142,3 +142,16 @@ test('a GS1 DataMatrix prints at its GS1 module, 0.396 mm by default: the finder
   expect(timing).toHaveLength(modules / 2);
   for (const m of timing) expect(Math.abs(m - X)).toBeLessThanOrEqual(0.03);
 });
+
+test('GS1-128 from a pasted SSCC and count: reads ]C1 with the element string, the AIs in brackets under the bars', async ({ page }, info) => {
+  await page.goto('./');
+  await page.getByRole('link', { name: 'GS1-128', exact: true }).click();
+  await page.locator('#gs1_pasted').fill('(00)106141411234567897(02)09506000134352(37)24');
+  await page.getByRole('button', { name: 'Fill the rows' }).click();
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await expect(resultImages(page)).toHaveCount(1);
+  const src = (await resultImages(page).first().getAttribute('src'))!;
+  expect(await zxingEciBytes(src)).toEqual([']C1' + '00106141411234567897' + '02095060001343523724']);
+  await expect(resultPage(page).locator('.read-back')).toContainText('Reads as: SSCC 106141411234567897 · GTIN of contained items 09506000134352 · Count of items 24');
+  await shot(page, info, 'gs1-128-result-en-US');
+});

@@ -1,6 +1,6 @@
 import { buildDigitalLink, isWebAddress } from '../codes/gs1/digitalLink';
 import { parseElementString } from '../codes/gs1/elementString';
-import { GS1_128_MAX_DATA, gs1Type } from '../codes/gs1/gs1Symbologies';
+import { GS1_128_DRAWING, GS1_128_MAX_DATA, gs1Type } from '../codes/gs1/gs1Symbologies';
 import { filledMessage } from '../services/replyError';
 import { gs1Elements } from '../services/gs1/gs1Input';
 import { ServiceGeneralBarcodeDao } from '../services/ServiceGeneralBarcodeDao';
@@ -10,7 +10,6 @@ import { imagesIn, renderChecked, type Rendered, type Renderer } from './Rendere
 
 // GS1 codes: each value an element string (or a Digital Link URI), checked against the syntax
 // dictionary as the app checks it, drawn by the barcode service (GS1-128) or the matrix service.
-const GS1_128_DRAWING = { width: '2', height: '100', displayValue: true, fontSize: '16' };
 
 export class Gs1Renderer implements Renderer {
   private readonly spec: Gs1Spec;

@@ -13,7 +13,7 @@ import { barcodeVector, type LinearPrintSize } from './svg/barcodeSvg';
 import { writeVectorSvg } from './svg/vectorSvg';
 import type { VectorCode } from './vector/vectorCode';
 import { resolvePrintSize } from '../shared/printSize';
-import { checkGs1_128Length } from './gs1/gs1Input';
+
 
 export { barcodeDrawing } from './barcode/barcodeSymbol';
 
@@ -42,8 +42,9 @@ export class ServiceGeneralBarcodeDao {
    */
   async images(options: unknown, outputs: { png: boolean; svg: boolean; vector?: boolean }, painting: { atlas?: GlyphAtlas | null } = {}): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors: VectorCode[] | null }> {
     const print = outputs.svg || outputs.vector ? printSizeOf(options) : null;
-    // GS1-128 is bound to a printed length: its size counts even when only a PNG is asked for.
-    const gs1Print = (options as { type?: unknown } | null)?.type === 'GS1_128' ? printSizeOf(options) : null;
+    // GS1 rules load with the first GS1 code only. GS1-128 is bound to a printed length: its size
+    // counts even when only a PNG is asked for.
+    const gs1 = (options as { type?: unknown } | null)?.type === 'GS1_128' ? { rules: await import('./gs1/gs1Input'), print: printSizeOf(options) } : null;
     const o = fillBarcodeOptions(options);
     const graphics = getPlatform().graphics;
     const writer = outputs.png ? new PngWriter({ compressor: await graphics.compressor() }) : null;
@@ -55,10 +56,10 @@ export class ServiceGeneralBarcodeDao {
       if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
       const value = prepareBarcodeValue(o.type, o.values[i]);
       checkValueLength(value);
-      const symbol = computeBarcodeSymbol({ options: o, value, measure: painter.measure });
+      const symbol = computeBarcodeSymbol({ options: o, value, measure: painter.measure, gs1: gs1?.rules.gs1_128Data(value) });
       // The symbol holds no pixels: an oversized code is refused before any are allocated.
       checkBarcodeSize(symbol.width, symbol.height);
-      if (gs1Print) checkGs1_128Length(symbol.parts[0].modules.length, gs1Print.moduleMm);
+      if (gs1) gs1.rules.checkGs1_128Length(symbol.parts[0].modules.length, gs1.print.moduleMm);
       if (symbol.width === 0 || symbol.height === 0) throw new CoreException('The barcode could not be drawn');
       if (pngs && writer) pngs.push(painter.png(symbol, writer));
       const vector = print ? barcodeVector(symbol, o.type, print) : null;

@@ -6,7 +6,6 @@ import { CoreException } from './CoreException';
 import { matrixColour } from './matrix/matrixColours';
 import { matrixImageSize, paintMatrixPng } from './matrix/MatrixPainter';
 import { checkMatrixOptions, computeMatrixSymbol, type MatrixEncodeOptions } from './matrix/matrixSymbol';
-import { gs1WriterText } from './gs1/gs1Input';
 import { ParameterException } from './ParameterException';
 import { writeMatrixSvg } from './svg/matrixSvg';
 import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../shared/matrixTypes';
@@ -93,9 +92,11 @@ export class ServiceGeneralMatrixDao {
     const writer = outputs.png ? new PngWriter({ compressor: await platform.graphics.compressor() }) : null;
     const pngs: Uint8Array[] | null = writer ? [] : null;
     const svgs: string[] | null = outputs.svg ? [] : null;
+    // The GS1 rules load with the first GS1 code only.
+    const gs1 = job.rule.gs1 ? await import('./gs1/gs1Input') : null;
     for (let i = 0; i < job.values.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-      const text = job.rule.gs1 ? gs1WriterText(job.rule.gs1, job.values[i]) : job.values[i];
+      const text = gs1 && job.rule.gs1 ? gs1.gs1WriterText(job.rule.gs1, job.values[i]) : job.values[i];
       const symbol = await computeMatrixSymbol(encoder, job.rule, text, job.encode, job.quiet);
       const image = { symbol, modulePx: job.modulePx, dark: job.dark, light: job.light };
       const { width, height } = matrixImageSize(image);

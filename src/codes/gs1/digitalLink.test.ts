@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildDigitalLink, digitalLinkOrder, DigitalLinkError, parseDigitalLink, percentEncode } from './digitalLink';
 import { parseElementString, toBracketed } from './elementString';
+import { VALID } from './gs1Cases.fixture';
 
 describe('GS1 Digital Link', () => {
   it('puts the key and its qualifiers in the path in their order, the attributes in the query', () => {
@@ -57,5 +58,24 @@ describe('GS1 Digital Link', () => {
     const elements = parseElementString(text);
     const uri = buildDigitalLink(elements);
     expect(toBracketed(parseDigitalLink(uri))).toBe(toBracketed(digitalLinkOrder(elements)));
+  });
+
+  // Over the validation table: every valid element string makes a link that reads back to the
+  // same elements in the link's order, or is refused with a reason (no key, an AI a link cannot carry).
+  it('round trips every valid case of the validation table that a link can carry', () => {
+    let linked = 0;
+    for (const text of VALID) {
+      const elements = parseElementString(text);
+      let uri: string;
+      try {
+        uri = buildDigitalLink(elements);
+      } catch (e) {
+        expect(e, text).toBeInstanceOf(DigitalLinkError);
+        continue;
+      }
+      linked++;
+      expect(toBracketed(parseDigitalLink(uri)), text).toBe(toBracketed(digitalLinkOrder(elements)));
+    }
+    expect(linked).toBeGreaterThan(VALID.length / 2);
   });
 });

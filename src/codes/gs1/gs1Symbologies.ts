@@ -46,3 +46,9 @@ export const GS1_128_QUIET_MODULES = 10;
 
 /** Data characters of a GS1-128 symbol: the AIs and values, not the FNC1s. */
 export const gs1DataLength = (elements: readonly { ai: string; value: string }[]) => elements.reduce((n, e) => n + e.ai.length + e.value.length, 0);
+
+/**
+ * The drawing options of a GS1-128 image: the barcode screen's defaults, the text a little smaller
+ * so that the bracketed AIs fit under the bars.
+ */
+export const GS1_128_DRAWING = { width: '2', height: '100', displayValue: true, font: 'monospace', textAlign: 'center', textPosition: 'bottom', fontSize: '16', background: '#ffffff', lineColor: '#000000' } as const;

@@ -1,9 +1,7 @@
 import JsBarcode from 'jsbarcode';
 import type { BarcodeOptions } from '../BarcodeOptions';
-import { toHumanReadable, toTransmitted } from '../../codes/gs1/elementString';
-import { GS1_128_MAX_DATA } from '../../codes/gs1/gs1Symbologies';
 import { encodeCode128 } from '../code128/Code128Encoding';
-import { gs1Elements } from '../gs1/gs1Input';
+import { CoreException } from '../CoreException';
 
 // The symbol of one value: jsbarcode's encodings, from its public object renderer, laid out as
 // its canvas renderer lays them out (the same widths, paddings, text places and image size), so
@@ -63,7 +61,17 @@ export interface BarcodeSymbol {
  * Code 128 value whose shortest encoding none of jsbarcode's formats takes, that encoding's bars
  * (`modules`), drawn in place of the format's.
  */
-export function barcodeDrawing(o: BarcodeOptions, value: string): { text: string; drawing: Record<string, unknown>; modules?: string } {
+/**
+ * GS1 data as a GS1-128 symbol carries it: the element strings run together with a group
+ * separator where an FNC1 separates them, and the human-readable text with the AIs in brackets.
+ * The service works it out (`services/gs1/`, loaded for GS1 codes only) before the symbol.
+ */
+export interface Gs1Data {
+  data: string;
+  text: string;
+}
+
+export function barcodeDrawing(o: BarcodeOptions, value: string, gs1?: Gs1Data): { text: string; drawing: Record<string, unknown>; modules?: string } {
   const drawing: Record<string, unknown> = {
     format: o.type,
     width: o.width,
@@ -79,8 +87,8 @@ export function barcodeDrawing(o: BarcodeOptions, value: string): { text: string
   if (o.type === 'CODE128' || o.type === 'GS1_128') {
     // GS1-128 is Code 128 with an FNC1 first and after each variable-length value but the last;
     // the text under it shows the AIs in brackets.
-    const elements = o.type === 'GS1_128' ? gs1Elements(value, { maxData: GS1_128_MAX_DATA }) : null;
-    const encoding = elements ? encodeCode128(toTransmitted(elements), { text: toHumanReadable(elements) }) : encodeCode128(value);
+    if (o.type === 'GS1_128' && !gs1) throw new CoreException('GS1-128 needs its element strings worked out first');
+    const encoding = o.type === 'GS1_128' && gs1 ? encodeCode128(gs1.data, { text: gs1.text }) : encodeCode128(value);
     drawing.format = encoding.format;
     drawing.text = encoding.text;
     return encoding.shorter ? { text: encoding.data, drawing, modules: encoding.shorter.modules } : { text: encoding.data, drawing };
@@ -96,8 +104,8 @@ interface Encoding {
 }
 
 /** jsbarcode's encodings of the value; fails with its message for a value it rejects. */
-function encodings(o: BarcodeOptions, value: string): Encoding[] {
-  const { text, drawing, modules } = barcodeDrawing(o, value);
+function encodings(o: BarcodeOptions, value: string, gs1?: Gs1Data): Encoding[] {
+  const { text, drawing, modules } = barcodeDrawing(o, value, gs1);
   const target: { encodings?: Encoding[] } = {};
   JsBarcode(target, text, drawing);
   if (!target.encodings?.length) throw new Error('The barcode renderer gave no encodings');
@@ -109,9 +117,9 @@ function encodings(o: BarcodeOptions, value: string): Encoding[] {
 const fontOf = (opts: Record<string, any>) => `${opts.fontOptions} ${opts.fontSize}px ${opts.font}`;
 
 /** The symbol of a value, with the options filled as the service fills them. */
-export function computeBarcodeSymbol(options: { options: BarcodeOptions; value: string; measure: MeasureText }): BarcodeSymbol {
+export function computeBarcodeSymbol(options: { options: BarcodeOptions; value: string; measure: MeasureText; gs1?: Gs1Data }): BarcodeSymbol {
   const { measure } = options;
-  const list = encodings(options.options, options.value);
+  const list = encodings(options.options, options.value, options.gs1);
   const first = list[0].options;
   const margin = { top: first.marginTop, right: first.marginRight, bottom: first.marginBottom, left: first.marginLeft };
   const parts: BarcodePart[] = [];

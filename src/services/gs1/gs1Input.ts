@@ -1,5 +1,5 @@
 import { buildDigitalLink, isWebAddress, parseDigitalLink, DigitalLinkError } from '../../codes/gs1/digitalLink';
-import { ElementStringError, parseElementString, toZintInput } from '../../codes/gs1/elementString';
+import { ElementStringError, parseElementString, toHumanReadable, toTransmitted, toZintInput } from '../../codes/gs1/elementString';
 import { describeDigitalLinkProblem, describeElementStringError, describeGs1Problem } from '../../codes/gs1/gs1Messages';
 import { GS1_128_MAX_DATA, GS1_128_MAX_MM, GS1_128_QUIET_MODULES, gs1DataLength, gs1Type } from '../../codes/gs1/gs1Symbologies';
 import { validateElements, type Gs1Element } from '../../codes/gs1/validate';
@@ -53,4 +53,10 @@ export function gs1WriterText(carries: 'elements' | 'digitalLink', value: string
     if (e instanceof DigitalLinkError) throw new ParameterException(describeDigitalLinkProblem(e.problem, english));
     throw e;
   }
+}
+
+/** A GS1-128 value checked, as its symbol carries it and with its human-readable text. */
+export function gs1_128Data(value: string): { data: string; text: string } {
+  const elements = gs1Elements(value, { maxData: GS1_128_MAX_DATA });
+  return { data: toTransmitted(elements), text: toHumanReadable(elements) };
 }

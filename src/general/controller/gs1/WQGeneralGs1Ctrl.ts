@@ -1,6 +1,6 @@
 import { reactive, watch, type WatchStopHandle } from 'vue';
 import type { HistoryEntry, Services } from '../../../core/Services';
-import { gs1Type } from '../../../codes/gs1/gs1Symbologies';
+import { GS1_128_DRAWING, gs1Type } from '../../../codes/gs1/gs1Symbologies';
 import { printSizeMessages } from '../printSizeMessages';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from '../WQGeneralCodeCtrl';
 import { IMPORT_ACCEPT, loadListReader } from '../listImport/ListImporter';
@@ -10,9 +10,6 @@ import { importedFromTable } from './gs1Import';
 import type { PickedFile } from '../../../platform';
 import { fillParameters } from '../../../shared/messageParameters';
 
-// Drawing options of the GS1-128 image: the barcode screen's defaults, the text a little smaller
-// so that the bracketed AIs fit under the bars.
-const GS1_128_DRAWING = { width: '2', height: '100', displayValue: true, font: 'monospace', textAlign: 'center', textPosition: 'bottom', fontSize: '16', background: '#ffffff', lineColor: '#000000' };
 
 /** The GS1 screen: AI rows and the pasted text that fills them, their checks, runs and generation. */
 export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
@@ -25,6 +22,7 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     const type = gs1Type(this.routeParam('type') ?? '');
     if (type) this.form.type = type.name;
     this.restoreFromHistory();
+    this.restoreFromDraft();
     this.form.pasted = rowsText(this.form);
     // The rows speak for the paste field: any change to them (or to the domain) writes it again.
     this.unwatch.push(
