@@ -91,7 +91,7 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
       const q = this.form.quietZone.trim();
       this.invalid.quietZone = q !== '' && (!/^\d{1,2}$/.test(q) || Number(q) < rule.quietZone.min || Number(q) > MATRIX_QUIET_MAX);
       if (this.invalid.quietZone) errors.push(`${this.t(QUIET_ZONE_MESSAGE)} ${rule.quietZone.min}–${MATRIX_QUIET_MAX}`);
-      errors.push(...printSizeMessages(rule.type, this.form, (k) => this.t(k)));
+      errors.push(...printSizeMessages(rule.type, this.form, (k) => this.t(k), this.services.deviceLanguage()));
     }
     const batch = this.form.mode === 'LOTE';
     const values = this.currentValues();
