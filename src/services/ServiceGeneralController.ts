@@ -81,13 +81,14 @@ export class ServiceGeneralController {
   }
 
   async barcodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.barcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.barcode.generate'>>): Promise<void> {
-    this.showInterstitial();
+    // One ad for a run, before its first part.
+    if (request.data?.continued !== true) this.showInterstitial();
     const { fragment, svgs } = await (await barcodeDao()).generateOutputs(request.data, { svg: wantsSvg(request.data) });
     response.json(svgs ? { html_document: fragment, svg_documents: svgs } : { html_document: fragment });
   }
 
   async qrCodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.qrcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.qrcode.generate'>>): Promise<void> {
-    this.showInterstitial();
+    if (request.data?.continued !== true) this.showInterstitial();
     // The renderer checks each field it reads.
     const { images, svgs } = await (await qrCodeDao()).generateOutputs(request.data as QRCodeGenerateOptions, { svg: wantsSvg(request.data) });
     const html_document = images.map((url) => `<img src="${url}"/>`).join('');

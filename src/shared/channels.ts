@@ -40,13 +40,18 @@ export interface PrintRequest {
   svg?: boolean;
 }
 
-export type BarcodeRequest = { [K in BarcodeOptionName]?: K extends 'displayValue' ? boolean | string : K extends 'width' | 'height' | 'fontSize' ? Digits : string } & PrintRequest & {
+/** A later part of a long run: it goes in the background, with no ad before it. */
+interface RunPartRequest {
+  continued?: boolean;
+}
+
+export type BarcodeRequest = { [K in BarcodeOptionName]?: K extends 'displayValue' ? boolean | string : K extends 'width' | 'height' | 'fontSize' ? Digits : string } & PrintRequest & RunPartRequest & {
   values: string[];
   /** The height of the ordinary bars in millimetres. */
   printHeight?: string;
 };
 
-export interface QRCodeRequest extends PrintRequest {
+export interface QRCodeRequest extends PrintRequest, RunPartRequest {
   width?: Digits;
   color?: { dark?: string; light?: string };
   texts: string[];
@@ -100,7 +105,10 @@ export interface ErrorReply {
  * the same symbols, at their print size), how they are laid out, and up to two text lines under
  * each code.
  */
-export type LabelPdfRequest = ({ code: 'barcode'; request: BarcodeRequest } | { code: 'qrcode'; request: QRCodeRequest }) & {
+/** A generation request with the channel it goes on. */
+export type CodeRequest = { code: 'barcode'; request: BarcodeRequest } | { code: 'qrcode'; request: QRCodeRequest };
+
+export type LabelPdfRequest = CodeRequest & {
   layout: SheetLayout;
   texts?: string[][];
   title?: string;
@@ -145,8 +153,8 @@ export const CHANNEL_FIELDS = {
   'download.file.base64': ['base64Data', 'contentType'],
   'download.files.base64': ['base64Datas', 'packFolder', 'names'],
   'share.files.base64': ['base64Datas', 'packFolder', 'names'],
-  'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'svg'],
-  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'svg'],
+  'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'svg', 'continued'],
+  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'svg', 'continued'],
   'general.code.read': ['images', 'formats'],
   'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'svg'],
   'general.labels.pdf': ['code', 'request', 'layout', 'texts', 'title'],

@@ -1,5 +1,6 @@
 import type { InsideDivResult, Services } from '../../core/Services';
 import type { ReadBackSubject } from './readBack';
+import type { CodeRun } from './codeRun';
 import type { CodeRequest } from './WQDocViewInsideCtrl';
 
 /**
@@ -10,7 +11,7 @@ import type { CodeRequest } from './WQDocViewInsideCtrl';
 export class ResultPages {
   // One entry per page, made before the page opens: a page whose view fails to load can close
   // before open() returns, and then its entry is already gone again.
-  private pages = new Set<{ page?: InsideDivResult }>();
+  private pages = new Set<{ page?: InsideDivResult; run?: CodeRun | null }>();
   private disposed = false;
 
   constructor(
@@ -24,9 +25,10 @@ export class ResultPages {
 
   /** Opens the result page; Edit (a true result) scrolls to the top, any other close goes to "/". */
   /** `more`: what the page prints and writes with the codes (their request, their label texts). */
-  open(typeName: string, htmlDocument: string, svgDocuments?: unknown, readBack: ReadBackSubject | null = null, more: { request?: CodeRequest | null; label_texts?: string[][] } = {}): void {
+  open(typeName: string, htmlDocument: string, svgDocuments?: unknown, readBack: ReadBackSubject | null = null, more: { request?: CodeRequest | null; label_texts?: string[][]; run?: CodeRun | null } = {}): void {
     if (this.disposed) return;
-    const entry: { page?: InsideDivResult } = {};
+    // A run still coming stops with its page, however the page goes.
+    const entry: { page?: InsideDivResult; run?: CodeRun | null } = { run: more.run };
     this.pages.add(entry);
     entry.page = this.services.CtrInsideDiv.open(
       {
@@ -42,11 +44,13 @@ export class ResultPages {
             read_back: readBack,
             ...(more.label_texts ? { label_texts: more.label_texts } : {}),
             ...(more.request ? { request: more.request } : {}),
+            ...(more.run ? { run: more.run } : {}),
           },
         },
       },
       (result) => {
         this.pages.delete(entry);
+        entry.run?.cancel();
         if (this.disposed) return;
         if (result === true) this.services.WindowSrv.pageYOffset(0, 0);
         else this.navigate('/');
@@ -56,7 +60,8 @@ export class ResultPages {
 
   dispose(): void {
     this.disposed = true;
-    for (const { page } of this.pages) {
+    for (const { page, run } of this.pages) {
+      run?.cancel();
       page?.destroy();
       page?.element?.remove();
     }

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { InsideDivHandle, Services } from '../../core/Services';
 import type { PrintSheet } from '../../platform';
-import { LOAD_FAILED_ERROR, type LabelPdfRequest, type SavedPlace } from '../../shared/channels';
+import { LOAD_FAILED_ERROR, type CodeRequest, type LabelPdfRequest, type SavedPlace } from '../../shared/channels';
 import { MAX_LABEL_LINES, planSheet, TEXT_LINE, TEXT_SIZE, type SheetLayout, type SheetPlan } from '../../shared/labelSheet';
 import { fillParameters } from '../../shared/messageParameters';
 import { initialPrintForm, layoutOf, planSummary, type PrintForm } from './printLayout';
@@ -9,9 +9,13 @@ import { imagesFromFragment, svgBase64Image, svgDataUrl, svgSizeMm, svgsFromRepl
 import { SHARE_NOT_INSTALLED } from '../../shared/shareMessages';
 import { ATTENTION } from '../../vyk_core/CheckResourceSrv';
 import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
+import type { CodeRun } from './codeRun';
+
+/** How many codes the page shows before the user asks for more. */
+const SHOWN_AT_ONCE = 100;
 
 /** The request the codes came from, to draw them again as a PDF label sheet. */
-export type CodeRequest = Pick<LabelPdfRequest, 'code' | 'request'>;
+export type { CodeRequest };
 
 export interface ResultLocals {
   /**
@@ -19,8 +23,9 @@ export interface ResultLocals {
    * `read_back`: what the screen asked for, to read the images back against.
    * `label_texts`: the lines under each code (0–2 a code, in the images' order), when any were chosen.
    * `request`: what the screen sent for them.
+   * `run`: the rest of a long run, still coming; the page shows each part as it comes.
    */
-  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null; label_texts?: string[][]; request?: CodeRequest | null };
+  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null; label_texts?: string[][]; request?: CodeRequest | null; run?: CodeRun | null };
 }
 
 /** Each code's lines, trimmed, empty ones dropped, at most two; none for codes past the list. */
@@ -44,10 +49,12 @@ export type FileFormat = 'png' | 'svg';
 export class WQDocViewInsideCtrl {
   readonly title: string;
   /** PNG data URLs of the codes, in order; the page shows these and nothing else of the fragment. */
-  readonly images: string[];
+  readonly images: string[] = reactive([]);
   /** The SVG text of each image, or none: then the page offers PNG files only and prints the PNGs. */
-  readonly svgs: string[];
-  readonly state = reactive({ menuOpen: false, printOpen: false, namedFiles: false });
+  readonly svgs: string[] = reactive([]);
+  readonly state = reactive({ menuOpen: false, printOpen: false, namedFiles: false, shown: SHOWN_AT_ONCE });
+  /** The rest of a long run, while it comes; null for a run that came whole. */
+  readonly run: CodeRun | null;
   /** Up to two lines under each code, printed and written into the PDF. */
   readonly labelTexts: string[][];
   readonly printForm: PrintForm;
@@ -55,11 +62,11 @@ export class WQDocViewInsideCtrl {
   readonly layout = computed(() => layoutOf(this.printForm, (k) => this.t(k)));
   readonly plan = computed<SheetPlan | null>(() => {
     const { layout } = this.layout.value;
-    return layout ? planSheet(layout, this.sizes, this.labelTexts.map((l) => l.length)) : null;
+    if (!layout) return null;
+    const sizes = this.images.map((_, i) => (this.svgs[i] ? svgSizeMm(this.svgs[i]) : null) ?? { width: 40, height: 40 });
+    return planSheet(layout, sizes, this.labelTexts.slice(0, sizes.length).map((l) => l.length));
   });
   readonly summary = computed(() => (this.plan.value ? planSummary(this.plan.value, (k) => this.t(k)) : { pages: '', warning: '' }));
-  /** Each code's size on paper, in millimetres. */
-  private readonly sizes: Array<{ width: number; height: number }>;
   private readonly request: CodeRequest | null;
   /** What each code reads as, under it; empty until the page has asked. */
   readonly marks: ReadBackMark[] = reactive([]);
@@ -72,13 +79,41 @@ export class WQDocViewInsideCtrl {
     private handle: Pick<InsideDivHandle, 'close'>,
   ) {
     this.title = String(locals?.options_form?.type_name ?? '');
-    this.images = imagesFromFragment(locals?.options_form?.html_document);
-    this.svgs = svgsFromReply(locals?.options_form?.svg_documents, this.images.length);
+    this.run = locals?.options_form?.run ?? null;
+    const total = this.run ? this.run.state.total : 0;
     this.subject = locals?.options_form?.read_back ?? null;
     this.request = locals?.options_form?.request ?? null;
-    this.labelTexts = labelTextsOf(locals?.options_form?.label_texts, this.images.length);
-    this.sizes = this.images.map((src, i) => (this.svgs[i] ? svgSizeMm(this.svgs[i]) : null) ?? { width: 40, height: 40 });
-    this.printForm = reactive(initialPrintForm(this.images.length));
+    if (this.run) this.run.onPart((part) => this.addPart(part.html_document, part.svg_documents));
+    else this.addPart(locals?.options_form?.html_document, locals?.options_form?.svg_documents);
+    this.labelTexts = labelTextsOf(locals?.options_form?.label_texts, Math.max(total, this.images.length));
+    this.printForm = reactive(initialPrintForm(Math.max(total, this.images.length)));
+  }
+
+  /**
+   * A part's images after those already here; its SVGs only while every part has brought them
+   * (otherwise the page offers PNGs only). Parts after the first are read back as they come.
+   */
+  private addPart(fragment: unknown, svgDocuments: unknown): void {
+    const from = this.images.length;
+    const images = imagesFromFragment(fragment);
+    const svgs = svgsFromReply(svgDocuments, images.length);
+    if (svgs.length && this.svgs.length === from) this.svgs.push(...svgs);
+    else this.svgs.splice(0);
+    this.images.push(...images);
+    if (this.marks.length) this.readRange(from, this.images.length);
+  }
+
+  /** The codes the page shows: the first ones, more on request, so that a long run stays light. */
+  get shown(): string[] {
+    return this.images.slice(0, this.state.shown);
+  }
+
+  showMore(): void {
+    this.state.shown += SHOWN_AT_ONCE;
+  }
+
+  cancelRun(): void {
+    this.run?.cancel();
   }
 
   get hasTexts(): boolean {
@@ -96,26 +131,50 @@ export class WQDocViewInsideCtrl {
    * a reader that cannot load is a note under the codes, not an alert in the user's way.
    */
   readBack(): void {
+    if (!this.subject || !this.images.length || this.marks.length) return;
+    this.readRange(0, this.images.length);
+  }
+
+  /** One read at a time: the reads of a long run queue up behind each other. */
+  private readQueue: Array<() => void> = [];
+  private readingNow = false;
+
+  private readRange(from: number, to: number): void {
     const subject = this.subject;
-    if (!subject || !this.images.length || this.marks.length) return;
+    if (!subject || to <= from) return;
     const formats = readFormats(subject);
     if (formats === null) {
-      this.marks.push(...this.images.map((_, i) => judgeReading(subject, i, [], (k) => this.t(k))));
+      for (let i = from; i < to; i++) this.marks[i] = judgeReading(subject, i, [], (k) => this.t(k));
       return;
     }
-    this.marks.push(...this.images.map(() => ({ state: 'pending' as const, message: this.t('Reading the code…'), detail: '' })));
-    this.services.WQGeneralRQ.readCodes({ images: this.images, formats }, (_error, reply) => {
-      if (this.closed) return;
-      const readings: unknown = reply?.readings;
-      this.images.forEach((_, i) => {
-        const codes = Array.isArray(readings) && Array.isArray(readings[i]) ? readings[i] : null;
-        this.marks[i] = codes ? judgeReading(subject, i, codes, (k) => this.t(k), this.services.deviceLanguage()) : { state: 'unchecked', message: this.t('The code could not be checked here.'), detail: '' };
-      });
-    });
+    for (let i = from; i < to; i++) this.marks[i] = { state: 'pending' as const, message: this.t('Reading the code…'), detail: '' };
+    const images = this.images.slice(from, to);
+    this.readQueue.push(() =>
+      this.services.WQGeneralRQ.readCodes({ images, formats }, (_error, reply) => {
+        this.readingNow = false;
+        if (this.closed) return;
+        const readings: unknown = reply?.readings;
+        images.forEach((_, k) => {
+          const i = from + k;
+          const codes = Array.isArray(readings) && Array.isArray(readings[k]) ? readings[k] : null;
+          this.marks[i] = codes ? judgeReading(subject, i, codes, (key) => this.t(key), this.services.deviceLanguage()) : { state: 'unchecked', message: this.t('The code could not be checked here.'), detail: '' };
+        });
+        this.nextRead();
+      }),
+    );
+    this.nextRead();
+  }
+
+  private nextRead(): void {
+    if (this.readingNow || this.closed) return;
+    const read = this.readQueue.shift();
+    if (!read) return;
+    this.readingNow = true;
+    read();
   }
 
   get hasSvg(): boolean {
-    return this.svgs.length > 0;
+    return this.svgs.length > 0 && this.svgs.length === this.images.length;
   }
 
   private items(format: FileFormat): Base64Image[] {
@@ -270,11 +329,13 @@ export class WQDocViewInsideCtrl {
 
   edit(): void {
     this.closed = true;
+    this.run?.cancel();
     this.handle.close(true);
   }
 
   closeModal(): void {
     this.closed = true;
+    this.run?.cancel();
     this.handle.close();
   }
 }

@@ -2,6 +2,7 @@ import { reactive, toRaw, type Component } from 'vue';
 import { fillParameters } from '../../shared/messageParameters';
 import { ListImporter, type loadListReader } from './listImport/ListImporter';
 import type { HistoryEntry, ReplyCallback, Services } from '../../core/Services';
+import { CodeRun, codesIn, FIRST_PART, partOf } from './codeRun';
 import { ResultPages } from './ResultPages';
 import type { ReadBackSubject } from './readBack';
 import type { CodeRequest } from './WQDocViewInsideCtrl';
@@ -95,6 +96,13 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     }
   }
 
+  /** Puts the form the Scan screen handed over ("Make it again") into the screen, when the route says so. */
+  protected restoreFromDraft(): void {
+    if (this.routeParam('draft') !== '1') return;
+    const entry = this.services.drafts.take(this.historyType);
+    if (entry && entry.form && typeof entry.form === 'object') this.restore(entry);
+  }
+
   /** The form as a plain record, for the history: later edits must not change what was stored. */
   protected snapshot(): F {
     return JSON.parse(JSON.stringify(toRaw(this.form))) as F;
@@ -112,7 +120,10 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     if (this.results.showing) return;
     if (!this.validForm() || this.state._inOperation) return;
     this.state._inOperation = true;
-    const { typeName, entry, send, readBack, request, labelTexts } = this.prepare();
+    const { typeName, entry, send: sendAll, readBack, request, labelTexts } = this.prepare();
+    // A long run opens its result page with its first part; the rest follows on the page.
+    const long = request && codesIn(request) > FIRST_PART ? request : null;
+    const send = long ? (done: ReplyCallback) => this.sendPart(partOf(long, 0, FIRST_PART), done) : sendAll;
     send((error, reply) => {
       this.state._inOperation = false;
       if (!this.services.CheckResourceSrv.response(reply, error)) return;
@@ -122,8 +133,15 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
       } catch {
         /* the history never stands in the way of a result */
       }
-      this.results.open(typeName, reply.html_document, reply.svg_documents, readBack ?? null, { request: request ?? null, label_texts: labelTexts });
+      const run = long ? new CodeRun(this.services, long, { from: 0, html_document: reply.html_document, svg_documents: reply.svg_documents }) : null;
+      this.results.open(typeName, reply.html_document, reply.svg_documents, readBack ?? null, { request: request ?? null, label_texts: labelTexts, run });
+      run?.start();
     });
+  }
+
+  private sendPart(part: CodeRequest, done: ReplyCallback): void {
+    if (part.code === 'barcode') this.services.WQGeneralRQ.generateBarcode(part.request, done);
+    else this.services.WQGeneralRQ.generateQRCode(part.request, done);
   }
 
   /**

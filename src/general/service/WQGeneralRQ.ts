@@ -47,7 +47,9 @@ export class WQGeneralRQ implements WQGeneralRQApi {
     const data: Record<string, unknown> = {};
     for (const field of CHANNEL_FIELDS[channel] as readonly string[]) data[field] = (options as Record<string, unknown> | undefined)?.[field];
     const { ResourceVYK } = this.services;
-    const busy = IN_BACKGROUND.has(channel) ? { start() {}, stop() {} } : this.services.busy;
+    // A later part of a long run comes while the user looks at the first codes.
+    const quiet = IN_BACKGROUND.has(channel) || (options as { continued?: unknown } | undefined)?.continued === true;
+    const busy = quiet ? { start() {}, stop() {} } : this.services.busy;
     busy.start();
     let pending: Promise<unknown>;
     try {
