@@ -5,10 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { createNodeScanning, type FakeCameraOptions } from '../../platform/node/scanning';
 import type { FrameImage } from '../../platform';
 import { createFakeServices, flush } from './FakeServices';
-import { getText, newQRCodeForm } from './qrPayload';
+import { getText, newQRCodeForm } from '../../codes/qr/qrPayload';
 import { CAMERA_MESSAGES, NOTHING_IN_PICTURE, PICTURE_UNREADABLE, WQScanCtrl } from './WQScanCtrl';
 import { WQGeneralQRCodeCtrl } from './WQGeneralQRCodeCtrl';
 import { WQGeneralBarcodeCtrl } from './WQGeneralBarcodeCtrl';
+import { WQGeneralMatrixCtrl } from './WQGeneralMatrixCtrl';
+import { WQGeneralGs1Ctrl } from './gs1/WQGeneralGs1Ctrl';
 
 const links = createFakeServices().platform.settings.links;
 const WIFI = getText({ ...newQRCodeForm(), type: 'WIFI', wifi: { ssid: 'Casa', password: 'segredo;123', security: 'WPA', hidden: false } }, 'en', links);
@@ -224,6 +226,19 @@ describe('WQScanCtrl actions', () => {
     expect(routes).toEqual(['/views/general/barcode?type=EAN13&draft=1']);
     const bc = new WQGeneralBarcodeCtrl(s, { query: { type: 'EAN13', draft: '1' }, navigate() {} });
     expect(bc.form).toMatchObject({ type: 'EAN13', value: '5901234123457', mode: 'UNIQUE' });
+  });
+
+  it('Make it again sends a Data Matrix to the matrix screen and GS1 data to the GS1 screen, filled in', async () => {
+    const { ctrl, routes, s } = setup({ failure: 'denied' });
+    ctrl.openRecent({ text: 'Lot 42', format: 'DataMatrix', at: 1 });
+    ctrl.makeAgain();
+    const matrix = new WQGeneralMatrixCtrl(s, { query: { type: 'DATAMATRIX', draft: '1' }, navigate() {} });
+    expect(matrix.form).toMatchObject({ type: 'DATAMATRIX', value: 'Lot 42' });
+    ctrl.openRecent({ text: '010950600013435217261231', format: 'DataMatrix', identifier: ']d2', at: 2 });
+    ctrl.makeAgain();
+    const gs1 = new WQGeneralGs1Ctrl(s, { query: { type: 'GS1_DATAMATRIX', draft: '1' }, navigate() {} });
+    expect(gs1.form).toMatchObject({ type: 'GS1_DATAMATRIX', rows: [{ ai: '01', value: '09506000134352' }, { ai: '17', value: '261231' }] });
+    expect(routes).toEqual(['/views/general/matrix?type=DATAMATRIX&draft=1', '/views/general/gs1?type=GS1_DATAMATRIX&draft=1']);
   });
 
   it('a code in the generation history says when it was made here', async () => {

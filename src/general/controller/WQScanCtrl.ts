@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue';
 import type { Services } from '../../core/Services';
 import type { CameraControls, CameraSession, ReadCode, ScanFacilities } from '../../platform';
-import { MATRIX_TYPES } from '../../shared/matrixTypes';
+import { MATRIX_TYPES } from '../../codes/matrixTypes';
 import { BARCODE_READ_FORMATS } from './readBack';
 import { describeScan, madeHere, type ScanReading } from './scan/scanReading';
 import { ScanHistory, type ScanEntry } from './scan/ScanHistory';
@@ -352,9 +352,14 @@ export class WQScanCtrl {
     if (remake.kind === 'qrcode') {
       this.services.drafts.put({ name: '', type: 'qrcode', form: JSON.parse(JSON.stringify(remake.form)) });
       this.context.navigate('/views/general/qrcode?draft=1');
+    } else if (remake.kind === 'gs1') {
+      this.services.drafts.put({ name: '', type: 'gs1', form: { type: remake.type, rows: remake.rows, ...(remake.domain ? { domain: remake.domain } : {}) } });
+      this.context.navigate(`/views/general/gs1?type=${encodeURIComponent(remake.type)}&draft=1`);
     } else {
-      this.services.drafts.put({ name: '', type: 'barcode', form: { type: remake.type, value: remake.value, mode: 'UNIQUE' } });
-      this.context.navigate(`/views/general/barcode?type=${encodeURIComponent(remake.type)}&draft=1`);
+      // A barcode or a matrix code: its screen, its symbology and the value.
+      const screen = remake.kind === 'matrix' ? 'matrix' : 'barcode';
+      this.services.drafts.put({ name: '', type: screen, form: { type: remake.type, value: remake.value, mode: 'UNIQUE' } });
+      this.context.navigate(`/views/general/${screen}?type=${encodeURIComponent(remake.type)}&draft=1`);
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getText, newQRCodeForm, type QRCodeForm } from '../qrPayload';
+import { getText, newQRCodeForm, type QRCodeForm } from '../../../codes/qr/qrPayload';
 import { describeScan, madeHere, openableLink } from './scanReading';
 
 const links = {
@@ -58,9 +58,12 @@ describe('describeScan', () => {
 });
 
 describe('GS1 data', () => {
-  it('a GS1-128 code (FNC1 first, announced as ]C1) is said by AI name, and offers nothing to make', () => {
+  it('a GS1-128 code (FNC1 first, announced as ]C1) is said by AI name, and made again on the GS1 screen', () => {
     const r = describeScan({ text: '0109506000134352' + '17261231' + '10AB-12', format: 'Code128', identifier: ']C1' }, 'en', links, t);
-    expect(r).toMatchObject({ formatName: 'GS1-128', title: 'GS1 data', remake: null });
+    expect(r).toMatchObject({
+      formatName: 'GS1-128', title: 'GS1 data',
+      remake: { kind: 'gs1', type: 'GS1_128', rows: [{ ai: '01', value: '09506000134352' }, { ai: '17', value: '261231' }, { ai: '10', value: 'AB-12' }], exact: true },
+    });
     expect(r.lines.map((l) => l.label)).toEqual(['(01)', '(17)', '(10)']);
     expect(r.lines[0].value).toContain('09506000134352');
     expect(r.lines[1].value).toContain('2026');
@@ -70,10 +73,20 @@ describe('GS1 data', () => {
     expect(describeScan({ text: '0109506000134352', format: 'Code128', identifier: ']C0' }, 'en', links, t)).toMatchObject({ formatName: 'Code 128', remake: { type: 'CODE128' } });
   });
 
-  it('a Digital Link is GS1 data and still a link to open', () => {
-    const r = qr('https://id.gs1.org/01/09506000134352/10/AB12');
+  it('a Digital Link is GS1 data and still a link to open; its resolver is kept for making it again', () => {
+    const r = qr('https://brand.example/dl/01/09506000134352/10/AB12');
     expect(r.title).toBe('GS1 data');
-    expect(r.link).toBe('https://id.gs1.org/01/09506000134352/10/AB12');
+    expect(r.link).toBe('https://brand.example/dl/01/09506000134352/10/AB12');
+    expect(r.remake).toMatchObject({ kind: 'gs1', type: 'GS1_DL_QR', domain: 'https://brand.example/dl', exact: true });
+  });
+
+  it.each([
+    ['DataMatrix', 'DATAMATRIX', 'Data Matrix'],
+    ['CompactPDF417', 'PDF417', 'Compact PDF417'],
+    ['MicroQRCode', 'MICROQR', 'Micro QR Code'],
+    ['RMQRCode', 'RMQR', 'rMQR Code'],
+  ])('a %s code is its text, made again on the matrix screen as %s', (format, type, name) => {
+    expect(describeScan({ text: 'Lot 42', format }, 'en', links, t)).toMatchObject({ formatName: name, lines: [{ value: 'Lot 42' }], remake: { kind: 'matrix', type, value: 'Lot 42' } });
   });
 });
 

@@ -2,14 +2,16 @@
 // finding, the device-language marker, the link bases and a translate function come in. The
 // scanned text is someone else's: it is only ever shown as text, and a link is offered for opening
 // only when it is an http(s) address, shown in full.
-import { parseDigitalLink } from '../../../codes/gs1/digitalLink';
-import { parseElementString } from '../../../codes/gs1/elementString';
+import { buildDigitalLink, parseDigitalLink } from '../../../codes/gs1/digitalLink';
+import { parseElementString, toTransmitted } from '../../../codes/gs1/elementString';
 import { GS1_TYPES } from '../../../codes/gs1/gs1Symbologies';
 import { elementWords } from '../../../codes/gs1/gs1Words';
 import type { Gs1Element } from '../../../codes/gs1/validate';
 import type { HistoryEntry } from '../../../core/Services';
-import { formatReais } from '../pix/pixSummary';
-import type { LinkBases, QRCodeForm } from '../qrPayload';
+import { MATRIX_TYPES } from '../../../codes/matrixTypes';
+import { linkDomain } from '../gs1/gs1Form';
+import { formatReais } from '../../../codes/qr/pix/pixSummary';
+import type { LinkBases, QRCodeForm } from '../../../codes/qr/qrPayload';
 import { barcodeFromReading, type BarcodeRemake } from './barcodeParseBack';
 import { parseQrPayload } from './qrParseBack';
 
@@ -30,7 +32,9 @@ export interface ReadingLine {
 
 export type Remake =
   | { kind: 'qrcode'; form: QRCodeForm; exact: boolean }
-  | { kind: 'barcode'; type: string; value: string };
+  | { kind: 'barcode'; type: string; value: string }
+  | { kind: 'matrix'; type: string; value: string }
+  | { kind: 'gs1'; type: string; rows: { ai: string; value: string }[]; domain?: string; exact: boolean };
 
 export interface ScanReading {
   /** The symbology's name as people write it ("QR Code", "EAN-13"). */
@@ -48,7 +52,7 @@ export interface ScanReading {
 }
 
 const FORMAT_NAMES: Record<string, string> = {
-  QRCode: 'QR Code', MicroQRCode: 'Micro QR Code', RMQRCode: 'rMQR Code', DataMatrix: 'Data Matrix', PDF417: 'PDF417', Aztec: 'Aztec',
+  QRCode: 'QR Code', MicroQRCode: 'Micro QR Code', RMQRCode: 'rMQR Code', DataMatrix: 'Data Matrix', PDF417: 'PDF417', CompactPDF417: 'Compact PDF417', Aztec: 'Aztec',
   Code128: 'Code 128', Code39: 'Code 39', Code39Std: 'Code 39', Code93: 'Code 93', Codabar: 'Codabar', ITF: 'ITF', ITF14: 'ITF-14',
   EAN13: 'EAN-13', EAN8: 'EAN-8', UPCA: 'UPC-A', UPCE: 'UPC-E', DataBar: 'DataBar', DataBarExp: 'DataBar Expanded',
 };
@@ -140,6 +144,25 @@ function qrWords(text: string, form: QRCodeForm, marker: string, t: Translate): 
 const LOOKS_LIKE_PIX = /^000201.*br\.gov\.bcb\.pix.*6304[0-9A-Fa-f]{4}$/is;
 
 const GS1_ELEMENTS = new Set(GS1_TYPES.filter((g) => g.carries === 'elements').map((g) => g.identifier));
+// The reader's names of the matrix symbologies → the matrix screen's types.
+const MATRIX_BY_FORMAT = new Map(MATRIX_TYPES.flatMap((m) => m.readerFormats.map((f) => [f, m.type] as const)));
+
+/** The GS1 screen's type for GS1 data read from this code, or null when the screen makes none such. */
+function gs1Remake(code: ScannedCode, elements: Gs1Element[]): Remake | null {
+  const rows = elements.map((e) => ({ ai: e.ai, value: e.value }));
+  const element = GS1_TYPES.find((g) => g.carries === 'elements' && g.identifier === code.identifier);
+  if (element) return { kind: 'gs1', type: element.name, rows, exact: toTransmitted(elements) === code.text };
+  const domain = linkDomain(code.text);
+  const carrier = code.format === 'QRCode' ? 'GS1_DL_QR' : code.format === 'DataMatrix' ? 'GS1_DL_DATAMATRIX' : null;
+  if (!carrier || !domain) return null;
+  let again = '';
+  try {
+    again = buildDigitalLink(elements, domain);
+  } catch {
+    /* not one the screen would write */
+  }
+  return { kind: 'gs1', type: carrier, rows, domain, exact: again === code.text };
+}
 
 /** The GS1 data of a code: element strings after an FNC1 in first position, or a Digital Link; null otherwise. */
 export function gs1Elements(code: ScannedCode): Gs1Element[] | null {
@@ -164,8 +187,14 @@ export function describeScan(code: ScannedCode, marker: string, links: LinkBases
     const language = marker === 'pt' ? 'pt-BR' : 'en-US';
     const formatName = code.identifier === ']C1' ? 'GS1-128' : FORMAT_NAMES[code.format] || code.format;
     const lines = gs1.map((e) => ({ label: `(${e.ai})`, value: elementWords(e, t, language) }));
-    // The generator's GS1 forms are not among the screens this reading can fill.
-    return { ...base, formatName, title: t('GS1 data'), lines, remake: null };
+    return { ...base, formatName, title: t('GS1 data'), lines, remake: gs1Remake(code, gs1) };
+  }
+  const matrix = MATRIX_BY_FORMAT.get(code.format);
+  if (matrix) {
+    const lines: ReadingLine[] = [];
+    line(lines, t, 'Text', text);
+    const formatName = FORMAT_NAMES[code.format] || code.format;
+    return { ...base, formatName, title: formatName, lines, remake: { kind: 'matrix', type: matrix, value: text } };
   }
   const barcode: BarcodeRemake | null = code.format === 'QRCode' ? null : barcodeFromReading(code.format, text);
   if (code.format !== 'QRCode') {
@@ -187,6 +216,7 @@ export function madeHere(reading: ScanReading, history: readonly HistoryEntry[])
   for (const entry of history) {
     if (!entry || typeof entry.name !== 'string') continue;
     if (remake.kind === 'qrcode' && entry.type === 'qrcode' && entry.name === reading.raw) return entry;
+    if (remake.kind === 'matrix' && entry.type === 'matrix' && entry.name.split(';').includes(remake.value)) return entry;
     if (remake.kind === 'barcode' && entry.type === 'barcode') {
       const type = entry.form && typeof entry.form === 'object' ? (entry.form as { type?: unknown }).type : undefined;
       if (type === remake.type && entry.name.split(';').some((v) => v.trim() === remake.value)) return entry;
