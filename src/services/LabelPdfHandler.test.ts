@@ -101,6 +101,14 @@ describe('the label sheet as a PDF', () => {
     expect((await decodeZxing(pages[0])).map((d) => d.text).sort()).toEqual([...texts].sort());
   });
 
+  it('draws matrix codes too', async () => {
+    const values = ['LOT-1', 'LOT-2'];
+    const reply = await pdfOf({ code: 'matrix', request: { type: 'DATAMATRIX', values, printModule: '0.5' }, layout: { kind: 'auto', paper: 'a4' } });
+    if ('error' in reply) throw new Error(reply.error);
+    const { pages } = readPdf(reply.pdf, 300);
+    expect((await decodeZxing(pages[0])).map((d) => d.text).sort()).toEqual(values);
+  });
+
   it.each([
     ['no layout', undefined, 'Incorrect layout'],
     ['an unknown paper', { kind: 'auto', paper: 'a3' }, 'Incorrect paper'],

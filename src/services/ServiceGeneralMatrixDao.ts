@@ -7,7 +7,9 @@ import { matrixColour } from './matrix/matrixColours';
 import { matrixImageSize, paintMatrixPng } from './matrix/MatrixPainter';
 import { checkMatrixOptions, computeMatrixSymbol, type MatrixEncodeOptions } from './matrix/matrixSymbol';
 import { ParameterException } from './ParameterException';
-import { writeMatrixSvg } from './svg/matrixSvg';
+import { matrixVector } from './svg/matrixSvg';
+import { writeVectorSvg } from './svg/vectorSvg';
+import type { VectorCode } from './vector/vectorCode';
 import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../shared/matrixTypes';
 import { resolvePrintSize } from '../shared/printSize';
 
@@ -76,7 +78,7 @@ export class ServiceGeneralMatrixDao {
   }
 
   /** The images of the values in order; a format not asked for is null. The command line writes these as files. */
-  async images(options: unknown, outputs: { png: boolean; svg: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null }> {
+  async images(options: unknown, outputs: { png: boolean; svg: boolean; vector?: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors: VectorCode[] | null }> {
     const job = matrixJob(options);
     const platform = getPlatform();
     const port = platform.matrixEncoder;
@@ -92,6 +94,7 @@ export class ServiceGeneralMatrixDao {
     const writer = outputs.png ? new PngWriter({ compressor: await platform.graphics.compressor() }) : null;
     const pngs: Uint8Array[] | null = writer ? [] : null;
     const svgs: string[] | null = outputs.svg ? [] : null;
+    const vectors: VectorCode[] | null = outputs.vector ? [] : null;
     // The GS1 rules load with the first GS1 code only.
     const gs1 = job.rule.gs1 ? await import('./gs1/gs1Input') : null;
     for (let i = 0; i < job.values.length; i++) {
@@ -102,8 +105,10 @@ export class ServiceGeneralMatrixDao {
       const { width, height } = matrixImageSize(image);
       if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_AREA) throw new ParameterException(TOO_LARGE, 0, [width, height]);
       if (pngs && writer) pngs.push(paintMatrixPng(image, writer));
-      if (svgs) svgs.push(writeMatrixSvg(symbol, job, job.moduleMm));
+      const vector = svgs || vectors ? matrixVector(symbol, job, job.moduleMm) : null;
+      if (svgs && vector) svgs.push(writeVectorSvg(vector));
+      if (vectors && vector) vectors.push(vector);
     }
-    return { pngs, svgs };
+    return { pngs, svgs, vectors };
   }
 }

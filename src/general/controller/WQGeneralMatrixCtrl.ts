@@ -132,6 +132,7 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
     return {
       typeName: rule.label,
       entry: { name: values.join(';'), type: 'matrix', form: this.snapshot() },
+      request: { code: 'matrix', request },
       send: (done) =>
         this.services.WQGeneralRQ.generateMatrix(request, (error, reply) => {
           if (reply && 'error' in reply && reply.error === MATRIX_WRITER_LOAD_FAILED) {

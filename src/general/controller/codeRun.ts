@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Services } from '../../core/Services';
-import type { CodeRequest } from './WQDocViewInsideCtrl';
+import type { CodeRequest } from '../../shared/channels';
 
 // A long run of codes, generated in parts: the first part opens the result page at once, the rest
 // follow in the background while the page shows what has come (a progress bar, Cancel). Each part
@@ -18,15 +18,18 @@ export interface RunPart {
   svg_documents?: string[];
 }
 
+/** The requests a run goes in parts of (a matrix code's writer is fetched on its first use, which its screen handles). */
+export type RunRequest = Extract<CodeRequest, { code: 'barcode' | 'qrcode' }>;
+
 /** How many codes the request asks for. */
 export function codesIn(request: CodeRequest): number {
   const r = request.request as { values?: unknown; texts?: unknown };
-  const list = request.code === 'barcode' ? r.values : r.texts;
+  const list = request.code === 'qrcode' ? r.texts : r.values;
   return Array.isArray(list) ? list.length : 0;
 }
 
 /** The request for the codes from `from` to `to` (not included); a part after the first is `continued`. */
-export function partOf(request: CodeRequest, from: number, to: number): CodeRequest {
+export function partOf(request: RunRequest, from: number, to: number): RunRequest {
   const continued = from > 0 ? { continued: true } : {};
   if (request.code === 'barcode') return { code: 'barcode', request: { ...request.request, values: request.request.values.slice(from, to), ...continued } };
   return { code: 'qrcode', request: { ...request.request, texts: request.request.texts.slice(from, to), ...continued } };
@@ -39,7 +42,7 @@ export class CodeRun {
 
   constructor(
     private services: Pick<Services, 'WQGeneralRQ' | 'CheckResourceSrv'>,
-    private request: CodeRequest,
+    private request: RunRequest,
     first: RunPart,
   ) {
     const total = codesIn(request);

@@ -1,4 +1,5 @@
-import { svgOpen } from './svgMarkup';
+import type { VectorCode } from '../vector/vectorCode';
+import { writeVectorSvg } from './vectorSvg';
 
 // A matrix symbol as SVG, from the module matrix the PNG is drawn from: one rectangle per run of
 // dark modules in a row, in module units, inside the quiet zone, at its printed size.
@@ -36,15 +37,19 @@ export function moduleRects(data: Uint8Array, cols: number, rows: number, margin
 }
 
 export function writeMatrixSvg(symbol: { width: number; height: number; modules: Uint8Array; quiet: number }, colours: { dark: SvgRgb; light: SvgRgb }, moduleMm: number): string {
+  return writeVectorSvg(matrixVector(symbol, colours, moduleMm));
+}
+
+/** The symbol's drawing on paper, in modules: what its SVG and its PDF label are written from. */
+export function matrixVector(symbol: { width: number; height: number; modules: Uint8Array; quiet: number }, colours: { dark: SvgRgb; light: SvgRgb }, moduleMm: number): VectorCode {
   const { width, height, modules, quiet } = symbol;
-  const w = width + 2 * quiet;
-  const h = height + 2 * quiet;
-  const rgb = ({ r, g, b }: SvgRgb) => `rgb(${r},${g},${b})`;
-  return [
-    svgOpen(w, h, moduleMm),
-    `<rect width="${w}" height="${h}" fill="${rgb(colours.light)}"/>`,
-    `<g fill="${rgb(colours.dark)}">`,
-    ...moduleRects(modules, width, height, quiet),
-    '</g></svg>',
-  ].join('');
+  const opaque = ({ r, g, b }: SvgRgb) => ({ r, g, b, a: 255 });
+  return {
+    width: width + 2 * quiet,
+    height: height + 2 * quiet,
+    moduleMm,
+    background: opaque(colours.light),
+    layers: [{ paint: opaque(colours.dark), rects: moduleRuns(modules, width, height, quiet), texts: [] }],
+    images: [],
+  };
 }
