@@ -49,6 +49,7 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
     const type = this.routeParam('type');
     if (type) this.form.type = type;
     this.restoreFromHistory();
+    this.restoreFromDraft();
     for (const field of ['value', 'values', 'width', 'height'] as const) {
       this.unwatch.push(watch(() => this.form[field], () => (this.invalid[field] = false), { flush: 'sync' }));
     }

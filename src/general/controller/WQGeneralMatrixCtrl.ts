@@ -50,6 +50,7 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
     const type = this.routeParam('type');
     if (matrixTypeRule(type)) this.form.type = type!;
     this.restoreFromHistory();
+    this.restoreFromDraft();
     for (const field of ['value', 'values', 'moduleSize', 'quietZone'] as const) {
       this.unwatch.push(watch(() => this.form[field], () => (this.invalid[field] = false), { flush: 'sync' }));
     }

@@ -56,6 +56,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
     // A type the screen has no fields for would leave it with neither the chooser nor a form.
     if (type && (QR_TYPES as readonly string[]).includes(type)) this.form.type = type as QRType;
     this.restoreFromHistory();
+    this.restoreFromDraft();
     this.logoPicker = this.context.createLogoPicker({
       inputFileName: 'personFiles',
       inputFormName: 'person',

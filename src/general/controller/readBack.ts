@@ -2,6 +2,7 @@
 // holds in plain words, or a warning with the likely cause. Pure: the reader's findings, what was
 // asked for and a translate function come in; texts go out.
 import { contrastProblem } from './colourContrast';
+import { mecardFields } from './mecard';
 import { pixSummary } from './pix/pixSummary';
 import { gs1ReadFormats, judgeGs1Reading } from './gs1/gs1ReadBack';
 import { expandToUPCA } from './validBarcode';
@@ -76,6 +77,9 @@ const BARCODES: Record<string, BarcodeReading> = {
   },
 };
 
+/** The reader's names of every barcode symbology the app makes and the reader can read. */
+export const BARCODE_READ_FORMATS: readonly string[] = [...new Set(Object.values(BARCODES).flatMap((b) => b.formats))];
+
 function barcodeReading(type: string | undefined): BarcodeReading | null {
   return type && Object.prototype.hasOwnProperty.call(BARCODES, type) ? BARCODES[type] : null;
 }
@@ -94,34 +98,6 @@ function short(text: string): string {
   const line = text.split(/\r?\n/)[0];
   const chars = Array.from(line);
   return chars.length > MAX_WORDS ? chars.slice(0, MAX_WORDS - 1).join('') + '…' : line;
-}
-
-// MECARD-style fields ("S:Casa;P:x;"), with "\;", "\,", "\:" and "\\" for the characters themselves.
-function mecardFields(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  let key = '';
-  let value = '';
-  let inValue = false;
-  for (let i = 0; i < body.length; i++) {
-    const c = body[i];
-    if (c === '\\' && i + 1 < body.length) {
-      if (inValue) value += body[++i];
-      else key += body[++i];
-    } else if (!inValue && c === ':') {
-      inValue = true;
-    } else if (inValue && c === ';') {
-      if (!(key in fields)) fields[key] = value;
-      key = '';
-      value = '';
-      inValue = false;
-    } else if (inValue) {
-      value += c;
-    } else {
-      key += c;
-    }
-  }
-  if (inValue && !(key in fields)) fields[key] = value;
-  return fields;
 }
 
 /** The value of the card's first line of property `name` ("FN", "TEL", "EMAIL"), unescaped. */
