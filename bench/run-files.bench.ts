@@ -8,7 +8,7 @@
 //   buffers and other backing stores.
 // Targets: ZIP ≤ 1 s, PDF ≤ 3 s, first codes ≤ 1 s, peak memory ≤ 300 MB.
 import type { Page } from '@playwright/test';
-import { checksumEAN13 } from '../src/general/controller/checkDigits';
+import { checksumEAN13 } from '../src/codes/checkDigits';
 import { LABEL_STOCKS } from '../src/shared/labelSheet';
 import { benchContext, openBuiltApp, printTable } from './lib/browser';
 

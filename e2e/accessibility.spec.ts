@@ -18,7 +18,7 @@ interface Violation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[] }[];
+  nodes: { target: string[]; failureSummary?: string }[];
 }
 
 /** The serious and critical violations on the page now, as "rule: where" lines. */
@@ -28,10 +28,12 @@ async function violations(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> } }).axe;
     return (await axe.run(document, { resultTypes: ['violations'] })).violations;
   });
-  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical' || NAMED.includes(v.id)).map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical' || NAMED.includes(v.id)).map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`);
 }
 
 async function expectClean(page: Page, where: string): Promise<void> {
+  // Colours are measured as they stand: an overlay still rising in is half transparent.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'));
   expect(await violations(page), where).toEqual([]);
 }
 
@@ -46,9 +48,11 @@ for (const [index, [locale, T]] of LANGS.entries()) {
       await page.goto('./');
       await ready(page);
       await expectClean(page, 'type list');
-      await page.goto('./#/historic');
-      await expect(page.locator('.page')).toBeVisible();
-      await expectClean(page, 'empty history');
+      for (const [hash, where] of [['#/historic', 'empty history'], ['#/scan', 'scan screen']]) {
+        await page.goto(`./${hash}`);
+        await expect(page.locator('.page')).toBeVisible();
+        await expectClean(page, where);
+      }
       for (const screen of ['barcode?type=EAN13', 'barcode?type=CODE128', 'matrix?type=datamatrix', 'gs1?type=GS1_128']) {
         await page.goto(`./#/views/general/${screen}`);
         await expect(page.locator('.page')).toBeVisible();

@@ -99,3 +99,25 @@ test.describe('copying the text', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SCAN_CODES.wifi);
   });
 });
+
+test.describe('offline after one visit', () => {
+  test.use({ serviceWorkers: 'allow', permissions: ['camera'] });
+  test.skip(({ isMobile }) => !isMobile, 'phone only');
+
+  test('Scan reads the camera and a picture with no network, its worker and reader from the first visit', async ({ context, page }) => {
+    test.setTimeout(180_000);
+    // The first visit never opens Scan: what Scan needs is precached with the rest of the app.
+    await page.goto('./');
+    await expect(page.locator('html')).toHaveAttribute('data-app-ready', 'true');
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 60_000 }).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('.types-scan').click();
+    await expect(result(page).locator('dd').first()).toHaveText('Casa 5G');
+    await page.getByRole('button', { name: TEXTS['en-US'].again }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: TEXTS['en-US'].picture }).click();
+    await (await chooser).setFiles(fixtures.twoCodesPicture);
+    await expect(result(page).locator('.scan-others')).toBeVisible();
+  });
+});

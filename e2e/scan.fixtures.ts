@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { getText, newQRCodeForm } from '../src/general/controller/qrPayload';
+import { getText, newQRCodeForm } from '../src/codes/qr/qrPayload';
 import { defaultSettings } from '../src/platform/settings';
 
 // Changing what the fixtures hold? Change the version, so that a run never uses older files.

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createNodeScanning, type FakeCameraOptions } from '../../platform/node/scanning';
 import type { FrameImage } from '../../platform';
 import { createFakeServices, flush } from './FakeServices';
-import { getText, newQRCodeForm } from './qrPayload';
+import { getText, newQRCodeForm } from '../../codes/qr/qrPayload';
 import { CAMERA_MESSAGES, NOTHING_IN_PICTURE, PICTURE_UNREADABLE, WQScanCtrl } from './WQScanCtrl';
 import { WQGeneralQRCodeCtrl } from './WQGeneralQRCodeCtrl';
 import { WQGeneralBarcodeCtrl } from './WQGeneralBarcodeCtrl';

@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue';
 import type { Services } from '../../core/Services';
 import type { CameraControls, CameraSession, ReadCode, ScanFacilities } from '../../platform';
-import { MATRIX_TYPES } from '../../shared/matrixTypes';
+import { MATRIX_TYPES } from '../../codes/matrixTypes';
 import { BARCODE_READ_FORMATS } from './readBack';
 import { describeScan, madeHere, type ScanReading } from './scan/scanReading';
 import { ScanHistory, type ScanEntry } from './scan/ScanHistory';

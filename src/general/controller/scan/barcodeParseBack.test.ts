@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expandToUPCA } from '../checkDigits';
+import { expandToUPCA } from '../../../codes/checkDigits';
 import { barcodeFromReading, compressToUPCE } from './barcodeParseBack';
 
 describe('barcodeFromReading', () => {

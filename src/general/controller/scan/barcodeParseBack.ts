@@ -1,7 +1,7 @@
 // A linear barcode the reader found, as the barcode screen makes it: the app's symbology and the
 // value to type. The reader reports UPC-A as a 13-digit EAN-13 and UPC-E expanded to 13 digits.
-import { EXPANSIONS, checksumITF, expandToUPCA } from '../checkDigits';
-import { validBarcode } from '../validBarcode';
+import { EXPANSIONS, checksumITF, expandToUPCA } from '../../../codes/checkDigits';
+import { validBarcode } from '../../../codes/validBarcode';
 
 export interface BarcodeRemake {
   /** The barcode screen's symbology (JsBarcode's name). */

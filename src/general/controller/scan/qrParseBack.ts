@@ -2,10 +2,10 @@
 // Each content type has its reading beside the others here, the inverse of its payload in
 // qrPayload.ts; codes written by other generators (vCard 4.0, MECARD, mailto:, sms:) are read
 // into the same fields, and then give this app's form of the same content.
-import { crc16 } from '../pix/crc16';
-import { mecardFields, mecardPairs } from '../mecard';
-import { getText, newQRCodeForm, type LinkBases, type QRCodeForm, type QRType } from '../qrPayload';
-import { SERVICE_HOSTS, type ProfileService } from '../webAddress';
+import { crc16 } from '../../../codes/qr/pix/crc16';
+import { mecardFields, mecardPairs } from '../../../codes/qr/mecard';
+import { getText, newQRCodeForm, type LinkBases, type QRCodeForm, type QRType } from '../../../codes/qr/qrPayload';
+import { SERVICE_HOSTS, type ProfileService } from '../../../codes/qr/webAddress';
 
 /** One content type's fields, as the form holds them. */
 export type QrFields = Partial<Omit<QRCodeForm, 'type' | 'mode' | 'width' | 'color' | 'printModule'>>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getText, newQRCodeForm, type QRCodeForm } from '../qrPayload';
+import { getText, newQRCodeForm, type QRCodeForm } from '../../../codes/qr/qrPayload';
 import { describeScan, madeHere, openableLink } from './scanReading';
 
 const links = {

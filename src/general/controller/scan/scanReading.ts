@@ -8,10 +8,10 @@ import { GS1_TYPES } from '../../../codes/gs1/gs1Symbologies';
 import { elementWords } from '../../../codes/gs1/gs1Words';
 import type { Gs1Element } from '../../../codes/gs1/validate';
 import type { HistoryEntry } from '../../../core/Services';
-import { MATRIX_TYPES } from '../../../shared/matrixTypes';
+import { MATRIX_TYPES } from '../../../codes/matrixTypes';
 import { linkDomain } from '../gs1/gs1Form';
-import { formatReais } from '../pix/pixSummary';
-import type { LinkBases, QRCodeForm } from '../qrPayload';
+import { formatReais } from '../../../codes/qr/pix/pixSummary';
+import type { LinkBases, QRCodeForm } from '../../../codes/qr/qrPayload';
 import { barcodeFromReading, type BarcodeRemake } from './barcodeParseBack';
 import { parseQrPayload } from './qrParseBack';
 
