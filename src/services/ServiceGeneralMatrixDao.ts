@@ -77,8 +77,11 @@ export class ServiceGeneralMatrixDao {
     return { fragment: pngs!.map((png) => `<img src='${pngDataUrl(png)}'/>`).join(''), svgs };
   }
 
-  /** The images of the values in order; a format not asked for is null. The command line writes these as files. */
-  async images(options: unknown, outputs: { png: boolean; svg: boolean; vector?: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors: VectorCode[] | null }> {
+  /**
+   * The images of the values in order; a format not asked for is null. The command line writes
+   * these as files; `vector` gives the drawings the PDF label sheet is written from.
+   */
+  async images(options: unknown, outputs: { png: boolean; svg: boolean; vector?: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors?: VectorCode[] }> {
     const job = matrixJob(options);
     const platform = getPlatform();
     const port = platform.matrixEncoder;
@@ -94,7 +97,7 @@ export class ServiceGeneralMatrixDao {
     const writer = outputs.png ? new PngWriter({ compressor: await platform.graphics.compressor() }) : null;
     const pngs: Uint8Array[] | null = writer ? [] : null;
     const svgs: string[] | null = outputs.svg ? [] : null;
-    const vectors: VectorCode[] | null = outputs.vector ? [] : null;
+    const vectors: VectorCode[] | undefined = outputs.vector ? [] : undefined;
     // The GS1 rules load with the first GS1 code only.
     const gs1 = job.rule.gs1 ? await import('./gs1/gs1Input') : null;
     for (let i = 0; i < job.values.length; i++) {
@@ -105,9 +108,11 @@ export class ServiceGeneralMatrixDao {
       const { width, height } = matrixImageSize(image);
       if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_AREA) throw new ParameterException(TOO_LARGE, 0, [width, height]);
       if (pngs && writer) pngs.push(paintMatrixPng(image, writer));
-      const vector = svgs || vectors ? matrixVector(symbol, job, job.moduleMm) : null;
-      if (svgs && vector) svgs.push(writeVectorSvg(vector));
-      if (vectors && vector) vectors.push(vector);
+      if (svgs || vectors) {
+        const drawing = matrixVector(symbol, job, job.moduleMm);
+        svgs?.push(writeVectorSvg(drawing));
+        vectors?.push(drawing);
+      }
     }
     return { pngs, svgs, vectors };
   }

@@ -2,7 +2,7 @@ import { reactive, toRaw, type Component } from 'vue';
 import { fillParameters } from '../../shared/messageParameters';
 import { ListImporter, type loadListReader } from './listImport/ListImporter';
 import type { HistoryEntry, ReplyCallback, Services } from '../../core/Services';
-import { CodeRun, codesIn, FIRST_PART, partOf, type RunRequest } from './codeRun';
+import { CodeRun, codesIn, FIRST_PART, partOf } from './codeRun';
 import { ResultPages } from './ResultPages';
 import type { ReadBackSubject } from './readBack';
 import type { CodeRequest } from './WQDocViewInsideCtrl';
@@ -122,7 +122,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     this.state._inOperation = true;
     const { typeName, entry, send: sendAll, readBack, request, labelTexts } = this.prepare();
     // A long run opens its result page with its first part; the rest follows on the page.
-    const long = request && request.code !== 'matrix' && codesIn(request) > FIRST_PART ? request : null;
+    const long = request && codesIn(request) > FIRST_PART ? request : null;
     const send = long ? (done: ReplyCallback) => this.sendPart(partOf(long, 0, FIRST_PART), done) : sendAll;
     send((error, reply) => {
       this.state._inOperation = false;
@@ -139,8 +139,9 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     });
   }
 
-  private sendPart(part: RunRequest, done: ReplyCallback): void {
+  protected sendPart(part: CodeRequest, done: ReplyCallback): void {
     if (part.code === 'barcode') this.services.WQGeneralRQ.generateBarcode(part.request, done);
+    else if (part.code === 'matrix') this.services.WQGeneralRQ.generateMatrix(part.request, done);
     else this.services.WQGeneralRQ.generateQRCode(part.request, done);
   }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Services } from '../../core/Services';
-import type { CodeRequest } from '../../shared/channels';
+import type { CodeRequest } from './WQDocViewInsideCtrl';
 
 // A long run of codes, generated in parts: the first part opens the result page at once, the rest
 // follow in the background while the page shows what has come (a progress bar, Cancel). Each part
@@ -18,9 +18,6 @@ export interface RunPart {
   svg_documents?: string[];
 }
 
-/** The requests a run goes in parts of (a matrix code's writer is fetched on its first use, which its screen handles). */
-export type RunRequest = Extract<CodeRequest, { code: 'barcode' | 'qrcode' }>;
-
 /** How many codes the request asks for. */
 export function codesIn(request: CodeRequest): number {
   const r = request.request as { values?: unknown; texts?: unknown };
@@ -29,9 +26,10 @@ export function codesIn(request: CodeRequest): number {
 }
 
 /** The request for the codes from `from` to `to` (not included); a part after the first is `continued`. */
-export function partOf(request: RunRequest, from: number, to: number): RunRequest {
+export function partOf(request: CodeRequest, from: number, to: number): CodeRequest {
   const continued = from > 0 ? { continued: true } : {};
   if (request.code === 'barcode') return { code: 'barcode', request: { ...request.request, values: request.request.values.slice(from, to), ...continued } };
+  if (request.code === 'matrix') return { code: 'matrix', request: { ...request.request, values: request.request.values.slice(from, to) } };
   return { code: 'qrcode', request: { ...request.request, texts: request.request.texts.slice(from, to), ...continued } };
 }
 
@@ -42,7 +40,7 @@ export class CodeRun {
 
   constructor(
     private services: Pick<Services, 'WQGeneralRQ' | 'CheckResourceSrv'>,
-    private request: RunRequest,
+    private request: CodeRequest,
     first: RunPart,
   ) {
     const total = codesIn(request);
@@ -90,6 +88,7 @@ export class CodeRun {
     const part = partOf(this.request, from, to);
     const rq = this.services.WQGeneralRQ;
     if (part.code === 'barcode') rq.generateBarcode(part.request, done);
+    else if (part.code === 'matrix') rq.generateMatrix(part.request, done);
     else rq.generateQRCode(part.request, done);
   }
 
