@@ -118,18 +118,17 @@ export const MATRIX_TYPES: readonly (MatrixTypeRule & { type: MatrixType })[] = 
 ];
 
 // The GS1 codes drawn by the matrix writer: Data Matrix and QR Code with GS1 data, and the Digital
-// Link in either. Their print sizes are GS1's (codes/gs1/gs1Symbologies.ts); the quiet zones the
-// symbologies' own (Data Matrix 1 module; QR 4, ISO/IEC 18004).
+// Link in either, each as its GS1 record (codes/gs1/gs1Symbologies.ts) says: symbology, print
+// size and quiet zone.
 export const GS1_MATRIX_TYPES: readonly MatrixTypeRule[] = GS1_TYPES.flatMap((t): MatrixTypeRule[] => {
   if (t.name === 'GS1_128') return [];
-  const qr = t.name === 'GS1_QR' || t.name === 'GS1_DL_QR';
   return [
     {
       type: t.name,
       label: t.label,
-      writerFormat: qr ? 'QRCode' : 'DataMatrix',
-      readerFormats: [qr ? 'QRCode' : 'DataMatrix'],
-      quietZone: qr ? { min: 4, default: 4 } : { min: 1, default: 1 },
+      writerFormat: t.symbology,
+      readerFormats: [t.symbology],
+      quietZone: { min: t.quietZone, default: t.quietZone },
       printModule: t.module,
       ecLevels: null,
       versions: null,
