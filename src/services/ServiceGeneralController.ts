@@ -6,7 +6,6 @@ import { IpcMain } from './IpcMain';
 import { loadOnUse } from './loadOnUse';
 import { errorReply } from './replyError';
 import type { Unchecked } from './routeTypes';
-import { downloadBase64File, downloadBase64Files, shareBase64Files } from './SaveShareHandlers';
 import { ServiceRequest } from './ServiceRequest';
 import { ServiceResponse } from './ServiceResponse';
 import type { QRCodeGenerateOptions } from './ServiceGeneralQRCodeDao';
@@ -21,6 +20,8 @@ const qrCodeDao = () => import('./ServiceGeneralQRCodeDao').then((m) => new m.Se
 // The matrix encoder's own script and binary load on the first matrix code, not here.
 const matrixDao = () => import('./ServiceGeneralMatrixDao').then((m) => new m.ServiceGeneralMatrixDao());
 const codeReadDao = () => import('./ServiceGeneralCodeReadDao').then((m) => new m.ServiceGeneralCodeReadDao());
+// Saving and sharing (the file writer, the ZIP of a run) wait for the first Save or Share.
+const saveShare = () => loadOnUse(() => import('./SaveShareHandlers'));
 const PREFETCH_AFTER_MS = 500;
 
 /** A route's handler: replies through `response` or throws; the route table turns a throw into a reply. */
@@ -47,9 +48,9 @@ export class ServiceGeneralController {
 
   loadRoute(): void {
     const handlers: { [C in (typeof CHANNELS)[number]]: RouteHandler<C> } = {
-      'download.file.base64': downloadBase64File,
-      'download.files.base64': downloadBase64Files,
-      'share.files.base64': shareBase64Files,
+      'download.file.base64': async (req, res) => (await saveShare()).downloadBase64File(req, res),
+      'download.files.base64': async (req, res) => (await saveShare()).downloadBase64Files(req, res),
+      'share.files.base64': async (req, res) => (await saveShare()).shareBase64Files(req, res),
       'general.barcode.generate': (req, res) => this.barcodeGenerate(req, res),
       'general.qrcode.generate': (req, res) => this.qrCodeGenerate(req, res),
       'general.code.read': (req, res) => this.codeRead(req, res),
@@ -57,7 +58,7 @@ export class ServiceGeneralController {
       'general.labels.pdf': async (req, res) => (await loadOnUse(() => import('./LabelPdfHandler'))).labelsPdf(req, res),
     };
     for (const channel of CHANNELS) this.createRoute(channel, handlers[channel] as RouteHandler, { method: 'POST' });
-    const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao()]).catch(() => {}), PREFETCH_AFTER_MS);
+    const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao(), saveShare()]).catch(() => {}), PREFETCH_AFTER_MS);
     // In Node the wait must not keep a process alive that has nothing else to do.
     (prefetch as { unref?: () => void }).unref?.();
   }
