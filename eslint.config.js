@@ -38,7 +38,16 @@ export default tseslint.config(
     // What both halves read (the channel table, the barcode options): names, types and values only.
     files: ['src/shared/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(core|vyk_core|general|views|services|platform)(/|$)', caseSensitive: true, message: 'Shared tables import neither half nor the device layer.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(core|vyk_core|general|views|services|platform|codes)(/|$)', caseSensitive: true, message: 'Shared tables import neither half nor the device layer.' }] }],
+    },
+  },
+  {
+    // What each code type is: pure records and rules that both halves and the command line read.
+    // Their tests may reach the translations and the test decoders.
+    files: ['src/codes/**'],
+    ignores: ['src/codes/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(core|vyk_core|general|views|services|platform|cli|testing|integration)(/|$)', caseSensitive: true, message: 'src/codes/ imports only src/shared/.' }] }],
     },
   },
   {

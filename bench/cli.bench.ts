@@ -17,7 +17,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { checksumEAN13 } from '../src/general/controller/validBarcode';
+import { checksumEAN13 } from '../src/codes/validBarcode';
 import { setPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node/NodePlatform';
 import { createZlibCompressor } from '../src/platform/node/zlibCompressor';

@@ -4,7 +4,7 @@
 // code visible and to every image of the result page decoded. Targets for 10,000 rows: the first
 // codes within 1 s of Generate, all images within 5 s of the file.
 import type { Page } from '@playwright/test';
-import { checksumEAN13 } from '../src/general/controller/checkDigits';
+import { checksumEAN13 } from '../src/codes/checkDigits';
 import { benchContext, openBuiltApp, printTable } from './lib/browser';
 
 const SIZES = (process.env.BENCH_IMPORT_ROWS || '1000,10000').split(',').map(Number);

@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { openBuiltApp, printTable } from './lib/browser';
 import { bestOf, nodeRoutes } from './lib/timing';
-import { MATRIX_TYPES } from '../src/shared/matrixTypes';
+import { MATRIX_TYPES } from '../src/codes/matrixTypes';
 
 const N = Number(process.env.BENCH_MATRIX_N || 300);
 const ROUNDS = 3;

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checksumEAN13, checksumITF } from '../src/general/controller/validBarcode';
+import { checksumEAN13, checksumITF } from '../src/codes/validBarcode';
 import { openBuiltApp, printTable } from './lib/browser';
 import { benchLogoDataUrl } from './lib/logo';
 

@@ -101,7 +101,7 @@ for (const locale of ['en-US', 'pt-BR'] as const) {
       const errors = watchErrors(page);
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       const codes = Array.from({ length: 30 }, (_, i) => `789100000${String(i + 1).padStart(3, '0')}`);
-      const { checksumEAN13 } = await import('../src/general/controller/checkDigits');
+      const { checksumEAN13 } = await import('../src/codes/checkDigits');
       const lines = codes.map((c) => c + checksumEAN13(c));
       await page.goto('./#/views/general/barcode?type=EAN13');
       await page.getByRole('button', { name: 'Lote' }).click();

@@ -8,7 +8,7 @@ const problems = [];
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : (problems.push(`missing ${path}`), ''));
 
 const pkg = JSON.parse(read('package.json'));
-const plugins = Object.keys(pkg.dependencies).filter((name) => /^@capacitor(-community)?\//.test(name) && !/^@capacitor\/(core|android)$/.test(name));
+const plugins = Object.keys(pkg.dependencies).filter((name) => /^@capacitor(-community|-mlkit)?\//.test(name) && !/^@capacitor\/(core|android)$/.test(name));
 const synced = JSON.parse(read(`${assets}/capacitor.plugins.json`) || '[]').map((p) => p.pkg);
 for (const name of plugins) if (!synced.includes(name)) problems.push(`plugin ${name} not in ${assets}/capacitor.plugins.json`);
 

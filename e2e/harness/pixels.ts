@@ -5,7 +5,7 @@ import JsBarcode from 'jsbarcode';
 import { setPlatform, type Platform } from '../../src/platform';
 import { createWebGraphics } from '../../src/platform/web/graphics';
 import { fillBarcodeOptions } from '../../src/services/BarcodeOptions';
-import { prepareBarcodeValue } from '../../src/services/barcodeInput';
+import { prepareBarcodeValue } from '../../src/codes/barcodeInput';
 import { barcodeDrawing, ServiceGeneralBarcodeDao } from '../../src/services/ServiceGeneralBarcodeDao';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from '../../src/services/ServiceGeneralQRCodeDao';
 import { logoSymbol } from '../../src/services/qr/logoSymbol';

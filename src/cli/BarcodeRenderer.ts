@@ -1,4 +1,4 @@
-import { barcodeErrors } from '../general/controller/barcodeMessages';
+import { barcodeErrors } from '../codes/barcodeMessages';
 import { GlyphAtlas } from '../services/barcode/glyphAtlas';
 import { ServiceGeneralBarcodeDao } from '../services/ServiceGeneralBarcodeDao';
 import type { BarcodeSpec, JobSpec } from './JobSpec';

@@ -1,4 +1,4 @@
-import { getText, newQRCodeForm, validText } from '../general/controller/qrPayload';
+import { getText, newQRCodeForm, validText } from '../codes/qr/qrPayload';
 import { getPlatform } from '../platform';
 import { ServiceGeneralQRCodeDao, type QRCodeGenerateOptions } from '../services/ServiceGeneralQRCodeDao';
 import { replyError } from '../services/replyError';

@@ -1,5 +1,5 @@
 import { filledMessage } from '../services/replyError';
-import { matrixTypeRule } from '../shared/matrixTypes';
+import { matrixTypeRule } from '../codes/matrixTypes';
 import type { JobSpec } from './JobSpec';
 
 /** One value's outcome: the image's bytes, or why the value cannot be drawn (the app's reason). */

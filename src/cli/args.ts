@@ -4,7 +4,7 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { normaliseDomain } from '../codes/gs1/digitalLink';
 import { GS1_TYPES, gs1Type } from '../codes/gs1/gs1Symbologies';
 import { syntaxDictionary } from '../codes/gs1/syntaxDictionary';
-import { matrixTypeRule } from '../shared/matrixTypes';
+import { matrixTypeRule } from '../codes/matrixTypes';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { CliError } from './CliError';
 import { ENCODINGS, type Encoding } from './input';

@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expandToUPCA } from '../general/controller/validBarcode';
+import { expandToUPCA } from '../codes/validBarcode';
 import { createNodeGraphics } from '../platform/node/graphics';
 import { luhn, msiModules, readPharmacode, scanModules } from '../testing/bars';
 import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';

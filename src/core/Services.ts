@@ -140,6 +140,16 @@ export interface HistoryEntry {
   date?: number;
 }
 
+/**
+ * A form handed from one screen to the next (the Scan screen's "Make it again" to a generation
+ * screen): kept in memory only, taken once.
+ */
+export interface FormDraftsApi {
+  put(entry: HistoryEntry): void;
+  /** The draft for a screen of this kind (`barcode`, `qrcode`), removed as it is taken. */
+  take(type: string): HistoryEntry | null;
+}
+
 export interface CodeHistoryApi {
   add(entry: HistoryEntry): void;
   list(): HistoryEntry[];
@@ -157,6 +167,7 @@ export interface Services {
   ResourceVYK: ResourceVYKApi;
   WQGeneralRQ: WQGeneralRQApi;
   history: CodeHistoryApi;
+  drafts: FormDraftsApi;
   /** Says so when a piece fetched on demand cannot load, and offers to try again. */
   LoadFailureSrv: LoadFailureSrv;
   /** The device-language marker: "pt", "en", "es", …; "" until start-up sets it. */

@@ -15,6 +15,7 @@ import { createSweetAlertKit } from '../vyk_core/ui/sweetAlertKit';
 import { LoadFailureSrv } from '../vyk_core/LoadFailureSrv';
 import { WQGeneralRQ } from '../general/service/WQGeneralRQ';
 import { CodeHistory } from '../general/controller/CodeHistory';
+import { FormDrafts } from '../general/controller/FormDrafts';
 import { getDeviceLanguage } from '../shared/deviceLanguage';
 
 export interface CreatedServices {
@@ -64,6 +65,7 @@ export function createServices(options: { platform: Platform; dictionary: Readon
     ResourceVYK: ResourceVYK_,
     deviceLanguage: getDeviceLanguage,
     LoadFailureSrv: loadFailures,
+      drafts: new FormDrafts(),
   } satisfies Omit<Services, 'WQGeneralRQ' | 'history'>);
   services.WQGeneralRQ = new WQGeneralRQ(services);
   services.history = new CodeHistory(platform.storage);

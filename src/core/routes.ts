@@ -7,6 +7,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/views/general/matrix', name: 'matrix', component: () => import('../views/general/matrix.vue') },
   { path: '/views/general/gs1', name: 'gs1', component: () => import('../views/general/gs1.vue') },
   { path: '/historic', name: 'historic', component: () => import('../views/history.vue') },
+  { path: '/scan', name: 'scan', component: () => import('../views/scan.vue') },
   // To the bare start route: the unknown address's query and hash mean nothing there.
   { path: '/:unknown(.*)*', redirect: () => ({ path: '/', query: {}, hash: '' }) },
 ];

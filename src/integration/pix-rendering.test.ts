@@ -2,7 +2,7 @@
 // logo, read back by both independent decoders and split into their fields by the test's own
 // reader: what a bank's app would find in them.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { pixPayload, type PixForm } from '../general/controller/pix/pixPayload';
+import { pixPayload, type PixForm } from '../codes/qr/pix/pixPayload';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { ServiceGeneralQRCodeDao } from '../services/ServiceGeneralQRCodeDao';

@@ -3,7 +3,7 @@
 // and at Q, at the widths the form allows (the default, the smallest and largest, and the widths
 // where logo codes used to fail), both ZXing and zbar must give back exactly the payload.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { getText, newQRCodeForm, type QRCodeForm } from '../general/controller/qrPayload';
+import { getText, newQRCodeForm, type QRCodeForm } from '../codes/qr/qrPayload';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { defaultSettings } from '../platform/settings';

@@ -3,7 +3,7 @@
 // them. Every symbology the reader knows must read as the value asked for; the others say so.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { judgeReading, readFormats, type ReadBackSubject } from '../general/controller/readBack';
-import { checksumEAN13, checksumITF, checksumUPC, expandToUPCA, validBarcode } from '../general/controller/validBarcode';
+import { checksumEAN13, checksumITF, checksumUPC, expandToUPCA, validBarcode } from '../codes/validBarcode';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { IpcMain } from '../services/IpcMain';

@@ -1,8 +1,8 @@
 // A batch the Sequences dialog fills in for a symbology with a check digit (and ITF) passes the
 // screen's check line by line, and every line renders and reads back as itself.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { sequenceBatch } from '../general/controller/sequence';
-import { validBarcode } from '../general/controller/validBarcode';
+import { sequenceBatch } from '../codes/sequence';
+import { validBarcode } from '../codes/validBarcode';
 import type { IpcMain } from '../services/IpcMain';
 import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';
 import { nodeRoutes } from '../testing/nodeRoutes';

@@ -2,7 +2,7 @@
 // every symbology, many values (valid ones and near misses) go through the real bridge and route,
 // and every accepted one must render without error and decode to the (trimmed) value.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checksumEAN13, checksumEAN8, checksumITF, checksumUPC, expandToUPCA, validBarcode } from '../general/controller/validBarcode';
+import { checksumEAN13, checksumEAN8, checksumITF, checksumUPC, expandToUPCA, validBarcode } from '../codes/validBarcode';
 import type { IpcMain } from '../services/IpcMain';
 import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';
 import { nodeRoutes } from '../testing/nodeRoutes';

@@ -85,6 +85,80 @@ export interface MatrixEncoder {
   encode(options: { text: string | Uint8Array; format: string; options?: string }): Promise<MatrixModules | { error: string }>;
 }
 
+// ---- scanning: the camera, the picture picker and the readers behind them ----
+
+/** Why a camera could not be opened: the user refused it, the device has none, or it is in use or blocked. */
+export type CameraFailure = 'denied' | 'missing' | 'unavailable';
+
+/** What a running camera offers besides its picture; `zoom` null where it cannot zoom. */
+export interface CameraControls {
+  torch: boolean;
+  zoom: { min: number; max: number; step: number; value: number } | null;
+}
+
+/** A frame of the camera, or of a picture, in a form a reader off the main thread can take. */
+export type FrameImage = ImageBitmap | ImageData;
+
+export interface CameraSession {
+  /** Shows the preview in the screen's video element. */
+  attach(options: { video: HTMLVideoElement }): Promise<void>;
+  /** The frame shown now; null while the camera has none yet. */
+  grabFrame(): Promise<FrameImage | null>;
+  controls(): CameraControls;
+  setTorch(options: { on: boolean }): Promise<void>;
+  setZoom(options: { value: number }): Promise<void>;
+  /** Turns the camera off; the preview goes blank. */
+  stop(): void;
+}
+
+export interface Camera {
+  /** Whether the device has a camera the app may ask for (asking may still be refused). */
+  isAvailable(): Promise<{ value: boolean }>;
+  /** The rear camera where there is one. Fails with a `{ code: CameraFailure }` error. */
+  open(): Promise<CameraSession>;
+}
+
+/** Reads codes off the main thread, so that the preview stays smooth. */
+export interface FrameReader {
+  /**
+   * The codes in one camera frame (fast settings: a frame that reads badly is followed by the
+   * next). `formats`: the reader's symbology names ("QRCode", "EAN13", …).
+   */
+  readFrame(options: { frame: FrameImage; formats: string[] }): Promise<{ codes: ReadCode[] }>;
+  /** Every code in a photo or an image file, looked for thoroughly (turned, tilted). */
+  readPicture(options: { data: Blob; formats: string[] }): Promise<{ codes: ReadCode[] }>;
+  /** Fetches and compiles the reader now (while the camera opens), so that the first frame is read at once. */
+  prepare(): Promise<void>;
+}
+
+export interface PicturePicker {
+  /** Lets the user choose a photo or an image file (the gallery on a phone); null when none was chosen. */
+  pick(): Promise<{ data: Blob; name: string } | null>;
+}
+
+export interface LinkOpener {
+  /** Opens an http(s) address outside the app, on the user's tap. */
+  open(options: { url: string }): Promise<void>;
+}
+
+/** The phone system's own scanner (a full-screen camera of its own), where the shell has one. */
+export interface SystemScanner {
+  isSupported(): Promise<{ value: boolean }>;
+  /** The system reader's names of the formats it knows, of those given (the reader's names). */
+  knownFormats(options: { formats: string[] }): string[];
+  /** The codes it read; an empty list when the user backed out. Fails with `{ code: CameraFailure }`. */
+  scan(options: { formats: string[] }): Promise<{ codes: ReadCode[] }>;
+}
+
+export interface ScanFacilities {
+  camera: Camera;
+  reader: FrameReader;
+  picker: PicturePicker;
+  opener: LinkOpener;
+  /** null where the shell has no scanner of its own (browsers). */
+  systemScanner: SystemScanner | null;
+}
+
 /** Local key-value storage of texts that survives restarts (localStorage in the browser). */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -275,4 +349,9 @@ export interface Platform {
   readonly ads: Ads | null;
   /** Where the bridge's channel events are posted. */
   readonly bridge: EventTarget;
+  /**
+   * The camera, the picture picker and the readers of the Scan screen: their code is fetched on
+   * the first call, so the first screen does not pay for it; a failed fetch is tried again on the next.
+   */
+  readonly scanning: () => Promise<ScanFacilities>;
 }

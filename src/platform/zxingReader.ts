@@ -1,19 +1,13 @@
 import type { CodeReader, ReadCode } from './definitions';
+import { loadOnce } from './scan/loadOnce';
 
 // The reading half shared by both runtimes: each gives its own way of finding the wasm binary.
 // The reader's script and its binary (nearly 1 MB) are fetched on the first read only.
 type ZXingReader = typeof import('zxing-wasm/reader');
 
 export function zxingCodeReader(load: () => Promise<ZXingReader>): CodeReader {
-  let loading: Promise<ZXingReader> | null = null;
-  const ready = () => {
-    // A failed load is tried again on the next read rather than remembered for ever.
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-    return loading;
-  };
+  // A failed load is tried again on the next read rather than remembered for ever.
+  const ready = loadOnce(load);
   return {
     async read({ png, formats }) {
       const zxing = await ready();

@@ -4,7 +4,7 @@ import { PngWriter } from '../platform/png/PngWriter';
 import { BarcodePainter } from './barcode/BarcodePainter';
 import type { GlyphAtlas } from './barcode/glyphAtlas';
 import { computeBarcodeSymbol } from './barcode/barcodeSymbol';
-import { prepareBarcodeValue } from './barcodeInput';
+import { prepareBarcodeValue } from '../codes/barcodeInput';
 import { fillBarcodeOptions } from './BarcodeOptions';
 import { checkBarcodeSize, checkValueLength } from './BarcodeSizeGuard';
 import { CoreException } from './CoreException';
@@ -12,7 +12,7 @@ import { ParameterException } from './ParameterException';
 import { barcodeVector, type LinearPrintSize } from './svg/barcodeSvg';
 import { writeVectorSvg } from './svg/vectorSvg';
 import type { VectorCode } from './vector/vectorCode';
-import { resolvePrintSize } from '../shared/printSize';
+import { resolvePrintSize } from '../codes/printSize';
 
 
 export { barcodeDrawing } from './barcode/barcodeSymbol';

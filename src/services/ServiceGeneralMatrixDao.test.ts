@@ -4,7 +4,7 @@ import { createNodePlatform } from '../platform/node/NodePlatform';
 import { decodePixels, decodeZxing } from '../testing/decoders';
 import { readDmtx, readZxingCpp, zintRows } from '../testing/matrixReaders';
 import { rasterizeSvg } from '../testing/svgRaster';
-import { MATRIX_TYPES, type MatrixType } from '../shared/matrixTypes';
+import { MATRIX_TYPES, type MatrixType } from '../codes/matrixTypes';
 import { CANNOT_CARRY, TOO_LONG } from './matrix/matrixSymbol';
 import { ServiceGeneralMatrixDao } from './ServiceGeneralMatrixDao';
 

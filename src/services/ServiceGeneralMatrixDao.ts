@@ -8,8 +8,8 @@ import { matrixImageSize, paintMatrixPng } from './matrix/MatrixPainter';
 import { checkMatrixOptions, computeMatrixSymbol, type MatrixEncodeOptions } from './matrix/matrixSymbol';
 import { ParameterException } from './ParameterException';
 import { writeMatrixSvg } from './svg/matrixSvg';
-import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../shared/matrixTypes';
-import { resolvePrintSize } from '../shared/printSize';
+import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../codes/matrixTypes';
+import { resolvePrintSize } from '../codes/printSize';
 
 export const TOO_LARGE = 'The code would be too large to draw ({0} × {1} pixels): use a smaller module size.';
 export const ENCODER_MISSING = 'The matrix encoder is not available here';

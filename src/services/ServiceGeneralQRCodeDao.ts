@@ -11,7 +11,7 @@ import { checkQrImageOptions, computeQrSymbol, type QrSymbol, type QrSymbolOptio
 import { qrVector } from './svg/qrSvg';
 import { writeVectorSvg } from './svg/vectorSvg';
 import type { VectorCode } from './vector/vectorCode';
-import { QR_PRINT_TYPE, resolvePrintSize } from '../shared/printSize';
+import { QR_PRINT_TYPE, resolvePrintSize } from '../codes/printSize';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */

@@ -4,7 +4,9 @@
 import type { AlertOptions, DialogOptions, InsideDivOptions, Services } from '../../core/Services';
 import { createNodePlatform } from '../../platform/node/NodePlatform';
 import type { KeyValueStorage } from '../../platform';
+import type { NodeScanning } from '../../platform/node/scanning';
 import { CodeHistory } from './CodeHistory';
+import { FormDrafts } from './FormDrafts';
 import { LoadFailureSrv } from '../../vyk_core/LoadFailureSrv';
 import { WQGeneralRQ } from '../service/WQGeneralRQ';
 
@@ -28,8 +30,8 @@ export interface FakeServices extends Services {
   checked: unknown[];
 }
 
-export function createFakeServices(options: { storage?: KeyValueStorage | null; dictionary?: Record<string, string>; autoReply?: (channel: string, args: any) => unknown } = {}): FakeServices {
-  const platform = createNodePlatform({ storage: options.storage });
+export function createFakeServices(options: { storage?: KeyValueStorage | null; scanning?: NodeScanning; dictionary?: Record<string, string>; autoReply?: (channel: string, args: any) => unknown } = {}): FakeServices {
+  const platform = createNodePlatform({ storage: options.storage, scanning: options.scanning });
   const dictionary = options.dictionary ?? {};
   const sent: Sent[] = [];
   const busyLog: string[] = [];
@@ -104,6 +106,7 @@ export function createFakeServices(options: { storage?: KeyValueStorage | null; 
     WQGeneralRQ: null as unknown as Services['WQGeneralRQ'],
     deviceLanguage: () => 'en',
     LoadFailureSrv: new LoadFailureSrv(),
+    drafts: new FormDrafts(),
   } satisfies Omit<FakeServices, 'history' | 'WQGeneralRQ'> & Record<string, unknown>;
   const services = fake as unknown as FakeServices;
   services.history = new CodeHistory(platform.storage);

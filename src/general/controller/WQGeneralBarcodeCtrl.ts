@@ -4,8 +4,8 @@ import type { HistoryEntry, Services } from '../../core/Services';
 import { BARCODE_OPTION_DEFAULTS, BARCODE_OPTION_NAMES, type BarcodeOptionName } from '../../shared/barcodeOptions';
 import { barcodeSizeErrors, BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
 import type { BarcodeRequest } from '../../shared/channels';
-import { barcodeErrors, type Numbering } from './barcodeMessages';
-import { barcodeReason } from './barcodeReasons';
+import { barcodeErrors, type Numbering } from '../../codes/barcodeMessages';
+import { barcodeReason } from '../../codes/barcodeReasons';
 import { IMPORT_KEYS } from './listImport/importMessages';
 import { labelTexts, MAX_IMPORT_ROWS, type ImportedList } from './listImport/importedList';
 import { pasteIntoBatch } from './listImport/pasteFit';
@@ -49,6 +49,7 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
     const type = this.routeParam('type');
     if (type) this.form.type = type;
     this.restoreFromHistory();
+    this.restoreFromDraft();
     for (const field of ['value', 'values', 'width', 'height'] as const) {
       this.unwatch.push(watch(() => this.form[field], () => (this.invalid[field] = false), { flush: 'sync' }));
     }

@@ -3,7 +3,7 @@ import { MemoryStorage } from '../../platform/node/MemoryStorage';
 import { createFakeServices, flush, type FakeServices } from './FakeServices';
 import { initialBarcodeForm, WQGeneralBarcodeCtrl } from './WQGeneralBarcodeCtrl';
 import { WQGeneralQRCodeCtrl } from './WQGeneralQRCodeCtrl';
-import { newQRCodeForm } from './qrPayload';
+import { newQrScreenForm } from './qrImport';
 import type { WQGeneralCodeCtrl } from './WQGeneralCodeCtrl';
 
 // The road both generation screens share, run through each real screen controller.
@@ -60,11 +60,11 @@ const screens: Screen[] = [
     name: 'QR code',
     corrupt: {
       stored: { type: 'WIFI', mode: 5, width: null, color: null, text: null, wifi: { ssid: 'Casa', password: null, hidden: 'true', security: 'WPA' }, vcard: null, pix: 'x' },
-      restored: { ...newQRCodeForm(), type: 'WIFI', wifi: { ssid: 'Casa', hidden: true, security: 'WPA' } },
+      restored: { ...newQrScreenForm(), type: 'WIFI', wifi: { ssid: 'Casa', hidden: true, security: 'WPA' } },
     },
     historyType: 'qrcode',
     otherType: 'barcode',
-    fresh: () => newQRCodeForm() as unknown as Record<string, unknown>,
+    fresh: () => newQrScreenForm() as unknown as Record<string, unknown>,
     make(query, s) {
       const routes: string[] = [];
       const ctrl = new WQGeneralQRCodeCtrl(s, {

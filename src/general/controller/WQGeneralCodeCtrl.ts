@@ -96,6 +96,13 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     }
   }
 
+  /** Puts the form the Scan screen handed over ("Make it again") into the screen, when the route says so. */
+  protected restoreFromDraft(): void {
+    if (this.routeParam('draft') !== '1') return;
+    const entry = this.services.drafts.take(this.historyType);
+    if (entry && entry.form && typeof entry.form === 'object') this.restore(entry);
+  }
+
   /** The form as a plain record, for the history: later edits must not change what was stored. */
   protected snapshot(): F {
     return JSON.parse(JSON.stringify(toRaw(this.form))) as F;

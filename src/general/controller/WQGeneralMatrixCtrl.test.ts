@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MATRIX_WRITER_LOAD_FAILED } from '../../shared/matrixTypes';
+import { MATRIX_WRITER_LOAD_FAILED } from '../../codes/matrixTypes';
 import { createFakeServices, flush } from './FakeServices';
 import { WQGeneralMatrixCtrl } from './WQGeneralMatrixCtrl';
 

@@ -2,7 +2,7 @@ import { reactive, watch, type Component, type WatchStopHandle } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import type { MatrixRequest } from '../../shared/channels';
 import { fillParameters } from '../../shared/messageParameters';
-import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../../shared/matrixTypes';
+import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../../codes/matrixTypes';
 import { contrastWarning } from './colourContrast';
 import { printSizeMessages } from './printSizeMessages';
 import { restoreMatrixForm } from './restoreMatrixForm';
@@ -50,6 +50,7 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
     const type = this.routeParam('type');
     if (matrixTypeRule(type)) this.form.type = type!;
     this.restoreFromHistory();
+    this.restoreFromDraft();
     for (const field of ['value', 'values', 'moduleSize', 'quietZone'] as const) {
       this.unwatch.push(watch(() => this.form[field], () => (this.invalid[field] = false), { flush: 'sync' }));
     }

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../platform/node/MemoryStorage';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
 import { createFakeServices, flush } from './FakeServices';
-import { newQRCodeForm } from './qrPayload';
+import { newQrScreenForm } from './qrImport';
 import { LOGO_PICKER_DELAY_MS, WQGeneralQRCodeCtrl, type LogoPicker } from './WQGeneralQRCodeCtrl';
 import type { FakeFilePicker } from '../../platform/node/FakeFilePicker';
 import { buildList, type ColumnChoice } from './listImport/importedList';
 import type { ImportDialogLocals } from './listImport/ListImporter';
-import { NOT_AN_ADDRESS } from './qrPayload';
+import { NOT_AN_ADDRESS } from '../../codes/qr/qrPayload';
 
 const fragment = '<img src="data:image/png;base64,iVBORw0KGgo="/>';
 // A real 1 × 1 PNG: a restored logo must be one the device can draw.
@@ -61,7 +61,7 @@ function historyWith(entries: unknown[]) {
 describe('WQGeneralQRCodeCtrl entering the screen', () => {
   it('from the type list: the chooser (no type) and a picker set up one second later, with the logo options', () => {
     const { ctrl, timers, runTimers, picker } = setup();
-    expect(ctrl.form).toEqual(newQRCodeForm());
+    expect(ctrl.form).toEqual(newQrScreenForm());
     expect(ctrl.device_language).toBe('en');
     expect(picker().options).toEqual({
       inputFileName: 'personFiles', inputFormName: 'person', dialog_title: 'Image/Logo', autoOpenEditImage: true, thumbWidescreen: true,
@@ -75,7 +75,7 @@ describe('WQGeneralQRCodeCtrl entering the screen', () => {
   });
 
   it('from the history: the stored form wins, and its logo is restored after the delay as modified', async () => {
-    const stored = { ...newQRCodeForm(), type: 'VCARD', vcard: { first_name: 'João', last_name: 'Silva' }, width: '250' };
+    const stored = { ...newQrScreenForm(), type: 'VCARD', vcard: { first_name: 'João', last_name: 'Silva' }, width: '250' };
     const storage = historyWith([{ name: 'b', type: 'barcode', form: { type: 'EAN13' } }, { name: 'q', type: 'qrcode', form: stored, image_qr: LOGO }]);
     const { ctrl, runTimers, picker } = setup({ type: 'TEXT', historic_index: '1' }, { storage });
     expect(ctrl.form).toEqual(stored);
@@ -93,7 +93,7 @@ describe('WQGeneralQRCodeCtrl entering the screen', () => {
     ['markup after the data', `${LOGO}" onload="x`],
     ['a number', 7],
   ])('a stored logo that is %s is dropped: the form restores without it and generates', async (_name, image_qr) => {
-    const stored = { ...newQRCodeForm(), type: 'TEXT', text: 'again' };
+    const stored = { ...newQrScreenForm(), type: 'TEXT', text: 'again' };
     const { s, ctrl, runTimers, picker } = setup({ historic_index: '0' }, { storage: historyWith([{ name: 'again', type: 'qrcode', form: stored, image_qr }]) });
     runTimers();
     await ctrl.logoRestored;
@@ -217,7 +217,7 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
   });
 
   it('a logo restored from the history is sent again untouched', async () => {
-    const stored = { ...newQRCodeForm(), type: 'TEXT', text: 'again' };
+    const stored = { ...newQrScreenForm(), type: 'TEXT', text: 'again' };
     const { s, ctrl, runTimers } = setup({ historic_index: '0' }, { storage: historyWith([{ name: 'again', type: 'qrcode', form: stored, image_qr: LOGO }]) });
     runTimers();
     await ctrl.logoRestored;

@@ -2,15 +2,14 @@ import { contrastWarning } from './colourContrast';
 import { reactive } from 'vue';
 import type { HistoryEntry, Services } from '../../core/Services';
 import type { ImageUploadOptions } from '../../vyk_core/ImageUploadManagerSrv';
-import { getText, newQRCodeForm, QR_TYPES, validText, type QRCodeForm, type QRType } from './qrPayload';
-import { numberedErrors, type BadEntry } from './barcodeMessages';
+import { getText, QR_TYPES, validText, type QRType } from '../../codes/qr/qrPayload';
+import { numberedErrors, type BadEntry } from '../../codes/barcodeMessages';
 import { labelTexts, type ImportedList } from './listImport/importedList';
 import { IMPORT_KEYS } from './listImport/importMessages';
-import { canImport, formForRow } from './qrImport';
-import { restoreQrForm } from './restoreQrForm';
+import { canImport, formForRow, newQrScreenForm, restoreQrScreenForm, type QrScreenForm } from './qrImport';
 import { isRasterDataUrl } from '../../shared/rasterDataUrl';
 import { printSizeMessages } from './printSizeMessages';
-import { QR_PRINT_TYPE } from '../../shared/printSize';
+import { QR_PRINT_TYPE } from '../../codes/printSize';
 import { WQGeneralCodeCtrl, type CodeScreenContext, type Generation } from './WQGeneralCodeCtrl';
 
 /** What the screen needs of its logo picker (an ImageUploadManagerSrv in the app). */
@@ -32,7 +31,7 @@ export interface QRScreenContext extends CodeScreenContext {
 export const LOGO_PICKER_DELAY_MS = 1000;
 
 /** The QR code screen: the content type chooser, the type's form, the logo and generation. */
-export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenContext> {
+export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScreenContext> {
   readonly device_language: string;
   logoPicker: LogoPicker | null = null;
   private logoToRestore: string | null = null;
@@ -41,7 +40,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
   private disposed = false;
 
   constructor(services: Services, context: QRScreenContext) {
-    super(services, context, 'qrcode', reactive(newQRCodeForm()));
+    super(services, context, 'qrcode', reactive(newQrScreenForm()));
     const marker = services.deviceLanguage();
     this.device_language = marker && marker.trim() ? marker : 'en';
   }
@@ -56,6 +55,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
     // A type the screen has no fields for would leave it with neither the chooser nor a form.
     if (type && (QR_TYPES as readonly string[]).includes(type)) this.form.type = type as QRType;
     this.restoreFromHistory();
+    this.restoreFromDraft();
     this.logoPicker = this.context.createLogoPicker({
       inputFileName: 'personFiles',
       inputFormName: 'person',
@@ -96,7 +96,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QRCodeForm, QRScreenC
 
   protected restore(entry: HistoryEntry): void {
     // Fields the stored form lacks, or holds in a shape the screen cannot bind, keep their initial value.
-    Object.assign(this.form, restoreQrForm(entry.form));
+    Object.assign(this.form, restoreQrScreenForm(entry.form));
     this.logoToRestore = isRasterDataUrl(entry.image_qr) ? entry.image_qr : null;
   }
 

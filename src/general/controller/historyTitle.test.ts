@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getText, newQRCodeForm } from './qrPayload';
+import { getText, newQRCodeForm } from '../../codes/qr/qrPayload';
 import { HIDDEN_PASSWORD as H, historyDate, historyTitle, maskWifiPassword } from './historyTitle';
-import { pixPayload } from './pix/pixPayload';
+import { pixPayload } from '../../codes/qr/pix/pixPayload';
 
 describe('maskWifiPassword', () => {
   it.each([

@@ -4,7 +4,7 @@
 // it, so that Use restores it.
 import type { HistoryEntry } from '../../core/Services';
 import { plainWords } from './readBack';
-import { storedText } from './storedValues';
+import { storedText } from '../../codes/storedValues';
 
 export const HIDDEN_PASSWORD = '••••••';
 

@@ -1,4 +1,4 @@
-import { printSizeProblems, printSizeRule, rangeText } from '../../shared/printSize';
+import { printSizeProblems, printSizeRule, rangeText } from '../../codes/printSize';
 
 /** The print-size fields both generation forms carry: texts of millimetres, empty for the default. */
 export interface PrintSizeFields {

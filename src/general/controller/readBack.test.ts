@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pixPayload } from './pix/pixPayload';
+import { pixPayload } from '../../codes/qr/pix/pixPayload';
 import { judgeReading, likelyCause, plainWords, readFormats, type ReadBackSubject } from './readBack';
 
 const t = (k: string) => k;

@@ -2,10 +2,11 @@
 // holds in plain words, or a warning with the likely cause. Pure: the reader's findings, what was
 // asked for and a translate function come in; texts go out.
 import { contrastProblem } from './colourContrast';
-import { pixSummary } from './pix/pixSummary';
+import { qrSummary } from '../../codes/qr/contentTypes';
+import type { ReaderRule } from '../../codes/record';
+import { CODE_RECORDS, QR_RECORD, valueRecord } from '../../codes/registry';
 import { gs1ReadFormats, judgeGs1Reading } from './gs1/gs1ReadBack';
-import { expandToUPCA } from './validBarcode';
-import { matrixTypeRule } from '../../shared/matrixTypes';
+import { matrixTypeRule } from '../../codes/matrixTypes';
 
 /** What the screen asked to be drawn, handed to the result page with the images. */
 export interface ReadBackSubject {
@@ -38,54 +39,19 @@ export interface ReadBackMark {
 
 type Translate = (key: string) => string;
 
-interface BarcodeReading {
-  /** The reader's names for the symbology. */
-  formats: string[];
-  /** What the reader gives back for the value, or null when it cannot read this one. */
-  expected(value: string): string | null;
-  /** The reader's text in the form `expected` gives. */
-  normalise?(read: string): string;
-}
+/** The reader's names of every barcode symbology the app makes and the reader can read. */
+export const BARCODE_READ_FORMATS: readonly string[] = [...new Set(CODE_RECORDS.flatMap((r) => (r.form === 'barcode' && r.reader ? r.reader.formats : [])))];
 
-// The EAN/UPC family read back in its 13-digit form, as the reader reports UPC codes.
-const ean13 = (d: string) => (d.length === 12 ? '0' + d : d);
-const upceAsEan13 = (d: string) => {
-  if (d.length === 6) return '0' + expandToUPCA(d, '0');
-  if (d.length === 8) return '0' + expandToUPCA(d.slice(1, 7), d[0]);
-  return ean13(d);
-};
-const CODABAR_DATA = /^[0-9\-$:.+/]+$/;
-
-const BARCODES: Record<string, BarcodeReading> = {
-  CODE128: { formats: ['Code128'], expected: (v) => v },
-  // The plain set: "+A" or "$B" are two characters, not one of the extended set.
-  CODE39: { formats: ['Code39Std'], expected: (v) => v },
-  EAN13: { formats: ['EAN13'], expected: (v) => v },
-  EAN8: { formats: ['EAN8'], expected: (v) => v },
-  UPC: { formats: ['UPCA', 'EAN13'], expected: (v) => ean13(v), normalise: ean13 },
-  UPCE: { formats: ['UPCE'], expected: upceAsEan13, normalise: upceAsEan13 },
-  // The reader needs 4 digits of interleaved 2 of 5 and two data characters of Codabar.
-  ITF: { formats: ['ITF'], expected: (v) => (v.length >= 4 ? v : null) },
-  ITF14: { formats: ['ITF'], expected: (v) => v },
-  codabar: {
-    formats: ['Codabar'],
-    expected: (v) => {
-      const wrapped = CODABAR_DATA.test(v) ? `A${v}A` : v;
-      return wrapped.length >= 4 ? wrapped : null;
-    },
-  },
-};
-
-function barcodeReading(type: string | undefined): BarcodeReading | null {
-  return type && Object.prototype.hasOwnProperty.call(BARCODES, type) ? BARCODES[type] : null;
+function barcodeReading(type: string | undefined): ReaderRule | null {
+  return valueRecord(type)?.reader ?? null;
 }
 
 /** The reader's names to look for, or null when it reads none of this kind (EAN-2, EAN-5, MSI, Pharmacode). */
 export function readFormats(subject: Pick<ReadBackSubject, 'kind' | 'type'>): string[] | null {
-  if (subject.kind === 'qrcode') return ['QRCode'];
   if (subject.kind === 'gs1') return gs1ReadFormats(subject.type);
   if (subject.kind === 'matrix') return matrixTypeRule(subject.type)?.readerFormats ?? null;
-  return barcodeReading(subject.type)?.formats ?? null;
+  const reading = subject.kind === 'qrcode' ? QR_RECORD.reader : barcodeReading(subject.type);
+  return reading ? [...reading.formats] : null;
 }
 
 // Room for a payment code's receiver, amount and longest key.
@@ -96,73 +62,12 @@ function short(text: string): string {
   return chars.length > MAX_WORDS ? chars.slice(0, MAX_WORDS - 1).join('') + '…' : line;
 }
 
-// MECARD-style fields ("S:Casa;P:x;"), with "\;", "\,", "\:" and "\\" for the characters themselves.
-function mecardFields(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  let key = '';
-  let value = '';
-  let inValue = false;
-  for (let i = 0; i < body.length; i++) {
-    const c = body[i];
-    if (c === '\\' && i + 1 < body.length) {
-      if (inValue) value += body[++i];
-      else key += body[++i];
-    } else if (!inValue && c === ':') {
-      inValue = true;
-    } else if (inValue && c === ';') {
-      if (!(key in fields)) fields[key] = value;
-      key = '';
-      value = '';
-      inValue = false;
-    } else if (inValue) {
-      value += c;
-    } else {
-      key += c;
-    }
-  }
-  if (inValue && !(key in fields)) fields[key] = value;
-  return fields;
-}
-
-/** The value of the card's first line of property `name` ("FN", "TEL", "EMAIL"), unescaped. */
-function vcardValue(text: string, name: string): string {
-  const line = text.split(/\r?\n/).find((l) => new RegExp(`^${name}[:;]`, 'i').test(l));
-  if (!line) return '';
-  return line.slice(line.indexOf(':') + 1).replace(/\\([\\;,])/g, '$1').replace(/\\n/gi, ' ');
-}
-
-/** Whose card it is, and how to reach them: the name, the first phone, the first e-mail. */
-function vcardWords(text: string): string {
-  const reach = [vcardValue(text, 'TEL'), vcardValue(text, 'EMAIL')].filter((v) => v.trim());
-  return [vcardValue(text, 'FN'), ...reach].join(', ');
-}
-
 /**
  * A QR payload in plain words: "Wi-Fi: Casa (WPA)", the link, the first line of a text. The Wi-Fi
  * password is never shown. `marker`: the device language, for the money of a payment code.
  */
 export function plainWords(text: string, t: Translate, marker = 'en'): string {
-  if (/^WIFI:/i.test(text)) {
-    const f = mecardFields(text.slice(5));
-    // A WPA network whose Transition Disable value has its first bit set is WPA3 only.
-    const wpa3 = f.T?.toUpperCase() === 'WPA' && (parseInt(f.R ?? '0', 16) & 1) === 1;
-    const security = wpa3 ? 'WPA3' : f.T && f.T.toLowerCase() !== 'nopass' ? f.T : t('open');
-    return short(`Wi-Fi: ${f.S ?? ''} (${security})`);
-  }
-  if (/^MATMSG:/i.test(text)) {
-    const f = mecardFields(text.slice(7));
-    return short(`${t('E-mail to')} ${f.TO ?? ''}${f.SUB ? `: ${f.SUB}` : ''}`);
-  }
-  if (/^SMSTO:/i.test(text)) {
-    const rest = text.slice(6);
-    const colon = rest.indexOf(':');
-    const [number, message] = colon < 0 ? [rest, ''] : [rest.slice(0, colon), rest.slice(colon + 1)];
-    return short(`${t('SMS to')} ${number}${message ? `: ${message}` : ''}`);
-  }
-  if (/^BEGIN:VCARD/i.test(text)) return short(`${t('Contact')}: ${vcardWords(text)}`);
-  const pix = pixSummary(text, marker, t('PIX key'));
-  if (pix) return short(pix);
-  return short(text);
+  return short(qrSummary(text, t, marker) ?? text);
 }
 
 function sameAs(subject: ReadBackSubject, read: ReadCode, expected: string): boolean {

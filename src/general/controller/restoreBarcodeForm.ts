@@ -2,8 +2,8 @@
 // entry when it has a shape the screen can show, and from the screen's own form otherwise (its
 // initial values, with the symbology the route asked for).
 import type { BarcodeForm } from './WQGeneralBarcodeCtrl';
-import { COLOUR, isRecord, storedMm, storedText } from './storedValues';
-import { isBarcodeType } from './validBarcode';
+import { COLOUR, isRecord, storedMm, storedText } from '../../codes/storedValues';
+import { isBarcodeType } from '../../codes/validBarcode';
 import { storedImportedList } from './listImport/importedList';
 
 /** The text sizes the barcode screen offers: its list and a stored form's check read this one. */

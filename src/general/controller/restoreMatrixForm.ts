@@ -1,7 +1,7 @@
 // A stored matrix form made usable again: each field is taken from the history entry when it has
 // a shape the screen can show, and from the screen's own form otherwise.
-import { DATAMATRIX_SHAPES, matrixTypeRule } from '../../shared/matrixTypes';
-import { COLOUR, isRecord, storedMm, storedText } from './storedValues';
+import { DATAMATRIX_SHAPES, matrixTypeRule } from '../../codes/matrixTypes';
+import { COLOUR, isRecord, storedMm, storedText } from '../../codes/storedValues';
 import type { MatrixForm } from './WQGeneralMatrixCtrl';
 
 export function restoreMatrixForm(stored: unknown, current: MatrixForm): MatrixForm {

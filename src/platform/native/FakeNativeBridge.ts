@@ -90,6 +90,7 @@ const HEADERS: Record<string, string[]> = {
   Device: ['getLanguageCode', 'getLanguageTag', 'getInfo', 'getId'],
   Toast: ['show'],
   AdMob: ['initialize', 'prepareInterstitial', 'showInterstitial', 'showBanner', 'hideBanner', 'resumeBanner', 'removeBanner'],
+  BarcodeScanner: ['isSupported', 'scan', 'isGoogleBarcodeScannerModuleAvailable', 'installGoogleBarcodeScannerModule', 'readBarcodesFromImage', 'checkPermissions', 'requestPermissions'],
 };
 
 export class FakeNativeBridge {
@@ -111,6 +112,10 @@ export class FakeNativeBridge {
     'AdMob.prepareInterstitial': (o) => ({ adUnitId: o.adId }),
     'AdMob.showInterstitial': () => undefined,
     'AdMob.showBanner': () => undefined,
+    'BarcodeScanner.isSupported': () => ({ supported: true }),
+    'BarcodeScanner.isGoogleBarcodeScannerModuleAvailable': () => ({ available: true }),
+    'BarcodeScanner.installGoogleBarcodeScannerModule': () => undefined,
+    'BarcodeScanner.scan': () => ({ barcodes: [] }),
   };
 
   /** The calls made to one plugin, method and options, in order. */

@@ -6,6 +6,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { Toast as ToastPlugin } from '@capacitor/toast';
 import { AdMob } from '@capacitor-community/admob';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { Platform } from '../definitions';
 import { defaultSettings } from '../settings';
 import { createWebDevice } from '../web/device';
@@ -19,6 +20,8 @@ import { createNativeAds } from './ads';
 import { createNativeDevice, createNativeLanguage, createNativeToast } from './device';
 import { createNativeFiles } from './files';
 import { createNativeShare } from './share';
+import { createNativeScanner } from './scanner';
+import { loadOnce } from '../scan/loadOnce';
 
 // The device layer on the phone shell. Drawing, storage and printing are the web view's, as in the
 // browser; files, the share sheet, the back key, the language, toasts and ads go through the
@@ -31,9 +34,10 @@ export interface NativePlugins {
   share: typeof Share;
   toast: typeof ToastPlugin;
   admob: typeof AdMob;
+  barcodeScanner: typeof BarcodeScanner;
 }
 
-const plugins: NativePlugins = { app: App, device: DevicePlugin, filesystem: Filesystem, share: Share, toast: ToastPlugin, admob: AdMob };
+const plugins: NativePlugins = { app: App, device: DevicePlugin, filesystem: Filesystem, share: Share, toast: ToastPlugin, admob: AdMob, barcodeScanner: BarcodeScanner };
 
 /** The phone shell's platform, or null when the page does not run inside the shell after all. */
 export async function createNativePlatform(env: Record<string, string | undefined> = {}, given: NativePlugins = plugins): Promise<Platform | null> {
@@ -59,5 +63,7 @@ export async function createNativePlatform(env: Record<string, string | undefine
     language: createNativeLanguage(given.device),
     ads: createNativeAds(given.admob),
     bridge: window,
+    // The web view's camera and wasm reader, with the phone's own scanner beside them.
+    scanning: loadOnce(() => import('../web/scanning').then((m) => ({ ...m.createWebScanning(), systemScanner: createNativeScanner(given.barcodeScanner) }))),
   };
 }

@@ -8,6 +8,7 @@ import { createNodeGraphics } from './graphics';
 import { createNodeFiles } from './files';
 import { MemoryStorage } from './MemoryStorage';
 import { createNodeReader } from './reader';
+import { createNodeScanning, type NodeScanning } from './scanning';
 import { FakeFilePicker } from './FakeFilePicker';
 import { createNodeMatrixEncoder } from './matrixEncoder';
 
@@ -32,6 +33,8 @@ export interface NodePlatformOptions {
   matrixEncoder?: MatrixEncoder | null;
   /** The deflate of the PNG writer (default: Node's zlib, see createZlibCompressor). */
   compressor?: Compressor;
+  /** The Scan screen's camera, reader and picker (default: no frames, ZXing in the process). */
+  scanning?: NodeScanning;
 }
 
 // A platform without a folder of its own gets a temp folder that is made only when a file is
@@ -51,6 +54,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
   const copied: string[] = [];
   const backListeners: Array<(e: { preventDefault(): void }) => void> = [];
   let closed = 0;
+  const scanning = options.scanning ?? createNodeScanning();
   const device: Device = {
     ready: async () => {},
     onBackButton: (l) => void backListeners.push(l),
@@ -77,6 +81,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     language: options.language === undefined ? { getPreferredLanguage: async () => ({ value: 'en-US' }) } : options.language,
     ads: options.ads ?? null,
     bridge: new EventTarget(),
+    scanning: async () => scanning,
     toasts,
     copied,
     backListeners,

@@ -9,6 +9,7 @@ import { createWebReader } from './reader';
 import { createWebFilePicker } from './filePicker';
 import { createWebMatrixEncoder } from './matrixEncoder';
 import { createWebDevice, createWebLanguage, createWebToast } from './device';
+import { loadOnce } from '../scan/loadOnce';
 
 export function webStorage(): KeyValueStorage | null {
   try {
@@ -38,5 +39,6 @@ export function createWebPlatform(env: Record<string, string | undefined> = {}):
     ads: null,
     // Channel events go through window so that a hybrid shell and tests reach the channels.
     bridge: window,
+    scanning: loadOnce(() => import('./scanning').then((m) => m.createWebScanning())),
   };
 }

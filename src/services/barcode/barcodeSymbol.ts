@@ -1,4 +1,5 @@
 import JsBarcode from 'jsbarcode';
+import { valueRecord } from '../../codes/registry';
 import type { BarcodeOptions } from '../BarcodeOptions';
 import { encodeCode128 } from '../code128/Code128Encoding';
 import { CoreException } from '../CoreException';
@@ -73,7 +74,8 @@ export interface Gs1Data {
 
 export function barcodeDrawing(o: BarcodeOptions, value: string, gs1?: Gs1Data): { text: string; drawing: Record<string, unknown>; modules?: string } {
   const drawing: Record<string, unknown> = {
-    format: o.type,
+    // jsbarcode's name of the type; a name no record knows is handed on for jsbarcode to refuse.
+    format: valueRecord(o.type)?.encoder.format ?? o.type,
     width: o.width,
     height: o.height,
     displayValue: o.displayValue,

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { getPlatform, setPlatform } from '../../platform';
 import { createNodePlatform } from '../../platform/node/NodePlatform';
 import { decodePixels, decodeZbar, decodeZxing, hasZbar } from '../../testing/decoders';
-import { prepareBarcodeValue } from '../barcodeInput';
+import { prepareBarcodeValue } from '../../codes/barcodeInput';
 import { ServiceGeneralBarcodeDao } from '../ServiceGeneralBarcodeDao';
 import { code128Modules, encodeCode128 } from './Code128Encoding';
 

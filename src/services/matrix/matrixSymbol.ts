@@ -1,7 +1,7 @@
 import type { MatrixEncoder, MatrixModules } from '../../platform';
 import { CoreException } from '../CoreException';
 import { ParameterException } from '../ParameterException';
-import type { MatrixTypeRule } from '../../shared/matrixTypes';
+import type { MatrixTypeRule } from '../../codes/matrixTypes';
 
 // The symbol of one value: the module matrix from the encoder (ZXing's writer), with what our
 // painters need beside it. Nothing here holds a pixel.

@@ -1,6 +1,6 @@
 import { runsOf, type BarcodePart, type BarcodeSymbol } from '../barcode/barcodeSymbol';
 import { CoreException } from '../CoreException';
-import { quietZone } from './quietZones';
+import { quietZone } from '../../codes/quietZones';
 import type { VectorCode, VectorText } from '../vector/vectorCode';
 import { writeVectorSvg } from './vectorSvg';
 

@@ -1,6 +1,6 @@
 import { isRasterDataUrl } from '../../shared/rasterDataUrl';
 import { CoreException } from '../CoreException';
-import { QR_QUIET_ZONE } from './quietZones';
+import { QR_QUIET_ZONE } from '../../codes/quietZones';
 import type { VectorCode } from '../vector/vectorCode';
 import { moduleRuns } from './matrixSvg';
 import { writeVectorSvg } from './vectorSvg';

@@ -42,6 +42,9 @@ export const ICONS = {
   'file-import': [{ d: 'M14 3.5H6.5A1.5 1.5 0 0 0 5 5v14a1.5 1.5 0 0 0 1.5 1.5h11A1.5 1.5 0 0 0 19 19V8.5z' }, { d: 'M14 3.5v5h5' }, { d: 'M12 11v6.5M9.3 14.8l2.7 2.7 2.7-2.7' }],
   image: [{ d: 'M4 4h16v16H4z' }, ring(9, 9, 1.7), { d: 'M4 17l4.8-4.8 3.7 3.7 3-3L20 17.4' }],
   check: [{ d: 'M5 12.5l4.5 4.5L19 7.5' }],
+  scan: [{ d: 'M3.5 8V3.5H8M16 3.5h4.5V8M20.5 16v4.5H16M8 20.5H3.5V16' }, { d: 'M3.5 12h17' }],
+  flash: [{ d: 'M13.5 3 6 13.5h5.5L10.5 21 18 10.5h-5.5z' }],
+  link: [{ d: 'M10 14a4 4 0 0 0 5.7 0l3.1-3.1a4 4 0 0 0-5.7-5.7L11.6 6.7' }, { d: 'M14 10a4 4 0 0 0-5.7 0l-3.1 3.1a4 4 0 0 0 5.7 5.7l1.5-1.5' }],
 } satisfies Record<string, IconPart[]>;
 
 export type IconName = keyof typeof ICONS;

@@ -22,6 +22,7 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     const type = gs1Type(this.routeParam('type') ?? '');
     if (type) this.form.type = type.name;
     this.restoreFromHistory();
+    this.restoreFromDraft();
     this.form.pasted = rowsText(this.form);
     // The rows speak for the paste field: any change to them (or to the domain) writes it again.
     this.unwatch.push(

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
-import { formatPhone, PHONE_MAX_LENGTH } from '../../../general/controller/phoneNumber';
+import { formatPhone, PHONE_MAX_LENGTH } from '../../../codes/qr/phoneNumber';
 
 // Digits and the "+" carry the number; the other characters are its writing.
 const significant = (ch: string) => /[\d+]/.test(ch);

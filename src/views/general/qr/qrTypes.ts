@@ -1,18 +1,25 @@
-import type { QRType } from '../../../general/controller/qrPayload';
+import { QR_CONTENT_TYPES, type QRType } from '../../../codes/qr/contentTypes';
 import type { IconName } from '../../../vyk_core/ui/iconPaths';
 
-/** The chooser's buttons, in order: icon, label, and whether the label is translated. */
-export const QR_TYPE_BUTTONS: { type: QRType; icon: IconName; label: string; translated: boolean }[] = [
-  { type: 'TEXT', icon: 'text', label: 'Text', translated: true },
-  { type: 'VCARD', icon: 'vcard', label: 'VCard', translated: false },
-  { type: 'URL', icon: 'web', label: 'Website', translated: false },
-  { type: 'MAIL', icon: 'mail', label: 'Mail', translated: true },
-  { type: 'SMS', icon: 'sms', label: 'SMS', translated: false },
-  { type: 'WIFI', icon: 'wifi', label: 'Wi-Fi', translated: false },
-  { type: 'WHATSAPP', icon: 'whatsapp', label: 'WhatsApp', translated: false },
-  { type: 'TWITTER', icon: 'twitter', label: 'Twitter', translated: false },
-  { type: 'FACEBOOK', icon: 'facebook', label: 'Facebook', translated: false },
-  { type: 'INSTAGRAM', icon: 'instagram', label: 'Instagram', translated: false },
-  { type: 'YOUTUBE', icon: 'youtube', label: 'Youtube', translated: false },
-  { type: 'PIX', icon: 'pix', label: 'PIX', translated: false },
-];
+const ICONS: Record<QRType, IconName> = {
+  TEXT: 'text',
+  VCARD: 'vcard',
+  URL: 'web',
+  MAIL: 'mail',
+  SMS: 'sms',
+  WIFI: 'wifi',
+  WHATSAPP: 'whatsapp',
+  TWITTER: 'twitter',
+  FACEBOOK: 'facebook',
+  INSTAGRAM: 'instagram',
+  YOUTUBE: 'youtube',
+  PIX: 'pix',
+};
+
+/** The chooser's buttons, in the content types' order: icon, label, and whether the label is translated. */
+export const QR_TYPE_BUTTONS: { type: QRType; icon: IconName; label: string; translated: boolean }[] = QR_CONTENT_TYPES.map((c) => ({
+  type: c.type,
+  icon: ICONS[c.type],
+  label: c.label,
+  translated: c.translated,
+}));

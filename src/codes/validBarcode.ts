@@ -2,12 +2,13 @@
 // clear message instead of a failed rendering. Pure functions: no DOM, no renderer. The rules
 // themselves live in barcodeReasons, which also says why a value fails.
 import { barcodeReason } from './barcodeReasons';
+import { valueRecord } from './registry';
 
 export { EXPANSIONS, checksumEAN13, checksumEAN8, checksumITF, checksumUPC, expandToUPCA } from './checkDigits';
 
-/** The symbology names a value is checked against (any other name has no rule at all). */
+/** The type names a typed value is checked against (any other name has no rule at all). */
 export function isBarcodeType(type: unknown): type is string {
-  return typeof type === 'string' && barcodeReason('0', type)?.kind !== 'unknownType';
+  return valueRecord(type) !== null;
 }
 
 /** True when `value` (trimmed) can be drawn as a `type` barcode. */

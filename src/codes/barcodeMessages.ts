@@ -2,7 +2,7 @@
 // already know ("Invalid barcode for the type EAN13"), then, for a batch, the line and its value,
 // then what to fix. Texts are translation keys; {name} marks where a value goes in.
 import { barcodeReason, type BarcodeReason } from './barcodeReasons';
-import { fillParameters } from '../../shared/messageParameters';
+import { fillParameters } from '../shared/messageParameters';
 
 type Translate = (key: string) => string;
 

@@ -12,7 +12,7 @@
 // as for QR. PDF417 goes down to 0.191 mm (7.5 mil), the narrow bar the PDF417 on ID cards is
 // commonly printed with, and defaults to 0.33 mm, the module of the linear codes beside it.
 
-import { GS1_TYPES, type Gs1TypeName } from '../codes/gs1/gs1Symbologies';
+import { GS1_TYPES, type Gs1TypeName } from './gs1/gs1Symbologies';
 
 export type MatrixType = 'DATAMATRIX' | 'PDF417' | 'AZTEC' | 'MICROQR' | 'RMQR';
 /** The GS1 codes the matrix writer draws. */

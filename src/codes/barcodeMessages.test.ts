@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import ptBr from '../../core/translate/pt-br';
-import { TranslateVYK } from '../../vyk_core/TranslateVYK';
-import { BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../../shared/barcodeLimits';
+import ptBr from '../core/translate/pt-br';
+import { TranslateVYK } from '../vyk_core/TranslateVYK';
+import { BAR_HEIGHT_MESSAGE, BAR_WIDTH_MESSAGE } from '../shared/barcodeLimits';
 import { barcodeErrors, fillIn, MAX_LISTED_LINES, MESSAGE_KEYS, REASON_KEYS } from './barcodeMessages';
 
 const en = (key: string) => new TranslateVYK(null).translate(key);

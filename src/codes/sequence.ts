@@ -5,7 +5,7 @@
 // Counting a whole code up by one would make nine lines in ten fail their check digit, so for the
 // symbologies with one, the body (the code without its check digit) is counted and each line gets
 // its own check digit. ITF draws digits in pairs, so its lines keep an even length.
-import { checksumEAN13, checksumEAN8, checksumITF, checksumUPC, expandToUPCA } from './checkDigits';
+import { valueRecord } from './registry';
 
 export const SEQUENCE_ERRORS = {
   initial: 'Add a initial number more than zero',
@@ -22,16 +22,6 @@ function leadingInteger(text: string): bigint | null {
 
 export type SequenceResult = { errors: string[]; batch: null } | { errors: []; batch: string };
 
-/** Symbologies whose last digit checks the others: the full length and the check of a body. */
-const CHECKED: Record<string, { length: number; check: (body: string) => string }> = {
-  EAN13: { length: 13, check: (b) => String(checksumEAN13(b)) },
-  EAN8: { length: 8, check: (b) => String(checksumEAN8(b)) },
-  UPC: { length: 12, check: (b) => String(checksumUPC(b)) },
-  // The 8-digit form: number system and six middle digits, checked through their UPC-A expansion.
-  UPCE: { length: 8, check: (b) => expandToUPCA(b.slice(1, 7), b[0])[11] },
-  ITF14: { length: 14, check: (b) => String(checksumITF(b)) },
-};
-
 /** Where a sequence starts and how each count is written as a line. */
 interface Counting {
   /** The first line. */
@@ -43,15 +33,15 @@ interface Counting {
 }
 
 function countingFor(type: string, initial: string, start: bigint): Counting {
-  const checked = Object.prototype.hasOwnProperty.call(CHECKED, type) ? CHECKED[type] : undefined;
+  const rule = valueRecord(type)?.sequence ?? { kind: 'count' };
   const digits = /^\d+$/.test(initial);
   // A start with its check digit, or one digit short of it, is counted by its body.
-  if (checked && digits && (initial.length === checked.length || initial.length === checked.length - 1)) {
-    const body = initial.slice(0, checked.length - 1);
-    const line = (count: string) => count + checked.check(count);
+  if (rule.kind === 'checked' && digits && (initial.length === rule.length || initial.length === rule.length - 1)) {
+    const body = initial.slice(0, rule.length - 1);
+    const line = (count: string) => count + rule.check(count);
     return { first: line(body), from: BigInt(body), width: body.length, line };
   }
-  if (type === 'ITF' && digits) {
+  if (rule.kind === 'evenLength' && digits) {
     const line = (count: string) => (count.length % 2 ? `0${count}` : count);
     return { first: line(initial), from: start, width: initial.length, line };
   }

@@ -1,0 +1,25 @@
+// A web address; one without a scheme is given "http://".
+import { storedText } from '../../storedValues';
+import { str, isBlank } from '../qrText';
+import { looksLikeAddress } from '../webAddress';
+import type { QrContentType } from './contentType';
+
+export const NOT_AN_ADDRESS = 'The website must be an address, like www.example.com';
+
+export const URL_TYPE: QrContentType<'URL'> = {
+  type: 'URL', label: 'Website', translated: false,
+  init: () => {},
+  payload: (form) => {
+    // Spaces around a pasted address are no part of it.
+    const url = str(form.url).trim();
+    return url.includes('http') ? url : 'http://' + url;
+  },
+  checks: (form, translate) => {
+    if (isBlank(form.url)) return [translate('Fill the website')];
+    return looksLikeAddress(str(form.url)) ? [] : [translate(NOT_AN_ADDRESS)];
+  },
+  restore: (stored, form) => {
+    const url = storedText(stored.url);
+    if (url !== undefined) form.url = url;
+  },
+};

@@ -1,0 +1,28 @@
+// A WhatsApp chat link, with an optional message.
+import { phoneDigits } from '../phoneNumber';
+import { isBlank, str, wellFormed, type Field } from '../qrText';
+import { storedGroup, type QrContentType } from './contentType';
+
+export interface QRWhatsapp {
+  cellphone?: Field; message?: Field;
+}
+
+export const WHATSAPP: QrContentType<'WHATSAPP'> = {
+  type: 'WHATSAPP', label: 'WhatsApp', translated: false,
+  init: (form) => {
+    form.whatsapp = {};
+  },
+  payload: (form, marker, links) => {
+    const w = form.whatsapp ?? {};
+    // A number written with "+" carries its own country code; a Portuguese device's others are Brazilian.
+    const { digits, international } = phoneDigits(w.cellphone);
+    let text = `${links.whatsapp}/send?phone=${marker === 'pt' && !international ? '55' : ''}${digits}`;
+    // A query value: "&", "#", "+", "=" and "?" in the message must arrive as typed.
+    if (!isBlank(w.message)) text += '&text=' + encodeURIComponent(wellFormed(str(w.message)));
+    return text;
+  },
+  checks: (form, translate) => (phoneDigits(form.whatsapp?.cellphone).digits ? [] : [translate('Fill the cellphone number')]),
+  restore: (stored, form) => {
+    form.whatsapp = storedGroup(stored.whatsapp, ['cellphone', 'message']);
+  },
+};

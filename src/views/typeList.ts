@@ -1,0 +1,36 @@
+// The start screen's entries: every code the app makes, in the records' order. Labels are
+// symbology names and are not translated; a barcode's route names its type, the QR screen needs none.
+import { GS1_TYPES } from '../codes/gs1/gs1Symbologies';
+import { MATRIX_TYPES } from '../codes/matrixTypes';
+import { CODE_RECORDS } from '../codes/registry';
+import type { IconName } from '../vyk_core/ui/iconPaths';
+
+export interface TypeListEntry {
+  type: string;
+  label: string;
+  icon: IconName;
+  href: string;
+}
+
+export const TYPE_LIST: readonly TypeListEntry[] = CODE_RECORDS.map((r) => ({
+  type: r.type,
+  label: r.label,
+  icon: r.form === 'barcode' ? 'barcode' : 'qrcode',
+  href: r.form === 'barcode' ? `#/views/general/barcode?type=${encodeURIComponent(r.type)}` : '#/views/general/qrcode',
+}));
+
+/** The matrix symbologies, in a section of their own after the linear ones. */
+export const MATRIX_TYPE_LIST: readonly TypeListEntry[] = MATRIX_TYPES.map((t) => ({
+  type: t.type,
+  label: t.label,
+  icon: 'qrcode',
+  href: `#/views/general/matrix?type=${t.type}`,
+}));
+
+/** The GS1 codes: their AI rows and checks are on a screen of their own. */
+export const GS1_TYPE_LIST: readonly TypeListEntry[] = GS1_TYPES.map((t) => ({
+  type: t.name,
+  label: t.label,
+  icon: t.name === 'GS1_128' ? 'barcode' : 'qrcode',
+  href: `#/views/general/gs1?type=${t.name}`,
+}));
