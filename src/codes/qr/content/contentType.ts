@@ -26,6 +26,11 @@ export interface QrContentType<T extends string = string> {
   restore(stored: Record<string, unknown>, form: QRCodeForm): void;
   /** A payload of this kind in plain words for the result page, or null when the text is not one. */
   summary?(text: string, t: Translate, marker: string): string | null;
+  /**
+   * The main field, for a type whose codes can come from a list (one code a row, the rest of the
+   * form shared): puts a row's value into the form. Absent for a type no single field makes.
+   */
+  fillMain?(form: QRCodeForm, value: string): void;
 }
 
 /** The text fields of a stored group, each as the screen binds it; anything else is left out. */

@@ -15,6 +15,7 @@ type Service = 'twitter' | 'facebook' | 'instagram';
 export function profileType<T extends string>(type: T, label: string, service: Service & keyof LinkBases, dropAt: (user: string) => string): QrContentType<T> {
   return {
     type, label, translated: false,
+    fillMain: (form, value) => void (form[service] = { user: value }),
     init: (form) => {
       form[service] = {};
     },
