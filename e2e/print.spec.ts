@@ -73,6 +73,8 @@ test.describe('print at true size', () => {
   test('an EAN-13 at 0.330 mm: narrowest bar 0.330 mm, 37.29 mm with its quiet zones, alone in the middle, and it scans', async ({ page }) => {
     const value = '5901234123457';
     await generateBarcodes(page, [value]);
+    // The result page says the size it prints at.
+    await expect(page.locator('.result-page .printed-size')).toHaveText(/^Printed size: 37\.29 × \d+\.\d\d mm$/);
     await printAs(page);
     const pdf = await printToPdf(page);
     const pages = await rasterizePdf(pdf, 600);

@@ -7,6 +7,7 @@ import { fillParameters } from '../../shared/messageParameters';
 import { initialPrintForm, layoutOf, planSummary, type PrintForm } from './printLayout';
 import { imagesFromFragment, svgBase64Image, svgDataUrl, svgSizeMm, svgsFromReply, toBase64Image, type Base64Image } from './resultImages';
 import { SHARE_NOT_INSTALLED } from '../../shared/shareMessages';
+import { localNumber } from './printSizeMessages';
 import { ATTENTION } from '../../vyk_core/CheckResourceSrv';
 import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
 import type { CodeRun } from './codeRun';
@@ -305,6 +306,14 @@ export class WQDocViewInsideCtrl {
       }
       this.services.CheckResourceSrv.response(reply, error);
     });
+  }
+
+  /** "Printed size: 37.29 × 25.91 mm": what image `index` measures on paper, from its vector form. */
+  printedSize(index: number): string {
+    const size = this.svgs[index] ? svgSizeMm(this.svgs[index]) : null;
+    if (!size) return '';
+    const mm = (n: number) => localNumber(n.toFixed(2), this.services.deviceLanguage());
+    return `${this.t('Printed size:')} ${mm(size.width)} × ${mm(size.height)} mm`;
   }
 
   /** The payment text of a PIX result ("Pix copia e cola"), which people paste in their bank's app. */

@@ -135,7 +135,7 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     const check = checkGs1Form(this.form, t);
     this.problems.rows = check.rows;
     this.problems.general = check.general;
-    const errors = [...check.rows.filter(Boolean), ...check.general, ...printSizeMessages(this.form.type, this.form, t)];
+    const errors = [...check.rows.filter(Boolean), ...check.general, ...printSizeMessages(this.form.type, this.form, t, this.services.deviceLanguage())];
     if (this.problems.pasted) errors.unshift(this.problems.pasted);
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
