@@ -368,3 +368,11 @@ export interface Platform {
    */
   readonly scanning: () => Promise<ScanFacilities>;
 }
+
+/** A part of a facility fetched on first use that could not be fetched (no network, a newer version deployed). */
+export class FacilityLoadError extends Error {
+  constructor(readonly facility: string, options?: { cause?: unknown }) {
+    super(`The ${facility} could not be loaded`, options);
+    this.name = 'FacilityLoadError';
+  }
+}

@@ -139,6 +139,28 @@ describe('WQDocViewInsideCtrl', () => {
     expect(s.validationErrors).toEqual([['First label: a position from 1 to 21.']]);
   });
 
+  it.each([
+    ['a sheet layout that could not be fetched offers to try again', Object.assign(new Error('The printer could not be loaded'), { name: 'FacilityLoadError' }), 1],
+    ['a refused print dialog is the user\'s answer: nothing to report', new Error('refused'), 0],
+  ])('%s', async (_case, failure, reported) => {
+    const { s, ctrl } = setup(1);
+    let calls = 0;
+    (s.platform as { printer: Printer | null }).printer = {
+      print: async () => {
+        calls++;
+        if (calls === 1) throw failure;
+      },
+    };
+    await ctrl.printSheet();
+    expect(s.LoadFailureSrv.state.open).toBe(reported === 1);
+    if (reported) {
+      // Try again prints this time.
+      await s.LoadFailureSrv.retry();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(calls).toBe(2);
+    }
+  });
+
   it('writes the PDF from the request the codes came from, then saves it and names the file', async () => {
     const s = createFakeServices();
     const request = { code: 'barcode' as const, request: { type: 'EAN13', values: ['5901234123457', '4006381333931'] } };

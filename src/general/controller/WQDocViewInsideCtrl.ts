@@ -224,8 +224,10 @@ export class WQDocViewInsideCtrl {
     this.state.printOpen = false;
     try {
       await printer.print({ sheet });
-    } catch {
-      /* the print dialog was refused or is missing: nothing to report to the user */
+    } catch (error) {
+      // The sheet's layout could not be fetched: say so and offer to try again. A refused or
+      // missing print dialog is the user's own answer, with nothing to report.
+      if (error instanceof Error && error.name === 'FacilityLoadError') this.services.LoadFailureSrv.report(error, () => void this.printSheet());
     }
   }
 

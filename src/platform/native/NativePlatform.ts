@@ -11,7 +11,7 @@ import type { Platform } from '../definitions';
 import { defaultSettings } from '../settings';
 import { createWebDevice } from '../web/device';
 import { createWebGraphics } from '../web/graphics';
-import { createWebPrinter } from '../web/printer';
+import { createLazyWebPrinter } from '../web/lazyPrinter';
 import { createWebReader } from '../web/reader';
 import { createWebFilePicker } from '../web/filePicker';
 import { createWebMatrixEncoder } from '../web/matrixEncoder';
@@ -54,7 +54,7 @@ export async function createNativePlatform(env: Record<string, string | undefine
     storage: webStorage(),
     files: createNativeFiles(given.filesystem, { appId: settings.appId }),
     share: createNativeShare(given.share),
-    printer: createWebPrinter(),
+    printer: createLazyWebPrinter(),
     // The shell's web view answers a file input with the system's document picker.
     filePicker: createWebFilePicker(),
     toast: createNativeToast(given.toast),

@@ -5,7 +5,7 @@ import { defaultSettings } from '../settings';
 import { createWebGraphics } from './graphics';
 import { createWebFiles } from './files';
 import { createWebShare } from './share';
-import { createWebPrinter } from './printer';
+import { createLazyWebPrinter } from './lazyPrinter';
 import { createWebReader } from './reader';
 import { createWebFilePicker } from './filePicker';
 import { createWebMatrixEncoder } from './matrixEncoder';
@@ -31,7 +31,7 @@ export function createWebPlatform(env: Record<string, string | undefined> = {}):
     storage: webStorage(),
     files: createWebFiles(),
     share: createWebShare(),
-    printer: createWebPrinter(),
+    printer: createLazyWebPrinter(),
     filePicker: createWebFilePicker(),
     toast: createWebToast(),
     clipboard: createWebClipboard(),
