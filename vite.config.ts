@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { PT_MANIFEST_FILE } from './src/shared/installedApp';
+import { GS1_TYPE_LIST, MATRIX_TYPE_LIST, TYPE_LIST } from './src/views/typeList';
 
 // Browser tests build with `--mode e2e`, which adds the pages under e2e/harness/ (one per area,
 // each exercising client pieces directly). The app's own build never contains them.
@@ -79,8 +80,19 @@ const pwa = VitePWA({
   },
 });
 
+// The start screen's entries are worked out from the code records here, when the app is built:
+// the first screen carries the list as data, not every symbology's rules (those load with the
+// screen that uses them).
+const TYPE_LIST_ID = 'virtual:type-list';
+const typeListModule = {
+  name: 'type-list',
+  resolveId: (id: string) => (id === TYPE_LIST_ID ? `\0${TYPE_LIST_ID}` : undefined),
+  load: (id: string) =>
+    id === `\0${TYPE_LIST_ID}` ? `export const TYPE_LIST = ${JSON.stringify(TYPE_LIST)};\nexport const MATRIX_TYPE_LIST = ${JSON.stringify(MATRIX_TYPE_LIST)};\nexport const GS1_TYPE_LIST = ${JSON.stringify(GS1_TYPE_LIST)};\n` : undefined,
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ptManifest, pwa],
+  plugins: [vue(), typeListModule, ptManifest, pwa],
   base: './',
   build: {
     target: 'es2022',

@@ -9,3 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_AD_BANNER_ID?: string;
   readonly VITE_APP_ID?: string;
 }
+declare module 'virtual:type-list' {
+  import type { TypeListEntry } from './views/typeList';
+  export const TYPE_LIST: readonly TypeListEntry[];
+  export const MATRIX_TYPE_LIST: readonly TypeListEntry[];
+  export const GS1_TYPE_LIST: readonly TypeListEntry[];
+}

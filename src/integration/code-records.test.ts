@@ -107,6 +107,16 @@ describe('the lists of types agree', () => {
     expect(listed).toEqual(CODE_RECORDS.filter((r) => r.form === 'barcode').map((r) => r.type));
   });
 
+  it('the start screen shows the list worked out from the records when the app is built', async () => {
+    // The build's copy is data: a record added, removed or renamed must show up in it too.
+    const built = await import('virtual:type-list');
+    const { GS1_TYPE_LIST } = await import('../views/typeList');
+    expect(built.TYPE_LIST).toEqual(TYPE_LIST);
+    expect(built.MATRIX_TYPE_LIST).toEqual(MATRIX_TYPE_LIST);
+    expect(built.GS1_TYPE_LIST).toEqual(GS1_TYPE_LIST);
+    expect(built.TYPE_LIST.map((e) => e.label)).toContain('EAN-13');
+  });
+
   it('the command line takes the type list’s barcode and matrix types, and its help names them', () => {
     const accepts = (type: string) => {
       try {
