@@ -126,8 +126,8 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
       printModule: f.printModule,
       ecLevel: rule.ecLevels ? f.ecLevel : '',
       version: rule.versions ? f.version : '',
-      shape: rule.type === 'DATAMATRIX' ? f.shape : '',
-      compact: rule.type === 'PDF417' && f.compact,
+      shape: rule.shapes ? f.shape : '',
+      compact: !!rule.compact && f.compact,
       svg: true,
     };
     return {

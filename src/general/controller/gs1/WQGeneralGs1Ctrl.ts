@@ -151,7 +151,8 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     const print = { printModule: this.form.printModule, svg: true };
     return {
       typeName: rule.label,
-      entry: { name: values.join(';'), type: 'gs1', form: this.snapshot() },
+      // The history keeps the form, not a list file read into it (it may hold thousands of rows).
+      entry: { name: values.join(';'), type: 'gs1', form: { ...this.snapshot(), imported: null } },
       send: (done) =>
         type === 'GS1_128'
           ? this.services.WQGeneralRQ.generateBarcode({ type, values, ...GS1_128_DRAWING, ...print, printHeight: this.form.printHeight }, done)
