@@ -125,30 +125,36 @@ describe('general.barcode.generate', () => {
   });
 });
 
-describe('the vector form beside the PNGs', () => {
-  it.each([
-    ['general.barcode.generate', { values: ['A1', 'B2'], svg: true }, 2],
-    ['general.qrcode.generate', { texts: ['hello'], svg: true }, 1],
-  ])('%s with svg: one SVG per image, in order', async (channel, data, count) => {
-    controller.loadRoute();
-    const reply = await ipc.invoke(channel, { data });
-    expect(reply.html_document.match(/<img /g)).toHaveLength(count);
-    expect(reply.svg_documents).toHaveLength(count);
-    for (const svg of reply.svg_documents) expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]* viewBox="0 0 [\d.]+ [\d.]+"[\s\S]*<\/svg>$/);
-  });
+describe('the formats a request names', () => {
+  const SVG = /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]* viewBox="0 0 [\d.]+ [\d.]+"[\s\S]*<\/svg>$/;
 
   it.each([
-    ['general.barcode.generate', { values: ['A1'] }],
-    ['general.barcode.generate', { values: ['A1'], svg: 'true' }],
-    ['general.qrcode.generate', { texts: ['hello'] }],
-  ])('%s %j: the PNGs alone, as before', async (channel, data) => {
+    ['general.barcode.generate', { values: ['A1', 'B2'] }, 2],
+    ['general.qrcode.generate', { texts: ['hello'] }, 1],
+    ['general.matrix.generate', { type: 'DATAMATRIX', values: ['A1'] }, 1],
+  ])('%s: each format asked for, one image per value in order, and nothing else', async (channel, data, count) => {
     controller.loadRoute();
-    expect(Object.keys(await ipc.invoke(channel, { data }))).toEqual(['html_document']);
+    const both = await ipc.invoke(channel, { data: { ...data, formats: ['png', 'svg'] } });
+    expect(both.html_document.match(/<img /g)).toHaveLength(count);
+    expect(both.svg_documents).toHaveLength(count);
+    for (const svg of both.svg_documents) expect(svg).toMatch(SVG);
+    const svgOnly = await ipc.invoke(channel, { data: { ...data, formats: ['svg'] } });
+    expect(Object.keys(svgOnly)).toEqual(['svg_documents']);
+    expect(svgOnly.svg_documents).toEqual(both.svg_documents);
+    const pngOnly = await ipc.invoke(channel, { data: { ...data, formats: ['png'] } });
+    expect(pngOnly).toEqual({ html_document: both.html_document });
+    // Naming none is the PNGs alone.
+    expect(await ipc.invoke(channel, { data })).toEqual(pngOnly);
   });
 
-  it('a print size out of range is an error reply', async () => {
+  it.each([[[]], [['pdf']], [['png', 'SVG']], ['svg'], [true]])('formats %j is an error reply', async (formats) => {
     controller.loadRoute();
-    expect(await ipc.invoke('general.qrcode.generate', { data: { texts: ['hello'], svg: true, printModule: '9' } })).toEqual({ error: 'Incorrect print size' });
+    expect(await ipc.invoke('general.barcode.generate', { data: { values: ['A1'], formats } })).toEqual({ error: 'Incorrect formats' });
+  });
+
+  it('a print size out of range is an error reply once an SVG is asked for', async () => {
+    controller.loadRoute();
+    expect(await ipc.invoke('general.qrcode.generate', { data: { texts: ['hello'], formats: ['svg'], printModule: '9' } })).toEqual({ error: 'Incorrect print size' });
   });
 });
 

@@ -9,7 +9,7 @@ import { imagesFromFragment, svgBase64Image, svgDataUrl, svgSizeMm, svgsFromRepl
 import { SHARE_NOT_INSTALLED } from '../../shared/shareMessages';
 import { ATTENTION } from '../../vyk_core/CheckResourceSrv';
 import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
-import type { CodeRun } from './codeRun';
+import { partOf, type CodeRun } from './codeRun';
 
 /** How many codes the page shows before the user asks for more. */
 const SHOWN_AT_ONCE = 100;
@@ -50,8 +50,13 @@ export class WQDocViewInsideCtrl {
   readonly title: string;
   /** PNG data URLs of the codes, in order; the page shows these and nothing else of the fragment. */
   readonly images: string[] = reactive([]);
-  /** The SVG text of each image, or none: then the page offers PNG files only and prints the PNGs. */
+  /**
+   * The SVG text of each image, once the page has them: asked for with the request the codes came
+   * from when the user saves, shares or prints them (a generation draws PNGs only).
+   */
   readonly svgs: string[] = reactive([]);
+  /** The SVGs' request while it is out. */
+  private svgsComing: Promise<boolean> | null = null;
   readonly state = reactive({ menuOpen: false, printOpen: false, namedFiles: false, shown: SHOWN_AT_ONCE });
   /** The rest of a long run, while it comes; null for a run that came whole. */
   readonly run: CodeRun | null;
@@ -173,21 +178,52 @@ export class WQDocViewInsideCtrl {
     read();
   }
 
+  /** Whether the page offers SVG files: it has them, or the request to ask for them. */
   get hasSvg(): boolean {
+    return this.svgsComplete || (this.request !== null && this.images.length > 0);
+  }
+
+  private get svgsComplete(): boolean {
     return this.svgs.length > 0 && this.svgs.length === this.images.length;
   }
 
+  /**
+   * The SVGs of the codes the page holds, asked for once (no ad: the codes are made); true when the
+   * page has them. A failure is shown as any reply's is, and leaves the page with its PNGs.
+   */
+  private loadSvgs(): Promise<boolean> {
+    if (this.svgsComplete) return Promise.resolve(true);
+    if (!this.request || !this.images.length) return Promise.resolve(false);
+    if (this.svgsComing) return this.svgsComing;
+    const count = this.images.length;
+    const part = partOf(this.request, 0, count);
+    const done = (resolve: (ok: boolean) => void) => (error: unknown, reply: { svg_documents?: unknown; error?: unknown } | null | undefined) => {
+      this.svgsComing = null;
+      if (!this.services.CheckResourceSrv.response(reply as never, error as never)) return resolve(false);
+      const svgs = svgsFromReply(reply?.svg_documents, count);
+      if (svgs.length && this.images.length === count) this.svgs.splice(0, this.svgs.length, ...svgs);
+      resolve(this.svgsComplete);
+    };
+    this.svgsComing = new Promise<boolean>((resolve) => {
+      const rq = this.services.WQGeneralRQ;
+      if (part.code === 'barcode') rq.generateBarcode({ ...part.request, formats: ['svg'], continued: true }, done(resolve));
+      else rq.generateQRCode({ ...part.request, formats: ['svg'], continued: true }, done(resolve));
+    });
+    return this.svgsComing;
+  }
+
   private items(format: FileFormat): Base64Image[] {
-    return format === 'svg' && this.hasSvg ? this.svgs.map(svgBase64Image) : this.images.map(toBase64Image);
+    return format === 'svg' && this.svgsComplete ? this.svgs.map(svgBase64Image) : this.images.map(toBase64Image);
   }
 
   private t(key: string): string {
     return this.services.TranslateVYK.translate(key);
   }
 
-  /** Print opens the layout choices; printing itself is `printSheet`. */
+  /** Print opens the layout choices (the plan takes each code's size from its SVG as it comes); printing itself is `printSheet`. */
   print_document(): void {
     this.state.printOpen = true;
+    void this.loadSvgs();
   }
 
   closePrint(): void {
@@ -208,13 +244,14 @@ export class WQDocViewInsideCtrl {
     const printer = this.services.platform.printer;
     const chosen = this.chosenLayout();
     if (!printer || !this.images.length || !chosen) return;
-    const { plan } = chosen;
+    await this.loadSvgs();
+    const { plan } = this.chosenLayout() ?? chosen;
     // Rebuilt from the checked data URLs. The vector form prints at its true size in millimetres;
     // the PNGs only where there is none.
     const sheet: PrintSheet = {
       paper: plan.paper,
       pages: plan.pages,
-      images: this.hasSvg ? this.svgs.map(svgDataUrl) : this.images,
+      images: this.svgsComplete ? this.svgs.map(svgDataUrl) : this.images,
       labels: plan.labels.map((l) => ({ page: l.page, image: l.index, code: l.code, lines: this.labelTexts[l.index] ?? [], text: { x: l.text.x, y: l.text.y, width: l.text.width } })),
       textSize: TEXT_SIZE,
       lineHeight: TEXT_LINE,
@@ -265,6 +302,10 @@ export class WQDocViewInsideCtrl {
   }
 
   download(format: FileFormat = 'png'): void {
+    if (format === 'svg' && !this.svgsComplete && this.request) {
+      void this.loadSvgs().then((ok) => ok && this.download('svg'));
+      return;
+    }
     const items = this.items(format);
     const rq = this.services.WQGeneralRQ;
     const check = this.services.CheckResourceSrv;
@@ -294,6 +335,10 @@ export class WQDocViewInsideCtrl {
   }
 
   share(format: FileFormat = 'png'): void {
+    if (format === 'svg' && !this.svgsComplete && this.request) {
+      void this.loadSvgs().then((ok) => ok && this.share('svg'));
+      return;
+    }
     const items = this.items(format);
     const request = { base64Datas: items, packFolder: this.packFolder(), names: this.names() };
     this.services.WQGeneralRQ.shareFilesBase64(request, (error, reply) => {
