@@ -54,6 +54,13 @@ async function generateBarcodes(page: Page, values: string[], options: { printMo
   await expect(resultImages(page)).toHaveCount(values.length);
 }
 
+/** The bars' widths in millimetres through an EAN-13's box, a fifth of the way down (30 bars, the narrowest one module). */
+function eanBars(sheet: GrayPage, box: Box): number[] {
+  const y = box.top + Math.round((box.bottom - box.top) / 5);
+  const background = sheet.data[y * sheet.width + box.left + 5];
+  return barWidths(sheet, y, box.left, box.right, background).map((w) => mm(w, sheet.dpi));
+}
+
 const widthMm = (b: Box, dpi: number) => mm(b.right - b.left, dpi);
 const heightMm = (b: Box, dpi: number) => mm(b.bottom - b.top, dpi);
 
@@ -73,6 +80,8 @@ test.describe('print at true size', () => {
   test('an EAN-13 at 0.330 mm: narrowest bar 0.330 mm, 37.29 mm with its quiet zones, alone in the middle, and it scans', async ({ page }) => {
     const value = '5901234123457';
     await generateBarcodes(page, [value]);
+    // The result page says the size it prints at.
+    await expect(page.locator('.result-page .printed-size')).toHaveText(/^Printed size: 37\.29 × \d+\.\d\d mm$/);
     await printAs(page);
     const pdf = await printToPdf(page);
     const pages = await rasterizePdf(pdf, 600);
@@ -83,10 +92,7 @@ test.describe('print at true size', () => {
     const [box] = boxes;
     expect(widthMm(box, 600)).toBeCloseTo(37.29, 0);
     expect(Math.abs(widthMm(box, 600) - 37.29)).toBeLessThanOrEqual(0.1);
-    // Through the bars, a fifth of the way down: 30 bars, the narrowest one module.
-    const y = box.top + Math.round((box.bottom - box.top) / 5);
-    const background = sheet.data[y * sheet.width + box.left + 5];
-    const bars = barWidths(sheet, y, box.left, box.right, background).map((w) => mm(w, 600));
+    const bars = eanBars(sheet, box);
     expect(bars).toHaveLength(30);
     expect(Math.abs(Math.min(...bars) - 0.33)).toBeLessThanOrEqual(0.02);
     // The widest EAN bar is four modules.
@@ -290,9 +296,7 @@ test.describe('the label sheet as a PDF', () => {
     expect(Math.abs(mm(rows[1][0].top - rows[0][0].top, 600) - 38.1)).toBeLessThanOrEqual(0.2);
     for (const box of rows.flat()) {
       expect(Math.abs(widthMm(box, 600) - 37.29)).toBeLessThanOrEqual(0.1);
-      const y = box.top + Math.round((box.bottom - box.top) / 5);
-      const background = sheet.data[y * sheet.width + box.left + 5];
-      const bars = barWidths(sheet, y, box.left, box.right, background).map((w) => mm(w, 600));
+      const bars = eanBars(sheet, box);
       expect(bars).toHaveLength(30);
       expect(Math.abs(Math.min(...bars) - 0.33)).toBeLessThanOrEqual(0.02);
     }

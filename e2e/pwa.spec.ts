@@ -174,6 +174,30 @@ test.describe('a piece that cannot be fetched', () => {
     await expect(page.locator('.screen-area')).toContainText(EN.nothing);
   });
 
+  test('a screen whose chunk a new version removed: Try again starts the app anew, and the screen opens', async ({ page }) => {
+    await page.goto('./');
+    await ready(page);
+    await page.evaluate(() => ((window as unknown as { __same: boolean }).__same = true));
+    // The deployed version no longer has the chunk this page knows: the server answers 404, also
+    // to the app's question whether it is gone; once the app has asked, the new version is served.
+    let gone = true;
+    const asked: string[] = [];
+    await page.route(/assets\/history-[\w-]+\.js$/, (route) => {
+      asked.push(route.request().method());
+      if (!gone) return route.continue();
+      if (route.request().method() === 'HEAD') gone = false;
+      return route.fulfill({ status: 404, body: 'Not Found' });
+    });
+    await page.locator('.sidemenu-link[href="#/historic"]').click({ force: true }).catch(async () => page.evaluate(() => (location.hash = '#/historic')));
+    const notice = page.getByRole('alertdialog');
+    await expect(notice).toContainText('This part of the app could not be loaded.');
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.screen-area')).toContainText(EN.nothing);
+    expect(asked).toContain('HEAD');
+    // A new page: the one that knew the old files is gone.
+    expect(await page.evaluate(() => (window as unknown as { __same?: boolean }).__same)).toBeUndefined();
+  });
+
   test('a crop tool that cannot load: a message, the dialog closes, and a retry opens it', async ({ page }) => {
     await page.goto('./#/views/general/qrcode?type=TEXT');
     await ready(page);

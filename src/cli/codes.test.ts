@@ -484,8 +484,9 @@ describe.concurrent('runs that stop part-way: their own exit code, and a last li
 });
 
 describe.concurrent('workers that cannot hurt the run', () => {
-  /** The worker processes of the run whose main process is `pid`. */
-  const workersOf = (pid: number) => spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number);
+  /** The worker processes of the run whose main process is `pid`, from /proc. */
+  const workersOf = (pid: number) =>
+    readdirSync(`/proc/${pid}/task`).flatMap((task) => readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number));
 
   it.each([
     ['killed', 'KILL'],
@@ -500,9 +501,11 @@ describe.concurrent('workers that cannot hurt the run', () => {
     const exited = new Promise<number | null>((resolve) => child.on('close', resolve));
     while (!(existsSync(out) && readdirSync(out).some((f) => f.endsWith('.png')))) await new Promise((r) => setTimeout(r, 20));
     const [victim] = workersOf(child.pid!);
-    if (victim) process.kill(victim, signal === 'KILL' ? 'SIGKILL' : 'SIGSTOP');
+    expect(victim).toBeGreaterThan(0);
+    process.kill(victim, signal === 'KILL' ? 'SIGKILL' : 'SIGSTOP');
     expect(await exited).toBe(0);
-    if (signal === 'STOP' && victim) spawnSync('kill', ['-KILL', String(victim)]);
+    // The run killed the stopped one; should it not have, it goes now.
+    if (signal === 'STOP') spawnSync('kill', ['-KILL', String(victim)]);
     expect(stderr).toMatch(new RegExp(`^${n} written, 0 invalid, [^\\n]*\\n$`));
     expect(wholePngs(out)).toHaveLength(n);
   });

@@ -1,7 +1,7 @@
 // The process around a run: the real streams, the CPU count and worker processes.
 import { availableParallelism } from 'node:os';
 import { ProcessWorker } from './ProcessWorker';
-import { runCli } from './run';
+import { EXIT, runCli } from './run';
 
 /** Runs `codes` with the process's arguments; `workerUrl` is the module each worker process runs. */
 export async function start(options: { workerUrl: URL; version: string }): Promise<void> {
@@ -9,6 +9,15 @@ export async function start(options: { workerUrl: URL; version: string }): Promi
   // draws only with the fonts the device layer registers, the only ones its --font choices name.
   // The workers inherit the setting.
   process.env.DISABLE_SYSTEM_FONTS_LOAD ??= '1';
+  // Whatever escapes the run is one line, never a stack trace (a worker's are kept from the terminal).
+  const internal = (e: unknown) => {
+    try {
+      process.stderr.write(`codes: internal error: ${e instanceof Error ? e.message : String(e)}\n`);
+    } finally {
+      process.exit(EXIT.stopped);
+    }
+  };
+  process.on('uncaughtException', internal).on('unhandledRejection', internal);
   const code = await runCli(process.argv.slice(2), {
     stdin: process.stdin,
     stdout: process.stdout,

@@ -9,7 +9,7 @@ import type { PrintSizeRule } from './printRanges';
  * Which kind of symbol the type draws, and so which painter and writers draw it: `linear` bars
  * from jsbarcode's encodings, `qr` the QR module matrix. A new family adds its name here.
  */
-export type CodeFamily = 'linear' | 'qr';
+export type CodeFamily = 'linear' | 'qr' | 'matrix';
 
 /** The light margin a reader needs around the symbol, in modules, on each side. */
 export interface QuietZone {
@@ -21,7 +21,7 @@ export interface QuietZone {
 
 /** The encoder that makes the symbol, and the type's name in it. */
 export interface EncoderName {
-  library: 'jsbarcode' | 'qrcode';
+  library: 'jsbarcode' | 'qrcode' | 'zxing-wasm';
   format: string;
 }
 
@@ -77,7 +77,34 @@ export interface QrRecord extends RecordBase {
   example: string;
 }
 
-export type CodeRecord = ValueRecord | QrRecord;
+/** A choice among a matrix symbology's options: the request's value and what the form shows. */
+export interface MatrixChoice {
+  value: string;
+  /** Shown as it is: sizes and percentages need no translation. */
+  label: string;
+}
+
+/** A matrix symbology (Data Matrix, PDF417, …), drawn from any text on the matrix screen. */
+export interface MatrixRecord extends RecordBase {
+  form: 'matrix';
+  /** ZXing's reader gives the text back as typed: `reader` is never null here. */
+  reader: ReaderRule;
+  options: {
+    /** The least quiet zone the form takes (`quietZone` is the default). */
+    quietZoneMin: number;
+    /** Error-correction levels offered ("" = the encoder's choice by the data's length). */
+    ecLevels: MatrixChoice[] | null;
+    /** Symbol sizes offered ("" = the smallest that fits). */
+    versions: MatrixChoice[] | null;
+    /** Data Matrix: square, or one of the six rectangles. */
+    shapes: boolean;
+    /** PDF417: the compact form. */
+    compact: boolean;
+  };
+  example: string;
+}
+
+export type CodeRecord = ValueRecord | QrRecord | MatrixRecord;
 
 /** Quiet zones left and right of a row of bars. */
 export const sides = (left: number, right: number): QuietZone => ({ left, right, top: 0, bottom: 0 });

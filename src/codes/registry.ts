@@ -8,8 +8,9 @@ import { EAN13, EAN2, EAN5, EAN8, UPC, UPCE } from './linear/eanUpc';
 import { ITF, ITF14 } from './linear/itf';
 import { MSI, MSI10, MSI1010, MSI11, MSI1110 } from './linear/msi';
 import { PHARMACODE } from './linear/pharmacode';
+import { MATRIX_RECORDS } from './matrix/matrixRecords';
 import { QR } from './qr/qrRecord';
-import type { CodeRecord, ValueRecord } from './record';
+import type { CodeRecord, MatrixRecord, ValueRecord } from './record';
 
 export const CODE_RECORDS: readonly CodeRecord[] = [
   QR,
@@ -17,6 +18,7 @@ export const CODE_RECORDS: readonly CodeRecord[] = [
   EAN2, EAN5, EAN8, EAN13, UPC, UPCE,
   ITF, ITF14,
   MSI, MSI10, MSI11, MSI1010, MSI1110,
+  ...MATRIX_RECORDS,
 ];
 
 const BY_TYPE: ReadonlyMap<string, CodeRecord> = new Map(CODE_RECORDS.map((r) => [r.type, r]));
@@ -34,6 +36,9 @@ export function valueRecord(type: unknown): ValueRecord | null {
 
 /** The types drawn from a typed value, in the type list's order: the barcode screen's and the command line's `--type`. */
 export const VALUE_TYPES: readonly string[] = CODE_RECORDS.filter((r) => r.form === 'barcode').map((r) => r.type);
+
+/** The matrix symbologies, in the type list's order (a section of their own after the linear ones). */
+export const MATRIX_CODE_RECORDS: readonly MatrixRecord[] = CODE_RECORDS.filter((r): r is MatrixRecord => r.form === 'matrix');
 
 /** The QR codes' record. */
 export const QR_RECORD = QR;

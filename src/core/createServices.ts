@@ -33,7 +33,7 @@ export function createServices(options: { platform: Platform; dictionary: Readon
   const services = {} as Services;
   const install = (app: App) => installServices(app, services);
 
-  const loadFailures = new LoadFailureSrv();
+  const loadFailures = new LoadFailureSrv({ appFiles: platform.appFiles });
   const onLoadError = (error: unknown, retry: () => void) => loadFailures.report(error, retry);
   const modals = createModalHost(install);
   const dialogSrv = new DialogSrv({

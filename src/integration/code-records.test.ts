@@ -12,6 +12,7 @@ import { isBarcodeType, validBarcode } from '../codes/validBarcode';
 import type { IpcMain } from '../services/IpcMain';
 import { luhn, msiModules, readPharmacode, scanModules } from '../testing/bars';
 import { decodeZbar, decodeZxing, hasZbar, pngBytes, ZBAR_QR_ONLY } from '../testing/decoders';
+import { readZxingCpp } from '../testing/matrixReaders';
 import { nodeRoutes } from '../testing/nodeRoutes';
 import { MATRIX_TYPE_LIST, TYPE_LIST } from '../views/typeList';
 
@@ -25,7 +26,9 @@ const MODULE_PX = 2;
 async function render(record: CodeRecord): Promise<Uint8Array> {
   const reply = (record.form === 'qrcode'
     ? await ipc.invoke('general.qrcode.generate', { data: { texts: [record.example] } })
-    : await ipc.invoke('general.barcode.generate', { data: { type: record.type, values: [record.example], width: String(MODULE_PX), displayValue: false } })) as { html_document?: string; error?: unknown };
+    : record.form === 'matrix'
+      ? await ipc.invoke('general.matrix.generate', { data: { type: record.type, values: [record.example], moduleSize: '4' } })
+      : await ipc.invoke('general.barcode.generate', { data: { type: record.type, values: [record.example], width: String(MODULE_PX), displayValue: false } })) as { html_document?: string; error?: unknown };
   expect(reply.error, record.type).toBeUndefined();
   const urls = [...String(reply.html_document).matchAll(/src=["'](data:image\/png;base64,[^"']+)["']/g)].map((m) => m[1]);
   expect(urls).toHaveLength(1);
@@ -40,7 +43,8 @@ function mod11(digits: string): string {
 
 // What zbar reads from each example (null: zbar does not read the symbology), or, for the two no
 // decoder reads, the bars it must have. Written here from the symbologies, not from the records.
-type Second = { zbar: string | null; args?: string[] } | { bars: (modules: string, value: string) => void };
+// The matrix types: Debian's ZXing-C++ (its own build, not the app's reader), which does not read rMQR.
+type Second = { zbar: string | null; args?: string[] } | { bars: (modules: string, value: string) => void } | { zxingCpp: string | null };
 const SECOND: Record<string, Second> = {
   QR: { zbar: 'https://example.com/qr', args: ZBAR_QR_ONLY },
   CODE39: { zbar: 'CODE 39' },
@@ -60,6 +64,11 @@ const SECOND: Record<string, Second> = {
   MSI11: { bars: (m, v) => expect(m).toBe(msiModules(v + mod11(v))) },
   MSI1010: { bars: (m, v) => expect(m).toBe(msiModules(v + luhn(v) + luhn(v + luhn(v)))) },
   MSI1110: { bars: (m, v) => expect(m).toBe(msiModules(v + mod11(v) + luhn(v + mod11(v)))) },
+  DATAMATRIX: { zxingCpp: 'Lote 42 · Validade 12/2027' },
+  PDF417: { zxingCpp: 'BOARDING PASS GRU-LIS 2026-12-26 SEAT 14C' },
+  AZTEC: { zxingCpp: 'Bilhete 0042 — São Paulo' },
+  MICROQR: { zxingCpp: 'Peça Nº 7' },
+  RMQR: { zxingCpp: null },
 };
 
 describe('every record draws an image that decodes to its example', () => {
@@ -69,9 +78,10 @@ describe('every record draws an image that decodes to its example', () => {
 
   it.each(CODE_RECORDS.map((r) => [r.type, r] as const))('%s', async (_type, record) => {
     if (record.form === 'barcode') expect(validBarcode(record.example, record.type)).toBe(true);
+    const asTyped = record.form === 'matrix' ? record.example : record.example.trim();
     const png = await render(record);
     if (record.reader) {
-      const expected = record.reader.expected(record.example.trim());
+      const expected = record.reader.expected(asTyped);
       expect(expected).not.toBeNull();
       const normalise = record.reader.normalise ?? ((s: string) => s);
       const read = await decodeZxing(png, { formats: record.reader.formats as never });
@@ -79,7 +89,9 @@ describe('every record draws an image that decodes to its example', () => {
     }
     const second = SECOND[record.type];
     if ('bars' in second) second.bars(await scanModules(png, MODULE_PX), record.example);
-    else if (second.zbar !== null && hasZbar()) expect(decodeZbar(png, second.args)).toEqual([second.zbar]);
+    else if ('zxingCpp' in second) {
+      if (second.zxingCpp !== null) expect(readZxingCpp([png])[0].map((r) => r.text)).toEqual([second.zxingCpp]);
+    } else if (second.zbar !== null && hasZbar()) expect(decodeZbar(png, second.args)).toEqual([second.zbar]);
   });
 });
 
@@ -87,8 +99,11 @@ describe('the lists of types agree', () => {
   const listed = TYPE_LIST.filter((e) => e.href.includes('barcode?type=')).map((e) => decodeURIComponent(e.href.split('type=')[1]));
 
   it('the type list shows every record once, with a route that names its type', () => {
-    expect(TYPE_LIST.map((e) => e.label)).toEqual(CODE_RECORDS.map((r) => r.label));
-    expect(new Set(TYPE_LIST.map((e) => e.label)).size).toBe(TYPE_LIST.length);
+    // The matrix types in a section of their own, after the linear ones.
+    const shown = [...TYPE_LIST, ...MATRIX_TYPE_LIST];
+    expect(shown.map((e) => e.label)).toEqual(CODE_RECORDS.map((r) => r.label));
+    expect(new Set(shown.map((e) => e.label)).size).toBe(shown.length);
+    expect(MATRIX_TYPE_LIST.map((e) => e.href)).toEqual(CODE_RECORDS.filter((r) => r.form === 'matrix').map((r) => `#/views/general/matrix?type=${r.type}`));
     expect(listed).toEqual(CODE_RECORDS.filter((r) => r.form === 'barcode').map((r) => r.type));
   });
 

@@ -272,6 +272,17 @@ export interface Toast {
   show(options: { text: string; durationMs: number; position: 'bottom'; offsetY: number }): Promise<void>;
 }
 
+/** The app's own built files, as served to a browser. */
+export interface AppFiles {
+  /**
+   * Whether the server says the file is not there (404 or 410): a newer version of the app has
+   * replaced it. False when the server cannot be reached or answers anything else.
+   */
+  isGone(options: { url: string }): Promise<boolean>;
+  /** Starts the app again at its current address, with the files of the version now served. */
+  reload(): void;
+}
+
 /** The system clipboard: text only. */
 export interface Clipboard {
   /** Fails when the device refuses (no permission, no user gesture). */
@@ -341,6 +352,8 @@ export interface Platform {
   readonly printer: Printer | null;
   readonly filePicker: FilePicker;
   readonly toast: Toast;
+  /** null where the app's files come with it and cannot go away (the shell, Node). */
+  readonly appFiles: AppFiles | null;
   /** null where there is no clipboard to write. */
   readonly clipboard: Clipboard | null;
   /** null when the language facility cannot be asked at all. */

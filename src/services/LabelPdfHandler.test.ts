@@ -9,6 +9,7 @@ import { createNodePlatform } from '../platform/node/NodePlatform';
 import type { ChannelData, ChannelReply } from '../shared/channels';
 import { LABEL_STOCKS, planSheet, type Rect } from '../shared/labelSheet';
 import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';
+import { readZxingCpp } from '../testing/matrixReaders';
 import { checkedLayout, labelsPdf } from './LabelPdfHandler';
 
 beforeEach(() => setPlatform(createNodePlatform()));
@@ -99,6 +100,17 @@ describe('the label sheet as a PDF', () => {
     if ('error' in reply) throw new Error(reply.error);
     const { pages } = readPdf(reply.pdf, 300);
     expect((await decodeZxing(pages[0])).map((d) => d.text).sort()).toEqual([...texts].sort());
+  });
+
+  it('draws matrix codes too, each label read by ZXing-C++', async () => {
+    const values = ['Peça 1', 'Peça 2', 'Peça 3'];
+    const layout = { kind: 'stock' as const, stock: LABEL_STOCKS['a4-3x7'], first: 1 };
+    const reply = await pdfOf({ code: 'matrix', request: { type: 'DATAMATRIX', values, printModule: '0.6' }, layout });
+    if ('error' in reply) throw new Error(reply.error);
+    const { pages } = readPdf(reply.pdf, 300);
+    const boxes = planSheet(layout, values.map(() => ({ width: 1, height: 1 }))).labels.map((l) => l.box);
+    const labels = await Promise.all(boxes.map((box) => cut(pages[0], box, 300)));
+    expect(readZxingCpp(labels).map((r) => r[0]?.text)).toEqual(values);
   });
 
   it.each([

@@ -55,6 +55,9 @@ export async function labelsPdf(request: ServiceRequestLike<'general.labels.pdf'
   } else if (data.code === 'qrcode') {
     const { ServiceGeneralQRCodeDao } = await import('./ServiceGeneralQRCodeDao');
     codes = (await new ServiceGeneralQRCodeDao().images((data.request ?? {}) as object, { png: false, svg: false, vector: true })).vectors!;
+  } else if (data.code === 'matrix') {
+    const { ServiceGeneralMatrixDao } = await import('./ServiceGeneralMatrixDao');
+    codes = (await new ServiceGeneralMatrixDao().images(data.request, { png: false, svg: false, vector: true })).vectors!;
   } else throw new ParameterException('Incorrect code');
   if (!codes.length) throw new ParameterException('No codes to print');
   const texts = checkedTexts(data.texts, codes.length);

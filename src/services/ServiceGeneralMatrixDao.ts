@@ -7,7 +7,9 @@ import { matrixColour } from './matrix/matrixColours';
 import { matrixImageSize, paintMatrixPng } from './matrix/MatrixPainter';
 import { checkMatrixOptions, computeMatrixSymbol, type MatrixEncodeOptions } from './matrix/matrixSymbol';
 import { ParameterException } from './ParameterException';
-import { writeMatrixSvg } from './svg/matrixSvg';
+import { matrixVector } from './svg/matrixSvg';
+import { writeVectorSvg } from './svg/vectorSvg';
+import type { VectorCode } from './vector/vectorCode';
 import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../codes/matrixTypes';
 import { resolvePrintSize } from '../codes/printSize';
 import type { OutputFormat } from '../shared/channels';
@@ -76,8 +78,11 @@ export class ServiceGeneralMatrixDao {
     return { fragment: pngs ? pngs.map((png) => `<img src='${pngDataUrl(png)}'/>`).join('') : null, svgs };
   }
 
-  /** The images of the values in order; a format not asked for is null. The command line writes these as files. */
-  async images(options: unknown, outputs: { png: boolean; svg: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null }> {
+  /**
+   * The images of the values in order; a format not asked for is null. The command line writes
+   * these as files; `vector` gives the drawings the PDF label sheet is written from.
+   */
+  async images(options: unknown, outputs: { png: boolean; svg: boolean; vector?: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors?: VectorCode[] }> {
     const job = matrixJob(options);
     const platform = getPlatform();
     const port = platform.matrixEncoder;
@@ -93,6 +98,7 @@ export class ServiceGeneralMatrixDao {
     const writer = outputs.png ? new PngWriter({ compressor: await platform.graphics.compressor() }) : null;
     const pngs: Uint8Array[] | null = writer ? [] : null;
     const svgs: string[] | null = outputs.svg ? [] : null;
+    const vectors: VectorCode[] | undefined = outputs.vector ? [] : undefined;
     // The GS1 rules load with the first GS1 code only.
     const gs1 = job.rule.gs1 ? await import('./gs1/gs1Input') : null;
     for (let i = 0; i < job.values.length; i++) {
@@ -103,8 +109,12 @@ export class ServiceGeneralMatrixDao {
       const { width, height } = matrixImageSize(image);
       if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_AREA) throw new ParameterException(TOO_LARGE, 0, [width, height]);
       if (pngs && writer) pngs.push(paintMatrixPng(image, writer));
-      if (svgs) svgs.push(writeMatrixSvg(symbol, job, job.moduleMm));
+      if (svgs || vectors) {
+        const drawing = matrixVector(symbol, job, job.moduleMm);
+        svgs?.push(writeVectorSvg(drawing));
+        vectors?.push(drawing);
+      }
     }
-    return { pngs, svgs };
+    return { pngs, svgs, vectors };
   }
 }

@@ -113,7 +113,7 @@ export interface ErrorReply {
  * each code.
  */
 /** A generation request with the channel it goes on. */
-export type CodeRequest = { code: 'barcode'; request: BarcodeRequest } | { code: 'qrcode'; request: QRCodeRequest };
+export type CodeRequest = { code: 'barcode'; request: BarcodeRequest } | { code: 'qrcode'; request: QRCodeRequest } | { code: 'matrix'; request: MatrixRequest };
 
 export type LabelPdfRequest = CodeRequest & {
   layout: SheetLayout;

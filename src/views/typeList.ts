@@ -1,8 +1,7 @@
 // The start screen's entries: every code the app makes, in the records' order. Labels are
 // symbology names and are not translated; a barcode's route names its type, the QR screen needs none.
 import { GS1_TYPES } from '../codes/gs1/gs1Symbologies';
-import { MATRIX_TYPES } from '../codes/matrixTypes';
-import { CODE_RECORDS } from '../codes/registry';
+import { CODE_RECORDS, MATRIX_CODE_RECORDS } from '../codes/registry';
 import type { IconName } from '../vyk_core/ui/iconPaths';
 
 export interface TypeListEntry {
@@ -12,7 +11,7 @@ export interface TypeListEntry {
   href: string;
 }
 
-export const TYPE_LIST: readonly TypeListEntry[] = CODE_RECORDS.map((r) => ({
+export const TYPE_LIST: readonly TypeListEntry[] = CODE_RECORDS.filter((r) => r.form !== 'matrix').map((r) => ({
   type: r.type,
   label: r.label,
   icon: r.form === 'barcode' ? 'barcode' : 'qrcode',
@@ -20,7 +19,7 @@ export const TYPE_LIST: readonly TypeListEntry[] = CODE_RECORDS.map((r) => ({
 }));
 
 /** The matrix symbologies, in a section of their own after the linear ones. */
-export const MATRIX_TYPE_LIST: readonly TypeListEntry[] = MATRIX_TYPES.map((t) => ({
+export const MATRIX_TYPE_LIST: readonly TypeListEntry[] = MATRIX_CODE_RECORDS.map((t) => ({
   type: t.type,
   label: t.label,
   icon: 'qrcode',

@@ -25,16 +25,20 @@ export interface Gs1Type {
   carries: 'elements' | 'digitalLink';
   /** The reader's symbology identifier for it. */
   identifier: string;
+  /** The symbology it is drawn in, by the reader's (and the matrix writer's) name. */
+  symbology: 'Code128' | 'DataMatrix' | 'QRCode';
+  /** The symbology's quiet zone, in modules, on each side (ISO/IEC 15417, 16022, 18004). */
+  quietZone: number;
   module: { min: number; max: number; default: number };
   barHeight: { min: number; max: number; default: number } | null;
 }
 
 export const GS1_TYPES: readonly Gs1Type[] = [
-  { name: 'GS1_128', label: 'GS1-128', carries: 'elements', identifier: ']C1', module: { min: 0.25, max: 1.016, default: 0.495 }, barHeight: { min: 31.75, max: 150, default: 31.75 } },
-  { name: 'GS1_DATAMATRIX', label: 'GS1 DataMatrix', carries: 'elements', identifier: ']d2', module: { min: 0.254, max: 0.99, default: 0.396 }, barHeight: null },
-  { name: 'GS1_QR', label: 'GS1 QR Code', carries: 'elements', identifier: ']Q3', module: { min: 0.396, max: 0.99, default: 0.495 }, barHeight: null },
-  { name: 'GS1_DL_QR', label: 'GS1 Digital Link (QR)', carries: 'digitalLink', identifier: ']Q1', module: { min: 0.396, max: 0.99, default: 0.495 }, barHeight: null },
-  { name: 'GS1_DL_DATAMATRIX', label: 'GS1 Digital Link (Data Matrix)', carries: 'digitalLink', identifier: ']d1', module: { min: 0.396, max: 0.99, default: 0.495 }, barHeight: null },
+  { name: 'GS1_128', label: 'GS1-128', carries: 'elements', identifier: ']C1', symbology: 'Code128', quietZone: 10, module: { min: 0.25, max: 1.016, default: 0.495 }, barHeight: { min: 31.75, max: 150, default: 31.75 } },
+  { name: 'GS1_DATAMATRIX', label: 'GS1 DataMatrix', carries: 'elements', identifier: ']d2', symbology: 'DataMatrix', quietZone: 1, module: { min: 0.254, max: 0.99, default: 0.396 }, barHeight: null },
+  { name: 'GS1_QR', label: 'GS1 QR Code', carries: 'elements', identifier: ']Q3', symbology: 'QRCode', quietZone: 4, module: { min: 0.396, max: 0.99, default: 0.495 }, barHeight: null },
+  { name: 'GS1_DL_QR', label: 'GS1 Digital Link (QR)', carries: 'digitalLink', identifier: ']Q1', symbology: 'QRCode', quietZone: 4, module: { min: 0.396, max: 0.99, default: 0.495 }, barHeight: null },
+  { name: 'GS1_DL_DATAMATRIX', label: 'GS1 Digital Link (Data Matrix)', carries: 'digitalLink', identifier: ']d1', symbology: 'DataMatrix', quietZone: 1, module: { min: 0.396, max: 0.99, default: 0.495 }, barHeight: null },
 ];
 
 export const gs1Type = (name: string): Gs1Type | undefined => GS1_TYPES.find((t) => t.name === name);
@@ -42,7 +46,7 @@ export const gs1Type = (name: string): Gs1Type | undefined => GS1_TYPES.find((t)
 /** GS1-128's limits. */
 export const GS1_128_MAX_DATA = 48;
 export const GS1_128_MAX_MM = 165;
-export const GS1_128_QUIET_MODULES = 10;
+export const GS1_128_QUIET_MODULES = GS1_TYPES[0].quietZone;
 
 /** Data characters of a GS1-128 symbol: the AIs and values, not the FNC1s. */
 export const gs1DataLength = (elements: readonly { ai: string; value: string }[]) => elements.reduce((n, e) => n + e.ai.length + e.value.length, 0);

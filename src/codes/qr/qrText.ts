@@ -30,6 +30,15 @@ export function adjustText(value: unknown, style: EscapeStyle = 'plain'): string
   return text;
 }
 
+/** Percent-decoding that keeps a malformed escape as it stands instead of failing. */
+export function decodeUri(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 // A lone surrogate (half an emoji left by an editor) makes encodeURI throw; the replacement
 // character keeps the rest of the link intact instead of failing the whole generation.
 export function wellFormed(text: string): string {

@@ -45,3 +45,13 @@ export function looksLikeAddress(value: string): boolean {
   const name = host.slice(host.lastIndexOf('@') + 1).replace(/:\d*$/, '');
   return /^[^.:@]+(\.[^.:@]+)+$/.test(name);
 }
+
+/** The text as a parsed web address when it is one (http or https, as a browser reads it); null otherwise. */
+export function httpAddress(text: string): URL | null {
+  if (!/^https?:\/\//i.test(text)) return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}

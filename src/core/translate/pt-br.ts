@@ -389,6 +389,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'for example': 'por exemplo',
   // A payment result's text to paste in a bank's app ("Pix copia e cola").
   'Copy code': 'Copiar código',
+  'Printed size:': 'Tamanho impresso:',
   'Code copied': 'Código copiado',
   'The code could not be copied; here it is:': 'Não foi possível copiar o código; aqui está ele:',
   // The print layouts, the label sheets and the files of a run.

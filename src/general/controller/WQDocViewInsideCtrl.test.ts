@@ -180,6 +180,13 @@ describe('WQDocViewInsideCtrl', () => {
     expect(s.sent[1].args.data.contentType).toBe(format === 'svg' ? 'image/svg+xml' : 'image/png');
   });
 
+  it.each([['en', 'Printed size: 1.00 × 1.00 mm'], ['pt', 'Tamanho impresso: 1,00 × 1,00 mm']])('each code says its printed size from its vector form (%s)', (marker, text) => {
+    const { s, ctrl } = setup(2, marker === 'pt' ? { 'Printed size:': 'Tamanho impresso:' } : {}, true);
+    s.deviceLanguage = () => marker;
+    expect([ctrl.printedSize(0), ctrl.printedSize(1)]).toEqual([text, text]);
+    expect(setup(1).ctrl.printedSize(0)).toBe('');
+  });
+
   describe('Copy code', () => {
     const pixText = '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D';
     const open = (type_name: string, clipboard?: null) => {

@@ -7,6 +7,7 @@ import { fillParameters } from '../../shared/messageParameters';
 import { initialPrintForm, layoutOf, planSummary, type PrintForm } from './printLayout';
 import { imagesFromFragment, svgBase64Image, svgDataUrl, svgSizeMm, svgsFromReply, toBase64Image, type Base64Image } from './resultImages';
 import { SHARE_NOT_INSTALLED } from '../../shared/shareMessages';
+import { localNumber } from './printSizeMessages';
 import { ATTENTION } from '../../vyk_core/CheckResourceSrv';
 import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
 import { partOf, type CodeRun } from './codeRun';
@@ -180,7 +181,7 @@ export class WQDocViewInsideCtrl {
 
   /** Whether the page offers SVG files: it has them, or the request to ask for them. */
   get hasSvg(): boolean {
-    return this.svgsComplete || (this.request !== null && this.images.length > 0);
+    return this.svgsComplete || (this.request !== null && this.request.code !== 'matrix' && this.images.length > 0);
   }
 
   private get svgsComplete(): boolean {
@@ -193,7 +194,8 @@ export class WQDocViewInsideCtrl {
    */
   private loadSvgs(): Promise<boolean> {
     if (this.svgsComplete) return Promise.resolve(true);
-    if (!this.request || !this.images.length) return Promise.resolve(false);
+    // Matrix codes come with their SVGs (their route has no ad-free second request).
+    if (!this.request || this.request.code === 'matrix' || !this.images.length) return Promise.resolve(false);
     if (this.svgsComing) return this.svgsComing;
     const count = this.images.length;
     const part = partOf(this.request, 0, count);
@@ -207,7 +209,7 @@ export class WQDocViewInsideCtrl {
     this.svgsComing = new Promise<boolean>((resolve) => {
       const rq = this.services.WQGeneralRQ;
       if (part.code === 'barcode') rq.generateBarcode({ ...part.request, formats: ['svg'], continued: true }, done(resolve));
-      else rq.generateQRCode({ ...part.request, formats: ['svg'], continued: true }, done(resolve));
+      else if (part.code === 'qrcode') rq.generateQRCode({ ...part.request, formats: ['svg'], continued: true }, done(resolve));
     });
     return this.svgsComing;
   }
@@ -302,7 +304,7 @@ export class WQDocViewInsideCtrl {
   }
 
   download(format: FileFormat = 'png'): void {
-    if (format === 'svg' && !this.svgsComplete && this.request) {
+    if (format === 'svg' && !this.svgsComplete && this.hasSvg) {
       void this.loadSvgs().then((ok) => ok && this.download('svg'));
       return;
     }
@@ -335,7 +337,7 @@ export class WQDocViewInsideCtrl {
   }
 
   share(format: FileFormat = 'png'): void {
-    if (format === 'svg' && !this.svgsComplete && this.request) {
+    if (format === 'svg' && !this.svgsComplete && this.hasSvg) {
       void this.loadSvgs().then((ok) => ok && this.share('svg'));
       return;
     }
@@ -350,6 +352,14 @@ export class WQDocViewInsideCtrl {
       }
       this.services.CheckResourceSrv.response(reply, error);
     });
+  }
+
+  /** "Printed size: 37.29 × 25.91 mm": what image `index` measures on paper, from its vector form. */
+  printedSize(index: number): string {
+    const size = this.svgs[index] ? svgSizeMm(this.svgs[index]) : null;
+    if (!size) return '';
+    const mm = (n: number) => localNumber(n.toFixed(2), this.services.deviceLanguage());
+    return `${this.t('Printed size:')} ${mm(size.width)} × ${mm(size.height)} mm`;
   }
 
   /** The payment text of a PIX result ("Pix copia e cola"), which people paste in their bank's app. */

@@ -166,7 +166,7 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
     this.invalid.value = !batch && valueErrors.length > 0;
     this.invalid.values = batch && valueErrors.length > 0;
     errors.push(...valueErrors);
-    if (this.form.type) errors.push(...printSizeMessages(this.form.type, this.form, (k) => this.t(k)));
+    if (this.form.type) errors.push(...printSizeMessages(this.form.type, this.form, (k) => this.t(k), this.services.deviceLanguage()));
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
       return false;

@@ -139,8 +139,9 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     });
   }
 
-  private sendPart(part: CodeRequest, done: ReplyCallback): void {
+  protected sendPart(part: CodeRequest, done: ReplyCallback): void {
     if (part.code === 'barcode') this.services.WQGeneralRQ.generateBarcode(part.request, done);
+    else if (part.code === 'matrix') this.services.WQGeneralRQ.generateMatrix(part.request, done);
     else this.services.WQGeneralRQ.generateQRCode(part.request, done);
   }
 

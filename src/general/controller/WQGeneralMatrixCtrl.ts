@@ -1,6 +1,6 @@
 import { reactive, watch, type Component, type WatchStopHandle } from 'vue';
-import type { HistoryEntry, Services } from '../../core/Services';
-import type { MatrixRequest } from '../../shared/channels';
+import type { HistoryEntry, ReplyCallback, Services } from '../../core/Services';
+import type { CodeRequest, MatrixRequest } from '../../shared/channels';
 import { fillParameters } from '../../shared/messageParameters';
 import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../../codes/matrixTypes';
 import { contrastWarning } from './colourContrast';
@@ -91,7 +91,7 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
       const q = this.form.quietZone.trim();
       this.invalid.quietZone = q !== '' && (!/^\d{1,2}$/.test(q) || Number(q) < rule.quietZone.min || Number(q) > MATRIX_QUIET_MAX);
       if (this.invalid.quietZone) errors.push(`${this.t(QUIET_ZONE_MESSAGE)} ${rule.quietZone.min}–${MATRIX_QUIET_MAX}`);
-      errors.push(...printSizeMessages(rule.type, this.form, (k) => this.t(k)));
+      errors.push(...printSizeMessages(rule.type, this.form, (k) => this.t(k), this.services.deviceLanguage()));
     }
     const batch = this.form.mode === 'LOTE';
     const values = this.currentValues();
@@ -126,25 +126,30 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
       printModule: f.printModule,
       ecLevel: rule.ecLevels ? f.ecLevel : '',
       version: rule.versions ? f.version : '',
-      shape: rule.type === 'DATAMATRIX' ? f.shape : '',
-      compact: rule.type === 'PDF417' && f.compact,
+      shape: rule.shapes ? f.shape : '',
+      compact: !!rule.compact && f.compact,
       // The result page of these codes has no request to ask again with: their SVGs come at once.
       formats: ['png', 'svg'],
     };
     return {
       typeName: rule.label,
       entry: { name: values.join(';'), type: 'matrix', form: this.snapshot() },
-      send: (done) =>
-        this.services.WQGeneralRQ.generateMatrix(request, (error, reply) => {
-          if (reply && 'error' in reply && reply.error === MATRIX_WRITER_LOAD_FAILED) {
-            this.state._inOperation = false;
-            this.services.LoadFailureSrv.report(new Error(MATRIX_WRITER_LOAD_FAILED), () => this.generate());
-            return;
-          }
-          done(error, reply);
-        }),
+      send: (done) => this.sendPart({ code: 'matrix', request }, done),
       readBack: { kind: 'matrix', type: rule.type, values, dark: f.dark, light: f.light, logo: false },
+      request: { code: 'matrix', request },
     };
+  }
+
+  /** A writer that could not be fetched is the load-failure notice, whose Try again generates again. */
+  protected override sendPart(part: CodeRequest, done: ReplyCallback): void {
+    super.sendPart(part, (error, reply) => {
+      if (reply && 'error' in reply && reply.error === MATRIX_WRITER_LOAD_FAILED) {
+        this.state._inOperation = false;
+        this.services.LoadFailureSrv.report(new Error(MATRIX_WRITER_LOAD_FAILED), () => this.generate());
+        return;
+      }
+      done(error, reply);
+    });
   }
 
   override dispose(): void {

@@ -150,7 +150,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
     const list = this.importedList();
     const modeValid = this.form.mode === 'UNIQUE' || this.form.mode === 'LOTE';
     const errors = !modeValid ? [this.t('Choice the generation form')] : list ? this.listErrors(list) : validText(this.form, (k) => this.t(k), this.services.deviceLanguage());
-    errors.push(...printSizeMessages(QR_PRINT_TYPE, { printModule: this.form.printModule }, (k) => this.t(k)));
+    errors.push(...printSizeMessages(QR_PRINT_TYPE, { printModule: this.form.printModule }, (k) => this.t(k), this.services.deviceLanguage()));
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
       return false;

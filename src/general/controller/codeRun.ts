@@ -21,7 +21,7 @@ export interface RunPart {
 /** How many codes the request asks for. */
 export function codesIn(request: CodeRequest): number {
   const r = request.request as { values?: unknown; texts?: unknown };
-  const list = request.code === 'barcode' ? r.values : r.texts;
+  const list = request.code === 'qrcode' ? r.texts : r.values;
   return Array.isArray(list) ? list.length : 0;
 }
 
@@ -29,6 +29,7 @@ export function codesIn(request: CodeRequest): number {
 export function partOf(request: CodeRequest, from: number, to: number): CodeRequest {
   const continued = from > 0 ? { continued: true } : {};
   if (request.code === 'barcode') return { code: 'barcode', request: { ...request.request, values: request.request.values.slice(from, to), ...continued } };
+  if (request.code === 'matrix') return { code: 'matrix', request: { ...request.request, values: request.request.values.slice(from, to) } };
   return { code: 'qrcode', request: { ...request.request, texts: request.request.texts.slice(from, to), ...continued } };
 }
 
@@ -87,6 +88,7 @@ export class CodeRun {
     const part = partOf(this.request, from, to);
     const rq = this.services.WQGeneralRQ;
     if (part.code === 'barcode') rq.generateBarcode(part.request, done);
+    else if (part.code === 'matrix') rq.generateMatrix(part.request, done);
     else rq.generateQRCode(part.request, done);
   }
 

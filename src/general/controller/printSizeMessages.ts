@@ -6,18 +6,24 @@ export interface PrintSizeFields {
   printHeight?: string;
 }
 
+/** A number as the device's language writes it: Portuguese devices use the decimal comma. */
+export function localNumber(text: string, marker: string): string {
+  return marker === 'pt' ? text.replace(/\./g, ',') : text;
+}
+
 /** What the form shows beside the fields: the default and the range of the symbology ("QR" for QR codes). */
-export function printSizeHints(type: string): { module: { placeholder: string; range: string }; barHeight: { placeholder: string; range: string } | null } {
+export function printSizeHints(type: string, marker = 'en'): { module: { placeholder: string; range: string }; barHeight: { placeholder: string; range: string } | null } {
   const rule = printSizeRule(type);
+  const n = (text: string) => localNumber(text, marker);
   return {
-    module: { placeholder: rule.module.default.toFixed(3), range: `${rangeText(rule.module, 3)} mm` },
-    barHeight: rule.barHeight ? { placeholder: rule.barHeight.default.toFixed(2), range: `${rangeText(rule.barHeight, 0)} mm` } : null,
+    module: { placeholder: n(rule.module.default.toFixed(3)), range: `${n(rangeText(rule.module, 3))} mm` },
+    barHeight: rule.barHeight ? { placeholder: n(rule.barHeight.default.toFixed(2)), range: `${n(rangeText(rule.barHeight, 0))} mm` } : null,
   };
 }
 
 /** One validation message per print-size field that is out of the symbology's range. */
-export function printSizeMessages(type: string, fields: PrintSizeFields, t: (key: string) => string): string[] {
-  const hints = printSizeHints(type);
+export function printSizeMessages(type: string, fields: PrintSizeFields, t: (key: string) => string, marker = 'en'): string[] {
+  const hints = printSizeHints(type, marker);
   return printSizeProblems(type, fields).map((problem) =>
     problem === 'module' ? `${t('Print size: the module in mm must be within')} ${hints.module.range}` : `${t('Print size: the bar height in mm must be within')} ${hints.barHeight?.range ?? ''}`,
   );

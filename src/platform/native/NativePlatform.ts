@@ -60,6 +60,8 @@ export async function createNativePlatform(env: Record<string, string | undefine
     toast: createNativeToast(given.toast),
     // The web view's own clipboard.
     clipboard: createWebClipboard(),
+    // The shell carries its own files: a chunk cannot disappear under it.
+    appFiles: null,
     language: createNativeLanguage(given.device),
     ads: createNativeAds(given.admob),
     bridge: window,

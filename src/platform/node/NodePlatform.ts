@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Ads, AppSettings, Clipboard, CodeReader, MatrixEncoder, Compressor, Device, DeviceLanguage, FilePicker, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
+import type { Ads, AppFiles, AppSettings, Clipboard, CodeReader, MatrixEncoder, Compressor, Device, DeviceLanguage, FilePicker, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
 import { defaultSettings } from '../settings';
 import { createNodeGraphics } from './graphics';
 import { createNodeFiles } from './files';
@@ -27,6 +27,7 @@ export interface NodePlatformOptions {
   ads?: Ads | null;
   /** `undefined`: one that keeps what was written in `copied`; `null`: none; or one of the caller's. */
   clipboard?: Clipboard | null;
+  appFiles?: AppFiles | null;
   /** `undefined`: ZXing from node_modules; `null`: no reader; or a reader of the caller's. */
   reader?: CodeReader | null;
   /** `undefined`: ZXing's writer from node_modules; `null`: none; or an encoder of the caller's. */
@@ -77,6 +78,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     printer: options.printer ?? null,
     filePicker: options.filePicker ?? new FakeFilePicker(),
     toast: { show: async ({ text }: { text: string }) => void toasts.push(text) },
+    appFiles: options.appFiles ?? null,
     clipboard: options.clipboard === undefined ? { writeText: async ({ text }: { text: string }) => void copied.push(text) } : options.clipboard,
     language: options.language === undefined ? { getPreferredLanguage: async () => ({ value: 'en-US' }) } : options.language,
     ads: options.ads ?? null,

@@ -1,3 +1,4 @@
+import { createWebAppFiles } from './appFiles';
 import { createWebClipboard } from './clipboard';
 import type { KeyValueStorage, Platform } from '../definitions';
 import { defaultSettings } from '../settings';
@@ -34,6 +35,7 @@ export function createWebPlatform(env: Record<string, string | undefined> = {}):
     filePicker: createWebFilePicker(),
     toast: createWebToast(),
     clipboard: createWebClipboard(),
+    appFiles: createWebAppFiles(),
     language: createWebLanguage(),
     // No ad network in a browser: start-up finds no facility and goes on without ads.
     ads: null,

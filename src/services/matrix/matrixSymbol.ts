@@ -42,7 +42,7 @@ function writerOptions(rule: MatrixTypeRule, o: MatrixEncodeOptions): { format: 
   let format = rule.writerFormat;
   if (rule.writerFormat === 'DataMatrix' && o.shape !== 'rectangle') options.push('forceSquare');
   if (rule.gs1 === 'elements') options.push('gs1');
-  if (rule.type === 'PDF417' && o.compact) format = 'CompactPDF417';
+  if (rule.compact && o.compact) format = 'CompactPDF417';
   if (o.ecLevel) options.push(`ecLevel=${o.ecLevel}`);
   if (o.version) options.push(`version=${o.version}`);
   return { format, options };
@@ -50,10 +50,10 @@ function writerOptions(rule: MatrixTypeRule, o: MatrixEncodeOptions): { format: 
 
 /** The options a request may carry for this symbology, checked; anything else is refused. */
 export function checkMatrixOptions(rule: MatrixTypeRule, o: MatrixEncodeOptions): void {
-  if (o.shape && !(rule.type === 'DATAMATRIX' && (o.shape === 'square' || o.shape === 'rectangle'))) throw new ParameterException('Incorrect shape');
+  if (o.shape && !(rule.shapes && (o.shape === 'square' || o.shape === 'rectangle'))) throw new ParameterException('Incorrect shape');
   if (o.ecLevel && !rule.ecLevels?.some((l) => l.value === o.ecLevel)) throw new ParameterException('Incorrect error correction level');
   if (o.version && !rule.versions?.some((v) => v.value === o.version)) throw new ParameterException('Incorrect version');
-  if (o.compact && rule.type !== 'PDF417') throw new ParameterException('Incorrect compact');
+  if (o.compact && !rule.compact) throw new ParameterException('Incorrect compact');
 }
 
 const isAscii = (text: string) => {
@@ -68,7 +68,7 @@ async function encodeOnce(encoder: MatrixEncoder, rule: MatrixTypeRule, value: s
     if (rule.type === 'MICROQR') text = new TextEncoder().encode(value);
     else options.push('eci=26');
   }
-  if (rule.type === 'DATAMATRIX' && o.shape === 'rectangle' && !o.version) {
+  if (rule.shapes && o.shape === 'rectangle' && !o.version) {
     let last: { error: string } = { error: 'Input too long' };
     for (const v of DM_RECTANGLES) {
       const r = await encoder.encode({ text, format, options: [...options, `version=${v}`].join(',') });

@@ -1,7 +1,8 @@
-import { svgOpen } from './svgMarkup';
+import type { VectorCode } from '../vector/vectorCode';
 
-// A matrix symbol as SVG, from the module matrix the PNG is drawn from: one rectangle per run of
-// dark modules in a row, in module units, inside the quiet zone, at its printed size.
+// A matrix symbol on paper, from the module matrix the PNG is drawn from: one rectangle per run of
+// dark modules in a row, in module units, inside the quiet zone, at its printed size. The SVG
+// (svg/vectorSvg.ts) and the PDF label sheet are written from this drawing.
 
 export interface SvgRgb {
   r: number;
@@ -27,24 +28,16 @@ export function moduleRuns(data: Uint8Array, cols: number, rows: number, margin:
   return rects;
 }
 
-/** The runs as SVG rectangles. */
-export function moduleRects(data: Uint8Array, cols: number, rows: number, margin: number): string[] {
-  const runs = moduleRuns(data, cols, rows, margin);
-  const parts: string[] = [];
-  for (let i = 0; i < runs.length; i += 4) parts.push(`<rect x="${runs[i]}" y="${runs[i + 1]}" width="${runs[i + 2]}" height="1"/>`);
-  return parts;
-}
-
-export function writeMatrixSvg(symbol: { width: number; height: number; modules: Uint8Array; quiet: number }, colours: { dark: SvgRgb; light: SvgRgb }, moduleMm: number): string {
+/** The symbol's drawing on paper, in modules: what its SVG and its PDF label are written from. */
+export function matrixVector(symbol: { width: number; height: number; modules: Uint8Array; quiet: number }, colours: { dark: SvgRgb; light: SvgRgb }, moduleMm: number): VectorCode {
   const { width, height, modules, quiet } = symbol;
-  const w = width + 2 * quiet;
-  const h = height + 2 * quiet;
-  const rgb = ({ r, g, b }: SvgRgb) => `rgb(${r},${g},${b})`;
-  return [
-    svgOpen(w, h, moduleMm),
-    `<rect width="${w}" height="${h}" fill="${rgb(colours.light)}"/>`,
-    `<g fill="${rgb(colours.dark)}">`,
-    ...moduleRects(modules, width, height, quiet),
-    '</g></svg>',
-  ].join('');
+  const paint = ({ r, g, b }: SvgRgb) => ({ r, g, b, a: 255 });
+  return {
+    width: width + 2 * quiet,
+    height: height + 2 * quiet,
+    moduleMm,
+    background: paint(colours.light),
+    layers: [{ paint: paint(colours.dark), rects: moduleRuns(modules, width, height, quiet), texts: [] }],
+    images: [],
+  };
 }

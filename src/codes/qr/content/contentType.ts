@@ -26,7 +26,16 @@ export interface QrContentType<T extends string = string> {
   restore(stored: Record<string, unknown>, form: QRCodeForm): void;
   /** A payload of this kind in plain words for the result page, or null when the text is not one. */
   summary?(text: string, t: Translate, marker: string): string | null;
+  /**
+   * The inverse of `payload`: the fields that make this text again, read from a scanned code
+   * (other generators' forms of the same content too). Readings, the likeliest first; none when
+   * the text is not of this kind.
+   */
+  parse?(text: string, marker: string, links: LinkBases): QrFields[];
 }
+
+/** One content type's fields, as the form holds them. */
+export type QrFields = Partial<Omit<QRCodeForm, 'type' | 'mode' | 'width' | 'color' | 'printModule'>>;
 
 /** The text fields of a stored group, each as the screen binds it; anything else is left out. */
 export function storedGroup(value: unknown, fields: readonly string[]): Record<string, string> {

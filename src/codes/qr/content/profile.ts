@@ -1,8 +1,8 @@
 // A profile on a service: an address pasted whole is used as it is; a user name goes after the
 // service's base address, lower-cased.
-import { str, wellFormed, type Field } from '../qrText';
-import { serviceAddress } from '../webAddress';
-import { filled, storedGroup, type QrContentType } from './contentType';
+import { decodeUri, str, wellFormed, type Field } from '../qrText';
+import { httpAddress, serviceAddress, SERVICE_HOSTS, type ProfileService } from '../webAddress';
+import { filled, storedGroup, type QrContentType, type QrFields } from './contentType';
 import type { LinkBases } from '../qrPayload';
 
 export interface QRProfile {
@@ -10,6 +10,17 @@ export interface QRProfile {
 }
 
 type Service = 'twitter' | 'facebook' | 'instagram';
+
+/**
+ * A link to a service's page read back: the part after the service's base as typed (a user name,
+ * a video), and the whole address, which the payload also takes as it is.
+ */
+export function serviceReadings(text: string, service: ProfileService, base: string, field: 'user' | 'link'): QrFields[] {
+  const host = httpAddress(text)?.hostname.toLowerCase();
+  if (!host || !SERVICE_HOSTS[service].some((h) => host === h || host.endsWith('.' + h))) return [];
+  const rest = text.startsWith(base + '/') ? text.slice(base.length + 1) : '';
+  return [...(rest ? [{ [service]: { [field]: decodeUri(rest) } }] : []), { [service]: { [field]: text } }];
+}
 
 /** The content type of a service's profile; `dropAt` takes the "@" off the user name typed. */
 export function profileType<T extends string>(type: T, label: string, service: Service & keyof LinkBases, dropAt: (user: string) => string): QrContentType<T> {
@@ -26,5 +37,6 @@ export function profileType<T extends string>(type: T, label: string, service: S
     restore: (stored, form) => {
       form[service] = storedGroup(stored[service], ['user']);
     },
+    parse: (text, _marker, links) => serviceReadings(text, service, links[service], 'user'),
   };
 }

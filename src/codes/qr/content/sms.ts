@@ -1,6 +1,6 @@
 // A text message to send, as SMSTO.
 import { phoneDigits } from '../phoneNumber';
-import { adjustText, type Field } from '../qrText';
+import { adjustText, decodeUri, type Field } from '../qrText';
 import { storedGroup, type QrContentType } from './contentType';
 
 export interface QRSms {
@@ -18,6 +18,13 @@ export const SMS: QrContentType<'SMS'> = {
   checks: (form, translate) => (phoneDigits(form.sms?.number).digits ? [] : [translate('Fill the number')]),
   restore: (stored, form) => {
     form.sms = storedGroup(stored.sms, ['number', 'message']);
+  },
+  // SMSTO:number:message as written here, SMS:number:message, or sms:number?body=message.
+  parse: (text) => {
+    const to = /^SMSTO:([^:]*):?([\s\S]*)$/i.exec(text) ?? /^SMS:([^:?]*):([\s\S]*)$/i.exec(text);
+    if (to) return [{ sms: { number: to[1], message: to[2] } }];
+    const uri = /^sms:([^?]*)(?:\?(.*))?$/is.exec(text);
+    return uri ? [{ sms: { number: decodeUri(uri[1]), message: new URLSearchParams(uri[2] ?? '').get('body') ?? '' } }] : [];
   },
   summary: (text, t) => {
     if (!/^SMSTO:/i.test(text)) return null;

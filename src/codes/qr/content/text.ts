@@ -13,4 +13,6 @@ export const TEXT: QrContentType<'TEXT'> = {
   restore: (stored, form) => {
     form.text = storedText(stored.text) ?? form.text;
   },
+  // Any text is a text, as it stands.
+  parse: (text) => [{ text }],
 };

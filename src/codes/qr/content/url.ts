@@ -1,7 +1,7 @@
 // A web address; one without a scheme is given "http://".
 import { storedText } from '../../storedValues';
 import { str, isBlank } from '../qrText';
-import { looksLikeAddress } from '../webAddress';
+import { httpAddress, looksLikeAddress } from '../webAddress';
 import type { QrContentType } from './contentType';
 
 export const NOT_AN_ADDRESS = 'The website must be an address, like www.example.com';
@@ -22,4 +22,6 @@ export const URL_TYPE: QrContentType<'URL'> = {
     const url = storedText(stored.url);
     if (url !== undefined) form.url = url;
   },
+  // Any web address; its scheme in lower case, as the payload looks for "http".
+  parse: (text) => (httpAddress(text) ? [{ url: text.includes('http') ? text : text.replace(/^https?/i, (s) => s.toLowerCase()) }] : []),
 };

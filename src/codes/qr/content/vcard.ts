@@ -1,6 +1,7 @@
 // A contact as a vCard 3.0.
 import { adjustText, isBlank, validateEmail, type Field } from '../qrText';
 import { filled, storedGroup, type QrContentType } from './contentType';
+import { readVcard } from './vcardRead';
 
 export interface QRVcard {
   first_name?: Field; last_name?: Field; business?: Field; post?: Field; mail?: Field; cellphone?: Field; phone?: Field;
@@ -54,6 +55,10 @@ export const VCARD: QrContentType<'VCARD'> = {
   ],
   restore: (stored, form) => {
     form.vcard = storedGroup(stored.vcard, FIELDS);
+  },
+  parse: (text) => {
+    const vcard = readVcard(text);
+    return vcard ? [{ vcard }] : [];
   },
   summary: (text, t) => (/^BEGIN:VCARD/i.test(text) ? `${t('Contact')}: ${vcardWords(text)}` : null),
 };

@@ -47,6 +47,18 @@ export function wifiPasswordError(security: unknown, password: unknown): string 
   return fits ? null : WIFI_ERRORS[security];
 }
 
+/**
+ * The security list's choice for a code's T and R fields: WPA3 is WPA whose Transition Disable
+ * value (R) has its first bit set, or by other generators' names WPA3 or SAE; WPA2 takes the same
+ * passphrase as WPA; "nopass" and nothing are open networks.
+ */
+function readSecurity(t: string | undefined, transitionDisable: string | undefined): string {
+  const kind = (t ?? '').toUpperCase();
+  if (kind === 'WEP') return 'WEP';
+  if (kind === 'WPA3' || kind === 'SAE' || (kind === 'WPA' && (parseInt(transitionDisable ?? '0', 16) & 1) === 1)) return 'WPA3';
+  return /^(WPA2?|WPA2-EAP)$/.test(kind) ? 'WPA' : '';
+}
+
 export const WIFI: QrContentType<'WIFI'> = {
   type: 'WIFI', label: 'Wi-Fi', translated: false,
   init: (form) => {
@@ -69,6 +81,11 @@ export const WIFI: QrContentType<'WIFI'> = {
     const wifi = isRecord(stored.wifi) ? stored.wifi : {};
     form.wifi = { ...storedGroup(wifi, ['ssid', 'password']), hidden: wifi.hidden === true || wifi.hidden === 'true' };
     if (typeof wifi.security === 'string' && SECURITIES.includes(wifi.security)) form.wifi.security = wifi.security;
+  },
+  parse: (text) => {
+    if (!/^WIFI:/i.test(text)) return [];
+    const f = mecardFields(text.slice(5));
+    return [{ wifi: { ssid: f.S ?? '', password: f.P ?? '', security: readSecurity(f.T, f.R), hidden: (f.H ?? '').toLowerCase() === 'true' } }];
   },
   summary: (text, t) => {
     if (!/^WIFI:/i.test(text)) return null;

@@ -2,6 +2,7 @@
 import { str, wellFormed, type Field } from '../qrText';
 import { serviceAddress } from '../webAddress';
 import { filled, storedGroup, type QrContentType } from './contentType';
+import { serviceReadings } from './profile';
 
 export interface QRYoutube {
   link?: Field;
@@ -20,4 +21,5 @@ export const YOUTUBE: QrContentType<'YOUTUBE'> = {
   restore: (stored, form) => {
     form.youtube = storedGroup(stored.youtube, ['link']);
   },
+  parse: (text, _marker, links) => serviceReadings(text, 'youtube', links.youtube, 'link'),
 };

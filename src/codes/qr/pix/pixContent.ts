@@ -2,6 +2,7 @@
 import { storedGroup, type QrContentType } from '../content/contentType';
 import { pixPayload, validPix } from './pixPayload';
 import { pixSummary } from './pixSummary';
+import { readPixCode } from './pixRead';
 
 export const PIX: QrContentType<'PIX'> = {
   type: 'PIX', label: 'PIX', translated: false,
@@ -15,4 +16,9 @@ export const PIX: QrContentType<'PIX'> = {
     form.pix = storedGroup(stored.pix, ['key', 'name', 'city', 'amount', 'description', 'txid']);
   },
   summary: (text, t, marker) => pixSummary(text, marker, t('PIX key')),
+  // Only a code whose CRC matches: one that does not may have been altered, and is read as a text.
+  parse: (text, marker) => {
+    const pix = readPixCode(text, marker);
+    return pix ? [{ pix }] : [];
+  },
 };

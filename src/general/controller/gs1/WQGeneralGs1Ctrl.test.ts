@@ -123,6 +123,10 @@ describe('WQGeneralGs1Ctrl with a list file', () => {
     ctrl.form.imported!.rows.pop();
     ctrl.generate();
     expect(s.sent.at(-1)!.args.data.values).toEqual(['(01)09506000134352(10)AB-12(17)261231']);
+    s.sent.at(-1)!.answer({ html_document: fragment });
+    await flush();
+    // the history keeps the codes' names and the form, not the file's rows
+    expect(s.history.list()[0]).toMatchObject({ name: '(01)09506000134352(10)AB-12(17)261231', form: { imported: null } });
   });
 
   it.each([

@@ -136,7 +136,7 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     const check = checkGs1Form(this.form, t);
     this.problems.rows = check.rows;
     this.problems.general = check.general;
-    const errors = [...check.rows.filter(Boolean), ...check.general, ...printSizeMessages(this.form.type, this.form, t)];
+    const errors = [...check.rows.filter(Boolean), ...check.general, ...printSizeMessages(this.form.type, this.form, t, this.services.deviceLanguage())];
     if (this.problems.pasted) errors.unshift(this.problems.pasted);
     if (errors.length) {
       this.services.dialogSrv.showValidationErrors(errors);
@@ -153,7 +153,8 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     const print = { printModule: this.form.printModule, formats: ['png', 'svg'] as OutputFormat[] };
     return {
       typeName: rule.label,
-      entry: { name: values.join(';'), type: 'gs1', form: this.snapshot() },
+      // The history keeps the form, not a list file read into it (it may hold thousands of rows).
+      entry: { name: values.join(';'), type: 'gs1', form: { ...this.snapshot(), imported: null } },
       send: (done) =>
         type === 'GS1_128'
           ? this.services.WQGeneralRQ.generateBarcode({ type, values, ...GS1_128_DRAWING, ...print, printHeight: this.form.printHeight }, done)

@@ -33,9 +33,7 @@ export const GS1_READ_BACK_KEYS = [
 /** The reader's names for a GS1 type, or null for a name that is none. */
 export function gs1ReadFormats(type: string | undefined): string[] | null {
   const rule = gs1Type(type ?? '');
-  if (!rule) return null;
-  if (rule.name === 'GS1_128') return ['Code128'];
-  return [rule.name === 'GS1_QR' || rule.name === 'GS1_DL_QR' ? 'QRCode' : 'DataMatrix'];
+  return rule ? [rule.symbology] : null;
 }
 
 function elementsOf(text: string, digitalLink: boolean): Gs1Element[] | null {

@@ -13,7 +13,7 @@ import { linkDomain } from '../gs1/gs1Form';
 import { formatReais } from '../../../codes/qr/pix/pixSummary';
 import type { LinkBases, QRCodeForm } from '../../../codes/qr/qrPayload';
 import { barcodeFromReading, type BarcodeRemake } from './barcodeParseBack';
-import { parseQrPayload } from './qrParseBack';
+import { parseQrPayload } from '../../../codes/qr/qrParseBack';
 
 type Translate = (key: string) => string;
 

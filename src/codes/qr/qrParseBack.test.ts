@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { crc16 } from '../../../codes/qr/pix/crc16';
-import { getText, newQRCodeForm, type QRCodeForm } from '../../../codes/qr/qrPayload';
+import { crc16 } from './pix/crc16';
+import { getText, newQRCodeForm, type QRCodeForm } from './qrPayload';
 import { parseQrPayload, pixCrcValid } from './qrParseBack';
 
 const links = {
