@@ -13,7 +13,8 @@ import { barcodeVector, type LinearPrintSize } from './svg/barcodeSvg';
 import { writeVectorSvg } from './svg/vectorSvg';
 import type { VectorCode } from './vector/vectorCode';
 import { resolvePrintSize } from '../codes/printSize';
-import type { OutputFormat } from '../shared/channels';
+import type { OutputFormat, PrintedSize } from '../shared/channels';
+import { printedSize } from './vector/vectorCode';
 
 
 export { barcodeDrawing } from './barcode/barcodeSymbol';
@@ -31,9 +32,10 @@ export class ServiceGeneralBarcodeDao {
   }
 
   /** The formats asked for: the PNG fragment and/or one SVG text per value, both from the one symbol of each value; a format not asked for is null. */
-  async generateOutputs(options: unknown, formats: readonly OutputFormat[]): Promise<{ fragment: string | null; svgs: string[] | null }> {
-    const { pngs, svgs } = await this.images(options, { png: formats.includes('png'), svg: formats.includes('svg') });
-    return { fragment: pngs ? pngs.map((png) => `<img src='${pngDataUrl(png)}'/>`).join('') : null, svgs };
+  async generateOutputs(options: unknown, formats: readonly OutputFormat[]): Promise<{ fragment: string | null; svgs: string[] | null; sizes: PrintedSize[] | null }> {
+    const png = formats.includes('png');
+    const { pngs, svgs, vectors } = await this.images(options, { png, svg: formats.includes('svg'), vector: png });
+    return { fragment: pngs ? pngs.map((png) => `<img src='${pngDataUrl(png)}'/>`).join('') : null, svgs, sizes: vectors ? vectors.map(printedSize) : null };
   }
 
   /**

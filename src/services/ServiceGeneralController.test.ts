@@ -142,7 +142,15 @@ describe('the formats a request names', () => {
     expect(Object.keys(svgOnly)).toEqual(['svg_documents']);
     expect(svgOnly.svg_documents).toEqual(both.svg_documents);
     const pngOnly = await ipc.invoke(channel, { data: { ...data, formats: ['png'] } });
-    expect(pngOnly).toEqual({ html_document: both.html_document });
+    expect(pngOnly.html_document).toBe(both.html_document);
+    expect(pngOnly.svg_documents).toBeUndefined();
+    // With the PNGs, the size each SVG states, without the SVGs themselves (matrix codes come with theirs).
+    const stated = both.svg_documents.map((svg: string) => /width="([\d.]+)mm" height="([\d.]+)mm"/.exec(svg)!.slice(1).map(Number));
+    if (pngOnly.sizes_mm) pngOnly.sizes_mm.forEach((size: { width: number; height: number }, i: number) => {
+      expect(size.width).toBeCloseTo(stated[i][0], 3);
+      expect(size.height).toBeCloseTo(stated[i][1], 3);
+    });
+    expect(pngOnly.sizes_mm === undefined).toBe(channel === 'general.matrix.generate');
     // Naming none is the PNGs alone.
     expect(await ipc.invoke(channel, { data })).toEqual(pngOnly);
   });
@@ -160,7 +168,7 @@ describe('the formats a request names', () => {
 
 describe('general.qrcode.generate', () => {
   it('writes one double-quoted image per data URL', async () => {
-    vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generateOutputs').mockResolvedValue({ images: ['data:image/png;base64,AA==', 'data:image/png;base64,BB=='], svgs: null });
+    vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generateOutputs').mockResolvedValue({ images: ['data:image/png;base64,AA==', 'data:image/png;base64,BB=='], svgs: null, sizes: null });
     controller.loadRoute();
     expect(await ipc.invoke('general.qrcode.generate', { data: { texts: ['a', 'b'] } })).toEqual({ html_document: '<img src="data:image/png;base64,AA=="/><img src="data:image/png;base64,BB=="/>' });
   });

@@ -1,5 +1,5 @@
 import { getPlatform } from '../platform';
-import { CHANNELS, OUTPUT_FORMATS, type Channel, type ChannelData, type ChannelReply, type CodesReply, type OutputFormat } from '../shared/channels';
+import { CHANNELS, OUTPUT_FORMATS, type Channel, type ChannelData, type ChannelReply, type CodesReply, type OutputFormat, type PrintedSize } from '../shared/channels';
 import { adSettings } from './AdSettings';
 import { CoreException } from './CoreException';
 import { IpcMain } from './IpcMain';
@@ -46,8 +46,8 @@ function formatsOf(data: unknown): OutputFormat[] {
 }
 
 /** The reply's fields of the formats made. */
-function codesReply(fragment: string | null, svgs: string[] | null): CodesReply {
-  return { ...(fragment !== null ? { html_document: fragment } : {}), ...(svgs ? { svg_documents: svgs } : {}) };
+function codesReply(fragment: string | null, svgs: string[] | null, sizes: PrintedSize[] | null): CodesReply {
+  return { ...(fragment !== null ? { html_document: fragment } : {}), ...(svgs ? { svg_documents: svgs } : {}), ...(sizes ? { sizes_mm: sizes } : {}) };
 }
 
 /** The service layer's route table: one channel per service, each answering exactly once. */
@@ -93,23 +93,23 @@ export class ServiceGeneralController {
     const formats = formatsOf(request.data);
     // One ad for a run, before its first part.
     if (request.data?.continued !== true) this.showInterstitial();
-    const { fragment, svgs } = await (await barcodeDao()).generateOutputs(request.data, formats);
-    response.json(codesReply(fragment, svgs));
+    const { fragment, svgs, sizes } = await (await barcodeDao()).generateOutputs(request.data, formats);
+    response.json(codesReply(fragment, svgs, sizes));
   }
 
   async qrCodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.qrcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.qrcode.generate'>>): Promise<void> {
     const formats = formatsOf(request.data);
     if (request.data?.continued !== true) this.showInterstitial();
     // The renderer checks each field it reads.
-    const { images, svgs } = await (await qrCodeDao()).generateOutputs(request.data as QRCodeGenerateOptions, formats);
-    response.json(codesReply(images ? images.map((url) => `<img src="${url}"/>`).join('') : null, svgs));
+    const { images, svgs, sizes } = await (await qrCodeDao()).generateOutputs(request.data as QRCodeGenerateOptions, formats);
+    response.json(codesReply(images ? images.map((url) => `<img src="${url}"/>`).join('') : null, svgs, sizes));
   }
 
   async matrixGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.matrix.generate'>>>, response: ServiceResponse<ChannelReply<'general.matrix.generate'>>): Promise<void> {
     const formats = formatsOf(request.data);
     this.showInterstitial();
     const { fragment, svgs } = await (await matrixDao()).generateOutputs(request.data, formats);
-    response.json(codesReply(fragment, svgs));
+    response.json(codesReply(fragment, svgs, null));
   }
 
   /** Reads back rendered images: one list of codes per image. No ad: the user asked for nothing. */

@@ -12,7 +12,8 @@ import { qrVector } from './svg/qrSvg';
 import { writeVectorSvg } from './svg/vectorSvg';
 import type { VectorCode } from './vector/vectorCode';
 import { QR_PRINT_TYPE, resolvePrintSize } from '../codes/printSize';
-import type { OutputFormat } from '../shared/channels';
+import type { OutputFormat, PrintedSize } from '../shared/channels';
+import { printedSize } from './vector/vectorCode';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */
@@ -37,9 +38,10 @@ export class ServiceGeneralQRCodeDao {
   }
 
   /** The formats asked for: the PNGs and/or one SVG text per text, both from the one symbol of each text; a format not asked for is null. */
-  async generateOutputs(options: QRCodeGenerateOptions, formats: readonly OutputFormat[]): Promise<{ images: string[] | null; svgs: string[] | null }> {
-    const { pngs, svgs } = await this.images(options, { png: formats.includes('png'), svg: formats.includes('svg') });
-    return { images: pngs ? pngs.map(pngDataUrl) : null, svgs };
+  async generateOutputs(options: QRCodeGenerateOptions, formats: readonly OutputFormat[]): Promise<{ images: string[] | null; svgs: string[] | null; sizes: PrintedSize[] | null }> {
+    const png = formats.includes('png');
+    const { pngs, svgs, vectors } = await this.images(options, { png, svg: formats.includes('svg'), vector: png });
+    return { images: pngs ? pngs.map(pngDataUrl) : null, svgs, sizes: vectors ? vectors.map(printedSize) : null };
   }
 
   /**

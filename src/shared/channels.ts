@@ -98,6 +98,13 @@ export interface ReadCodeReply {
 export interface CodesReply {
   html_document?: string;
   svg_documents?: string[];
+  /** With the PNGs: each image's printed size in millimetres (its SVG's), for the result page to say and plan with. */
+  sizes_mm?: PrintedSize[];
+}
+
+export interface PrintedSize {
+  width: number;
+  height: number;
 }
 
 /** Any route may answer with this instead of its reply: the failure as a text. */

@@ -262,6 +262,14 @@ describe('WQDocViewInsideCtrl', () => {
       expect(s.sent.slice(4).map((x) => x.channel)).toEqual(['download.files.base64']);
     });
 
+    it('says each code's printed size from the reply without asking for its SVG; a size that is no size says nothing', () => {
+      const s = createFakeServices();
+      const sizes_mm = [{ width: 37.29, height: 25.5 }, { width: -1, height: 2 }];
+      const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'EAN13', html_document: fragment(2), request, sizes_mm } }, { close: () => {} });
+      expect([ctrl.printedSize(0), ctrl.printedSize(1)]).toEqual(['Printed size: 37.29 × 25.50 mm', '']);
+      expect(s.sent).toEqual([]);
+    });
+
     it('a failed or short SVG reply saves nothing and leaves the page as it was', async () => {
       const { s, ctrl } = withRequest();
       ctrl.download('svg');

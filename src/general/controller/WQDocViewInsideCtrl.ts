@@ -25,8 +25,9 @@ export interface ResultLocals {
    * `label_texts`: the lines under each code (0–2 a code, in the images' order), when any were chosen.
    * `request`: what the screen sent for them.
    * `run`: the rest of a long run, still coming; the page shows each part as it comes.
+   * `sizes_mm`: each image's printed size in millimetres, when the reply had them.
    */
-  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null; label_texts?: string[][]; request?: CodeRequest | null; run?: CodeRun | null };
+  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null; label_texts?: string[][]; request?: CodeRequest | null; run?: CodeRun | null; sizes_mm?: unknown };
 }
 
 /** Each code's lines, trimmed, empty ones dropped, at most two; none for codes past the list. */
@@ -58,6 +59,8 @@ export class WQDocViewInsideCtrl {
   readonly svgs: string[] = reactive([]);
   /** The SVGs' request while it is out. */
   private svgsComing: Promise<boolean> | null = null;
+  /** Each image's printed size as the reply said it, in millimetres (null where it did not). */
+  private readonly sizes: ({ width: number; height: number } | null)[] = reactive([]);
   readonly state = reactive({ menuOpen: false, printOpen: false, namedFiles: false, shown: SHOWN_AT_ONCE });
   /** The rest of a long run, while it comes; null for a run that came whole. */
   readonly run: CodeRun | null;
@@ -69,7 +72,7 @@ export class WQDocViewInsideCtrl {
   readonly plan = computed<SheetPlan | null>(() => {
     const { layout } = this.layout.value;
     if (!layout) return null;
-    const sizes = this.images.map((_, i) => (this.svgs[i] ? svgSizeMm(this.svgs[i]) : null) ?? { width: 40, height: 40 });
+    const sizes = this.images.map((_, i) => this.sizeMm(i) ?? { width: 40, height: 40 });
     return planSheet(layout, sizes, this.labelTexts.slice(0, sizes.length).map((l) => l.length));
   });
   readonly summary = computed(() => (this.plan.value ? planSummary(this.plan.value, (k) => this.t(k)) : { pages: '', warning: '' }));
@@ -89,8 +92,8 @@ export class WQDocViewInsideCtrl {
     const total = this.run ? this.run.state.total : 0;
     this.subject = locals?.options_form?.read_back ?? null;
     this.request = locals?.options_form?.request ?? null;
-    if (this.run) this.run.onPart((part) => this.addPart(part.html_document, part.svg_documents));
-    else this.addPart(locals?.options_form?.html_document, locals?.options_form?.svg_documents);
+    if (this.run) this.run.onPart((part) => this.addPart(part.html_document, part.svg_documents, part.sizes_mm));
+    else this.addPart(locals?.options_form?.html_document, locals?.options_form?.svg_documents, locals?.options_form?.sizes_mm);
     this.labelTexts = labelTextsOf(locals?.options_form?.label_texts, Math.max(total, this.images.length));
     this.printForm = reactive(initialPrintForm(Math.max(total, this.images.length)));
   }
@@ -99,9 +102,11 @@ export class WQDocViewInsideCtrl {
    * A part's images after those already here; its SVGs only while every part has brought them
    * (otherwise the page offers PNGs only). Parts after the first are read back as they come.
    */
-  private addPart(fragment: unknown, svgDocuments: unknown): void {
+  private addPart(fragment: unknown, svgDocuments: unknown, sizes: unknown): void {
     const from = this.images.length;
     const images = imagesFromFragment(fragment);
+    const list = Array.isArray(sizes) && sizes.length === images.length ? sizes : [];
+    this.sizes.push(...images.map((_, i) => sizeOf(list[i])));
     const svgs = svgsFromReply(svgDocuments, images.length);
     if (svgs.length && this.svgs.length === from) this.svgs.push(...svgs);
     else this.svgs.splice(0);
@@ -354,9 +359,14 @@ export class WQDocViewInsideCtrl {
     });
   }
 
+  /** What image `index` measures on paper: its SVG's size, or the size the reply said. */
+  private sizeMm(index: number): { width: number; height: number } | null {
+    return (this.svgs[index] ? svgSizeMm(this.svgs[index]) : null) ?? this.sizes[index] ?? null;
+  }
+
   /** "Printed size: 37.29 × 25.91 mm": what image `index` measures on paper, from its vector form. */
   printedSize(index: number): string {
-    const size = this.svgs[index] ? svgSizeMm(this.svgs[index]) : null;
+    const size = this.sizeMm(index);
     if (!size) return '';
     const mm = (n: number) => localNumber(n.toFixed(2), this.services.deviceLanguage());
     return `${this.t('Printed size:')} ${mm(size.width)} × ${mm(size.height)} mm`;
@@ -393,4 +403,11 @@ export class WQDocViewInsideCtrl {
     this.run?.cancel();
     this.handle.close();
   }
+}
+
+/** A printed size from a reply: two positive, finite millimetre figures, or nothing. */
+function sizeOf(value: unknown): { width: number; height: number } | null {
+  const v = value as { width?: unknown; height?: unknown } | null;
+  const ok = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
+  return v && typeof v === 'object' && ok(v.width) && ok(v.height) ? { width: v.width, height: v.height } : null;
 }
