@@ -262,7 +262,7 @@ describe('WQDocViewInsideCtrl', () => {
       expect(s.sent.slice(4).map((x) => x.channel)).toEqual(['download.files.base64']);
     });
 
-    it('says each code's printed size from the reply without asking for its SVG; a size that is no size says nothing', () => {
+    it('says each code’s printed size from the reply without asking for its SVG; a size that is no size says nothing', () => {
       const s = createFakeServices();
       const sizes_mm = [{ width: 37.29, height: 25.5 }, { width: -1, height: 2 }];
       const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'EAN13', html_document: fragment(2), request, sizes_mm } }, { close: () => {} });
