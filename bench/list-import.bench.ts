@@ -19,38 +19,40 @@ function csv(rows: number): Buffer {
   return Buffer.from('\uFEFF' + lines.join('\r\n') + '\r\n');
 }
 
-/** Arms a watch for the result page: first image decoded, then all `n` decoded (ms after the arm). */
-async function armResultWatch(page: Page, n: number): Promise<void> {
-  await page.evaluate(
-    ({ n, limit }) => {
-      const w = window as unknown as { __first: Promise<number>; __all: Promise<number>; __t0: number };
-      w.__t0 = performance.now();
-      let firstSeen = false;
-      let resolveFirst!: (v: number) => void;
-      w.__first = new Promise((r) => (resolveFirst = r));
-      w.__all = new Promise((resolve) => {
-        const check = () => {
-          const imgs = [...document.querySelectorAll<HTMLImageElement>('.result-page .general_inside_doc img')];
-          if (!firstSeen && imgs.length) {
-            firstSeen = true;
-            void imgs[0].decode().then(() => resolveFirst(performance.now() - w.__t0), () => resolveFirst(Number.NaN));
-          }
-          if (imgs.length >= n) {
-            observer.disconnect();
-            void Promise.all(imgs.map((i) => i.decode().catch(() => undefined))).then(() => resolve(performance.now() - w.__t0));
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { subtree: true, childList: true });
-        setTimeout(() => {
-          observer.disconnect();
+/**
+ * Arms a watch for the result page (ms after the arm): the first image decoded, and the run done:
+ * every image made (a large run shows a progress bar until its last chunk; a small one none) and
+ * the images on the page decoded. `made` is the count the progress bar last showed.
+ */
+async function armResultWatch(page: Page): Promise<void> {
+  await page.evaluate((limit) => {
+    const w = window as unknown as { __first: Promise<number>; __all: Promise<{ ms: number; made: number }>; __t0: number };
+    w.__t0 = performance.now();
+    let resolveFirst!: (v: number) => void;
+    w.__first = new Promise((r) => (resolveFirst = r));
+    let firstSeen = false;
+    let made = 0;
+    w.__all = new Promise((resolve) => {
+      const timer = setInterval(() => {
+        const imgs = [...document.querySelectorAll<HTMLImageElement>('.result-page .general_inside_doc img')];
+        if (!firstSeen && imgs.length) {
+          firstSeen = true;
+          void imgs[0].decode().then(() => resolveFirst(performance.now() - w.__t0), () => resolveFirst(Number.NaN));
+        }
+        const bar = document.querySelector<HTMLProgressElement>('#run_progress');
+        if (bar) made = bar.value;
+        if (imgs.length && !bar) {
+          clearInterval(timer);
+          void Promise.all(imgs.map((i) => i.decode().catch(() => undefined))).then(() => resolve({ ms: performance.now() - w.__t0, made }));
+        }
+        if (performance.now() - w.__t0 > limit) {
+          clearInterval(timer);
           resolveFirst(Number.NaN);
-          resolve(Number.NaN);
-        }, limit);
-      });
-    },
-    { n, limit: LIMIT_MS },
-  );
+          resolve({ ms: Number.NaN, made });
+        }
+      }, 20);
+    });
+  }, LIMIT_MS);
 }
 
 const served = await openBuiltApp();
@@ -76,16 +78,17 @@ if (!served) {
       await page.locator('.import-dialog button[type=submit]').click();
       await page.locator('.imported-list').waitFor();
       const chosen = Date.now() - t0;
-      await armResultWatch(page, n);
+      await armResultWatch(page);
       await page.getByRole('button', { name: 'Generate Barcode' }).click();
       const first = await page.evaluate(() => (window as unknown as { __first: Promise<number> }).__first);
-      const all = await page.evaluate(() => (window as unknown as { __all: Promise<number> }).__all);
-      const total = chosen + all;
-      rows.push([n, (file.length / 1024).toFixed(0), parsed, chosen, first.toFixed(0), all.toFixed(0), total.toFixed(0), n === 10_000 ? `${first <= 1000 ? 'yes' : 'NO'} / ${total <= 5000 ? 'yes' : 'NO'}` : '']);
+      const all = await page.evaluate(() => (window as unknown as { __all: Promise<{ ms: number; made: number }> }).__all);
+      const total = chosen + all.ms;
+      const pageImages = await page.locator('.result-page .general_inside_doc img').count();
+      rows.push([n, (file.length / 1024).toFixed(0), parsed, chosen, first.toFixed(0), all.ms.toFixed(0), total.toFixed(0), `${all.made || '-'} / ${pageImages}`, n === 10_000 ? `${first <= 1000 ? 'yes' : 'NO'} / ${total <= 5000 ? 'yes' : 'NO'}` : '']);
       await context.close();
     }
-    printTable(['rows', 'CSV KiB', 'file → chooser (ms)', 'file → list set (ms)', 'Generate → first code (ms)', 'Generate → all decoded (ms)', 'file → all (ms)', '10,000: ≤ 1 s / ≤ 5 s'], rows);
-    console.log('\n"file → list set" includes the clicks on Import; the result page renders every image (no paging yet) and reads them back afterwards.');
+    printTable(['rows', 'CSV KiB', 'file → chooser (ms)', 'file → list set (ms)', 'Generate → first code (ms)', 'Generate → run done (ms)', 'file → run done (ms)', 'progress last seen / images on the page', '10,000: ≤ 1 s / ≤ 5 s'], rows);
+    console.log('\n"file → list set" includes the clicks on Import. "Run done": no progress bar left and the images on the page decoded (a large run shows a part of its codes at a time).');
   } finally {
     await served.close();
   }

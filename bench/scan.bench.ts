@@ -3,6 +3,7 @@
 // fake camera (target: 700 ms), the first time (the worker and its wasm fetched and compiled then)
 // and once loaded. The frames are the app's own codes (e2e/scan.fixtures.ts).
 import { readdirSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { scanFixtures } from '../e2e/scan.fixtures';
@@ -25,7 +26,7 @@ if (!served || !worker) {
 }
 
 /** The worker's own timings (from a frame's arrival to its answer) for RUNS frames of a 720p picture. */
-async function workerTimings(page: Page, frame: string, formats: string[]): Promise<{ first: number; rest: number[]; found: string }> {
+async function workerTimings(page: Page, frame: string, formats: string[]): Promise<{ first: number; rest: number[]; reads: number[]; found: string }> {
   await page.goto(served!.url);
   return page.evaluate(
     async ({ url, png, formats, runs }) => {
@@ -34,16 +35,21 @@ async function workerTimings(page: Page, frame: string, formats: string[]): Prom
       let id = 0;
       const ask = async () => {
         const bitmap = await createImageBitmap(image);
-        return new Promise<{ ms: number; codes: { text: string }[] }>((resolve, reject) => {
+        return new Promise<{ ms: number; readMs: number; codes: { text: string }[] }>((resolve, reject) => {
           w.onmessage = (e) => ('error' in e.data ? reject(new Error(e.data.error)) : resolve(e.data));
           w.postMessage({ id: ++id, kind: 'frame', frame: bitmap, formats }, [bitmap]);
         });
       };
       const first = await ask();
       const rest: number[] = [];
-      for (let i = 0; i < runs; i++) rest.push((await ask()).ms);
+      const reads: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const reply = await ask();
+        rest.push(reply.ms);
+        reads.push(reply.readMs);
+      }
       w.terminate();
-      return { first: first.ms, rest, found: first.codes.map((c) => c.text.slice(0, 24)).join(' ') };
+      return { first: first.ms, rest, reads, found: first.codes.map((c) => c.text.slice(0, 24)).join(' ') };
     },
     { url: `${served!.url}assets/${worker}`, png: `data:image/png;base64,${readFileSync(frame).toString('base64')}`, formats, runs: RUNS },
   );
@@ -55,10 +61,11 @@ const frames = { 'QR (Wi-Fi)': 'wifi-frame.png', 'PIX QR': 'pix-frame.png', 'EAN
 const rows: (string | number)[][] = [];
 for (const [name, file] of Object.entries(frames)) {
   const t = await workerTimings(served.page, join(fixtures.threeCodes, '..', file), SCAN);
-  rows.push([name, '1280×720', ms(t.first), ms(median(t.rest)), ms(p90(t.rest)), t.found ? 'yes' : 'NO']);
+  rows.push([name, '1280×720', ms(t.first), ms(median(t.rest)), ms(p90(t.rest)), ms(median(t.reads)), t.found ? 'yes' : 'NO']);
 }
 console.log(`Worker reading one camera frame (ms, ${RUNS} frames after the first; target ≤ 30 ms):`);
-printTable(['code', 'frame', 'first (loads wasm)', 'median', 'p90', 'read'], rows);
+printTable(['code', 'frame', 'first (loads wasm)', 'median', 'p90', 'median in the reader alone', 'read'], rows);
+console.log(`(load average while measuring: ${loadavg().map((x) => x.toFixed(0)).join(' ')} on ${cpus().length} CPUs)`);
 await served.close();
 
 // From the tap on Scan to the reading on screen, with Chromium's fake camera filming the Wi-Fi code.

@@ -58,7 +58,22 @@ test('Save writes the image into the phone\'s Documents/Download through the Fil
   await expect(resultImages(page)).toHaveCount(1);
   const src = await resultImages(page).first().getAttribute('src');
   await resultMenu(page, PT.save);
-  await expect(alertBox(page)).toContainText(`${PT.saved}file:///storage/emulated/0/Documents/Download/download.png`);
+  // The folder as the phone's file manager names it.
+  await expect(alertBox(page)).toContainText(`${PT.saved}Documents/Download/download.png`);
   const writes = (await calls(page, 'Filesystem')).filter((c) => c.method === 'writeFile' && c.options.data !== '');
   expect(writes).toEqual([{ method: 'writeFile', options: { path: 'Download/download.png', directory: 'DOCUMENTS', data: src!.split(',')[1] } }]);
+});
+
+test('inside the shell Scan offers the phone\'s own scanner, asks it for the app\'s formats and says what it read', async ({ page }) => {
+  await page.goto('./#/scan');
+  await page.evaluate(() => {
+    const bridge = (window as unknown as { __nativeBridge: { answers: Map<string, () => unknown> } }).__nativeBridge;
+    bridge.answers.set('BarcodeScanner.scan', () => ({ barcodes: [{ rawValue: 'WIFI:T:WPA;S:Casa;P:segredo123;H:false;', displayValue: 'Casa', format: 'QR_CODE', valueType: 'WIFI' }] }));
+  });
+  await page.getByRole('button', { name: 'Usar o leitor do celular' }).click();
+  await expect(page.getByTestId('scan-result').locator('dd')).toHaveText(['Casa', 'WPA']);
+  const scan = (await calls(page, 'BarcodeScanner')).find((c) => c.method === 'scan');
+  expect(scan?.options.formats).toEqual(expect.arrayContaining(['QR_CODE', 'EAN_13', 'CODE_128', 'DATA_MATRIX']));
+  // Micro QR and rMQR are the app's own reader's: the phone's scanner is not asked for them.
+  expect(JSON.stringify(scan?.options.formats)).not.toMatch(/MICRO|RMQR/);
 });

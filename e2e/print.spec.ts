@@ -21,10 +21,17 @@ function ean13(first12: string): string {
 
 // The browser's print dialog would hold the page as "being printed" and refuse page.pdf: the
 // dialog is the one thing left out, everything the app lays out for print runs as it would.
+const pageErrors = new WeakMap<Page, string[]>();
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     window.print = () => {};
   });
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (e) => errors.push(e.message));
+});
+test.afterEach(({ page }) => {
+  expect(pageErrors.get(page)).toEqual([]);
 });
 
 /** The result page's Print, the layout chosen (or left as it starts), then the panel's own Print. */
@@ -240,7 +247,7 @@ test.describe('print layouts', () => {
   test('a 3 × 7 label stock from its second label: the codes at the stock\'s pitch, at true size', async ({ page }) => {
     await generateBarcodes(page, run(5));
     await printAs(page, async (panel) => {
-      await panel.getByLabel('Label sheet').check();
+      await panel.getByRole('radio', { name: 'Label sheet' }).check();
       await panel.locator('#print_stock').selectOption('a4-3x7');
       await panel.locator('#print_first').fill('2');
       await expect(panel.locator('.print-summary')).toHaveText('1 page');
@@ -261,7 +268,7 @@ test.describe('print layouts', () => {
     await generateBarcodes(page, run(3), { printModule: '0.66' });
     await resultMenu(page, 'Print');
     const panel = page.locator('.print-panel');
-    await panel.getByLabel('Label sheet').check();
+    await panel.getByRole('radio', { name: 'Label sheet' }).check();
     await panel.locator('#print_stock').selectOption('a4-5x13');
     await expect(panel.locator('.print-warning')).toContainText('3 codes do not fit their labels at their true size');
     await panel.locator('#print_stock').selectOption('custom');
@@ -279,7 +286,7 @@ test.describe('the label sheet as a PDF', () => {
     await generateBarcodes(page, values);
     await resultMenu(page, 'Print');
     const panel = page.locator('.print-panel');
-    await panel.getByLabel('Label sheet').check();
+    await panel.getByRole('radio', { name: 'Label sheet' }).check();
     await panel.locator('#print_stock').selectOption('a4-3x7');
     await panel.getByRole('button', { name: 'Save PDF' }).click();
     await expect(alertBox(page)).toContainText('Saved in: your downloads, as labels.pdf');
@@ -317,4 +324,50 @@ test.describe('the label sheet as a PDF', () => {
     for (const line of texts.flat()) expect(text).toContain(line);
     if (hasZbar()) expect(decodeZbar(pdfPagePng(pdf, 300)).flatMap((t) => t.split('\n')).sort()).toEqual(values.slice(0, 2).sort());
   });
+});
+
+test('an imported list with its label columns: the texts print under their codes and go into the PDF', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const downloads = collectDownloads(page);
+  const rows = [
+    ['7891000053508', 'Café torrado 500 g', 'R$ 18,90'],
+    ['7896005800201', 'Açúcar refinado 1 kg', 'R$ 5,49'],
+    ['7891910000197', 'Pão de queijo', 'R$ 9,50'],
+  ];
+  const csv = '\uFEFFGTIN;Nome;Preço\r\n' + rows.map((r) => r.join(';')).join('\r\n') + '\r\n';
+  await page.goto('./#/views/general/barcode?type=EAN13');
+  await page.getByRole('button', { name: 'Show more options' }).click();
+  await page.locator('#bc_print_height').fill('18');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import list' }).click();
+  await (await chooser).setFiles({ name: 'produtos.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+  await page.locator('#import_label_1').selectOption({ label: 'Nome' });
+  await page.locator('#import_label_2').selectOption({ label: 'Preço' });
+  await page.locator('.import-dialog button[type=submit]').click();
+  await page.getByRole('button', { name: 'Generate Barcode' }).click();
+  await expect(resultImages(page)).toHaveCount(3);
+  await expect(page.locator('.result-label-text').first()).toHaveText(/Café torrado 500 g\s*R\$ 18,90/);
+  const choose = async (panel: ReturnType<Page['locator']>) => {
+    await panel.getByRole('radio', { name: 'Label sheet' }).check();
+    await panel.locator('#print_stock').selectOption('a4-3x7');
+    await expect(panel.locator('.print-summary')).toContainText('with the label texts');
+    await expect(panel.locator('.print-warning')).toHaveCount(0);
+  };
+  await printAs(page, choose);
+  const printed = await printToPdf(page);
+  await page.emulateMedia({ media: 'screen' });
+  // The same choices, saved as the PDF.
+  await resultMenu(page, 'Print');
+  await choose(page.locator('.print-panel'));
+  await page.locator('.print-panel').getByRole('button', { name: 'Save PDF' }).click();
+  await expect(alertBox(page)).toContainText('labels.pdf');
+  await expect.poll(() => downloads.length).toBe(1);
+  const saved = readFileSync((await downloads[0].path())!);
+  for (const pdf of [printed, saved]) {
+    const text = pdfText(pdf);
+    for (const line of rows.flatMap((r) => r.slice(1))) expect(text).toContain(line);
+    if (hasZbar()) expect(decodeZbar(pdfPagePng(pdf, 300)).flatMap((t) => t.split('\n')).sort()).toEqual(rows.map((r) => r[0]).sort());
+  }
+  expect(errors).toEqual([]);
 });

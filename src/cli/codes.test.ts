@@ -373,7 +373,7 @@ describe.concurrent('a problem with the options, input, output or logo: one mess
 
 const sh = (script: string, env: NodeJS.ProcessEnv = {}) =>
   new Promise<Result>((resolve) => {
-    const child = spawn('bash', ['-c', script], { cwd: tmp, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, C: `${process.execPath} ${BIN}`, ...env } });
+    const child = spawn('bash', ['-c', script], { cwd: tmp, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, C: `${process.execPath} ${BIN}`, SHELL: '/bin/bash', ...env } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => (stdout += d));
@@ -397,9 +397,10 @@ const lastLine = (r: Result) => r.stderr.trimEnd().split('\n').at(-1)!;
 describe.concurrent('an input read once, whatever it is', () => {
   // The values reach the images: each read back as its line.
   const cases: [string, string][] = [
-    // A terminal on standard error (progress shows): the input was once read twice, the second time empty.
+    // A terminal on standard error (progress shows): the input was once read twice, the second time
+    // empty. `script` runs its command in $SHELL: bash, for <(…).
     ['a pipe as /dev/stdin, on a terminal', `printf 'A1\\nB2\\nC3\\n' | script -qec "$C barcode --type CODE128 --in /dev/stdin --out OUT" /dev/null`],
-    ['process substitution', `$C barcode --type CODE128 --in <(printf 'A1\\nB2\\nC3\\n') --out OUT`],
+    ['process substitution, on a terminal', `script -qec "$C barcode --type CODE128 --in <(printf 'A1\\nB2\\nC3\\n') --out OUT" /dev/null`],
     ['process substitution as CSV, on a terminal', `script -qec "$C barcode --type CODE128 --csv --in <(printf 'code\\nA1\\nB2\\nC3\\n') --out OUT" /dev/null`],
     ['a named pipe', `mkfifo FIFO; (printf 'A1\\nB2\\nC3\\n' > FIFO &); $C barcode --type CODE128 --in FIFO --out OUT`],
   ];

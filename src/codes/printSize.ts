@@ -1,7 +1,6 @@
 // The print size of a code: each record holds its symbology's range (`printRanges.ts` has the
 // ones several share); the forms check the fields against it, the service layer fills what the
 // form left empty.
-import { GS1_TYPES } from './gs1/gs1Symbologies';
 import { GENERAL_PRINT, type PrintSizeRule } from './printRanges';
 import { codeRecord, QR_RECORD } from './registry';
 
@@ -13,11 +12,7 @@ export const QR_PRINT_TYPE = QR_RECORD.type;
 /** The rule of a type name ("EAN13", "CODE128", …, "QR"); an unknown name has the general linear one. */
 export function printSizeRule(type: string): PrintSizeRule {
   const record = codeRecord(type);
-  if (record) return record.printSize;
-  // GS1 codes: the ranges of GS1's symbol specification tables (see gs1/gs1Symbologies.ts).
-  const gs1 = GS1_TYPES.find((t) => t.name === type);
-  if (gs1) return { module: gs1.module, barHeight: gs1.barHeight };
-  return GENERAL_PRINT;
+  return record ? record.printSize : GENERAL_PRINT;
 }
 
 /** A millimetre field: digits with one decimal point or comma ("0.33", "0,33", "22"); null when not one. */

@@ -3,6 +3,7 @@
 // against is derived from the records in `registry.ts`; adding a type is a record there, its rows
 // in the tables that differ per family, and its texts.
 import type { BarcodeReason } from './barcodeReasons';
+import type { Gs1Type } from './gs1/gs1Symbologies';
 import type { PrintSizeRule } from './printRanges';
 
 /**
@@ -104,7 +105,19 @@ export interface MatrixRecord extends RecordBase {
   example: string;
 }
 
-export type CodeRecord = ValueRecord | QrRecord | MatrixRecord;
+/**
+ * A GS1 code (GS1-128, GS1 DataMatrix, GS1 QR Code, the Digital Link in QR or Data Matrix), made
+ * on the GS1 screen from application identifiers. `gs1` says what it carries and how GS1 sizes it.
+ */
+export interface Gs1Record extends RecordBase {
+  form: 'gs1';
+  reader: ReaderRule;
+  gs1: Gs1Type;
+  /** Element strings as the symbol carries them (a GS where an FNC1 separates), or a Digital Link URI. */
+  example: string;
+}
+
+export type CodeRecord = ValueRecord | QrRecord | MatrixRecord | Gs1Record;
 
 /** Quiet zones left and right of a row of bars. */
 export const sides = (left: number, right: number): QuietZone => ({ left, right, top: 0, bottom: 0 });

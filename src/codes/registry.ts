@@ -8,9 +8,10 @@ import { EAN13, EAN2, EAN5, EAN8, UPC, UPCE } from './linear/eanUpc';
 import { ITF, ITF14 } from './linear/itf';
 import { MSI, MSI10, MSI1010, MSI11, MSI1110 } from './linear/msi';
 import { PHARMACODE } from './linear/pharmacode';
+import { GS1_RECORDS } from './gs1/gs1Records';
 import { MATRIX_RECORDS } from './matrix/matrixRecords';
 import { QR } from './qr/qrRecord';
-import type { CodeRecord, MatrixRecord, ValueRecord } from './record';
+import type { CodeRecord, Gs1Record, MatrixRecord, ValueRecord } from './record';
 
 export const CODE_RECORDS: readonly CodeRecord[] = [
   QR,
@@ -19,6 +20,7 @@ export const CODE_RECORDS: readonly CodeRecord[] = [
   ITF, ITF14,
   MSI, MSI10, MSI11, MSI1010, MSI1110,
   ...MATRIX_RECORDS,
+  ...GS1_RECORDS,
 ];
 
 const BY_TYPE: ReadonlyMap<string, CodeRecord> = new Map(CODE_RECORDS.map((r) => [r.type, r]));
@@ -39,6 +41,9 @@ export const VALUE_TYPES: readonly string[] = CODE_RECORDS.filter((r) => r.form 
 
 /** The matrix symbologies, in the type list's order (a section of their own after the linear ones). */
 export const MATRIX_CODE_RECORDS: readonly MatrixRecord[] = CODE_RECORDS.filter((r): r is MatrixRecord => r.form === 'matrix');
+
+/** The GS1 codes, in the type list's order (a section of their own after the matrix ones). */
+export const GS1_CODE_RECORDS: readonly Gs1Record[] = CODE_RECORDS.filter((r): r is Gs1Record => r.form === 'gs1');
 
 /** The QR codes' record. */
 export const QR_RECORD = QR;

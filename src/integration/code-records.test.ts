@@ -14,7 +14,7 @@ import { luhn, msiModules, readPharmacode, scanModules } from '../testing/bars';
 import { decodeZbar, decodeZxing, hasZbar, pngBytes, ZBAR_QR_ONLY } from '../testing/decoders';
 import { readZxingCpp } from '../testing/matrixReaders';
 import { nodeRoutes } from '../testing/nodeRoutes';
-import { MATRIX_TYPE_LIST, TYPE_LIST } from '../views/typeList';
+import { GS1_TYPE_LIST, MATRIX_TYPE_LIST, TYPE_LIST } from '../views/typeList';
 
 let ipc: IpcMain;
 beforeAll(() => {
@@ -26,7 +26,7 @@ const MODULE_PX = 2;
 async function render(record: CodeRecord): Promise<Uint8Array> {
   const reply = (record.form === 'qrcode'
     ? await ipc.invoke('general.qrcode.generate', { data: { texts: [record.example] } })
-    : record.form === 'matrix'
+    : record.form === 'matrix' || (record.form === 'gs1' && record.family === 'matrix')
       ? await ipc.invoke('general.matrix.generate', { data: { type: record.type, values: [record.example], moduleSize: '4' } })
       : await ipc.invoke('general.barcode.generate', { data: { type: record.type, values: [record.example], width: String(MODULE_PX), displayValue: false } })) as { html_document?: string; error?: unknown };
   expect(reply.error, record.type).toBeUndefined();
@@ -69,6 +69,12 @@ const SECOND: Record<string, Second> = {
   AZTEC: { zxingCpp: 'Bilhete 0042 — São Paulo' },
   MICROQR: { zxingCpp: 'Peça Nº 7' },
   RMQR: { zxingCpp: null },
+  // GS1: ZXing-C++ gives the data as the symbol carries it (its identifier: services/gs1 tests).
+  GS1_128: { zxingCpp: '01095060001343521726123110AB-12' },
+  GS1_DATAMATRIX: { zxingCpp: '01095060001343521726123110AB-12' },
+  GS1_QR: { zxingCpp: '01095060001343521726123110AB-12' },
+  GS1_DL_QR: { zxingCpp: 'https://id.gs1.org/01/09506000134352/10/AB-12?17=261231' },
+  GS1_DL_DATAMATRIX: { zxingCpp: 'https://id.gs1.org/01/09506000134352/10/AB-12?17=261231' },
 };
 
 describe('every record draws an image that decodes to its example', () => {
@@ -100,7 +106,7 @@ describe('the lists of types agree', () => {
 
   it('the type list shows every record once, with a route that names its type', () => {
     // The matrix types in a section of their own, after the linear ones.
-    const shown = [...TYPE_LIST, ...MATRIX_TYPE_LIST];
+    const shown = [...TYPE_LIST, ...MATRIX_TYPE_LIST, ...GS1_TYPE_LIST];
     expect(shown.map((e) => e.label)).toEqual(CODE_RECORDS.map((r) => r.label));
     expect(new Set(shown.map((e) => e.label)).size).toBe(shown.length);
     expect(MATRIX_TYPE_LIST.map((e) => e.href)).toEqual(CODE_RECORDS.filter((r) => r.form === 'matrix').map((r) => `#/views/general/matrix?type=${r.type}`));

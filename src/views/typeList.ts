@@ -1,7 +1,6 @@
 // The start screen's entries: every code the app makes, in the records' order. Labels are
 // symbology names and are not translated; a barcode's route names its type, the QR screen needs none.
-import { GS1_TYPES } from '../codes/gs1/gs1Symbologies';
-import { CODE_RECORDS, MATRIX_CODE_RECORDS } from '../codes/registry';
+import { CODE_RECORDS, GS1_CODE_RECORDS, MATRIX_CODE_RECORDS } from '../codes/registry';
 import type { IconName } from '../vyk_core/ui/iconPaths';
 
 export interface TypeListEntry {
@@ -11,7 +10,7 @@ export interface TypeListEntry {
   href: string;
 }
 
-export const TYPE_LIST: readonly TypeListEntry[] = CODE_RECORDS.filter((r) => r.form !== 'matrix').map((r) => ({
+export const TYPE_LIST: readonly TypeListEntry[] = CODE_RECORDS.filter((r) => r.form === 'barcode' || r.form === 'qrcode').map((r) => ({
   type: r.type,
   label: r.label,
   icon: r.form === 'barcode' ? 'barcode' : 'qrcode',
@@ -26,10 +25,10 @@ export const MATRIX_TYPE_LIST: readonly TypeListEntry[] = MATRIX_CODE_RECORDS.ma
   href: `#/views/general/matrix?type=${t.type}`,
 }));
 
-/** The GS1 codes: their AI rows and checks are on a screen of their own. */
-export const GS1_TYPE_LIST: readonly TypeListEntry[] = GS1_TYPES.map((t) => ({
-  type: t.name,
-  label: t.label,
-  icon: t.name === 'GS1_128' ? 'barcode' : 'qrcode',
-  href: `#/views/general/gs1?type=${t.name}`,
+/** The GS1 codes, after the matrix ones: their AI rows and checks are on a screen of their own. */
+export const GS1_TYPE_LIST: readonly TypeListEntry[] = GS1_CODE_RECORDS.map((r) => ({
+  type: r.type,
+  label: r.label,
+  icon: r.family === 'linear' ? 'barcode' : 'qrcode',
+  href: `#/views/general/gs1?type=${r.type}`,
 }));

@@ -397,6 +397,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'One code a page': 'Um código por página',
   'Automatic sheet': 'Folha automática',
   'Label sheet': 'Folha de etiquetas',
+  'Sheet type': 'Tipo de folha',
   'Paper': 'Papel',
   'Custom…': 'Personalizada…',
   'Columns': 'Colunas',

@@ -1,5 +1,6 @@
-// A list makes one QR code per row: each row's value goes into the content type's main field and
-// the rest of the form (a subject, a message) is shared by every code.
+// A list makes one QR code per row: each row's value goes into the content type's main field (its
+// `fillMain`) and the rest of the form (a subject, a message) is shared by every code.
+import { qrContentType } from '../../codes/qr/contentTypes';
 import { newQRCodeForm, type QRCodeForm, type QRType } from '../../codes/qr/qrPayload';
 import { restoreQrForm } from '../../codes/qr/restoreQrForm';
 import { isRecord } from '../../codes/storedValues';
@@ -8,30 +9,15 @@ import { storedImportedList, type ImportedList } from './listImport/importedList
 /** The QR screen's form: the content types' fields, and a list of main-field values, one code each; while set it stands for the main field. */
 export type QrScreenForm = QRCodeForm & { imported?: ImportedList | null };
 
-type Fill = (form: QRCodeForm, value: string) => void;
-
-/** The main field of each content type a list can make codes of. */
-export const QR_IMPORT_FIELDS: Partial<Record<QRType, Fill>> = {
-  TEXT: (f, v) => void (f.text = v),
-  URL: (f, v) => void (f.url = v),
-  MAIL: (f, v) => void (f.mail = { ...f.mail, mail: v }),
-  SMS: (f, v) => void (f.sms = { ...f.sms, number: v }),
-  WHATSAPP: (f, v) => void (f.whatsapp = { ...f.whatsapp, cellphone: v }),
-  TWITTER: (f, v) => void (f.twitter = { user: v }),
-  FACEBOOK: (f, v) => void (f.facebook = { user: v }),
-  INSTAGRAM: (f, v) => void (f.instagram = { user: v }),
-  YOUTUBE: (f, v) => void (f.youtube = { link: v }),
-};
-
+/** Whether the content type's codes can come from a list: it has one main field (its record says). */
 export function canImport(type: QRType | null): boolean {
-  return !!type && type in QR_IMPORT_FIELDS;
+  return !!qrContentType(type)?.fillMain;
 }
 
 /** The form as it stands with one row's value in the main field (the form itself is left alone). */
 export function formForRow(form: QrScreenForm, value: string): QrScreenForm {
   const row: QrScreenForm = { ...form, imported: null };
-  const fill = form.type ? QR_IMPORT_FIELDS[form.type] : undefined;
-  fill?.(row, value);
+  qrContentType(form.type)?.fillMain?.(row, value);
   return row;
 }
 

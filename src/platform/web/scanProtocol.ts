@@ -6,5 +6,8 @@ export type ScanRequest =
   | { id: number; kind: 'picture'; data: Blob; formats: string[] }
   | { id: number; kind: 'prepare' };
 
-/** Its answer: the codes found and how long it took (ms), or why it could not read. */
-export type ScanReply = { id: number; codes: ReadCode[]; ms: number } | { id: number; error: string };
+/**
+ * Its answer: the codes found and how long it took (ms: from the request's arrival; readMs: in the
+ * reader alone, without turning the frame into pixels), or why it could not read.
+ */
+export type ScanReply = { id: number; codes: ReadCode[]; ms: number; readMs?: number } | { id: number; error: string };

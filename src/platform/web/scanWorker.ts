@@ -61,8 +61,10 @@ async function handle(request: ScanRequest): Promise<ScanReply> {
     const frame = request.frame;
     try {
       const image = frame instanceof ImageBitmap ? pixels(frame, Infinity, FRAME_CROP) : frame;
+      const reading = performance.now();
       const codes = await read(image, request.formats, 'frame', frame);
-      return { id: request.id, codes, ms: performance.now() - started };
+      const now = performance.now();
+      return { id: request.id, codes, ms: now - started, readMs: now - reading };
     } finally {
       if (frame instanceof ImageBitmap) frame.close();
     }

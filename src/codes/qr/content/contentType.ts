@@ -32,6 +32,11 @@ export interface QrContentType<T extends string = string> {
    * the text is not of this kind.
    */
   parse?(text: string, marker: string, links: LinkBases): QrFields[];
+  /**
+   * The main field, for a type whose codes can come from a list (one code a row, the rest of the
+   * form shared): puts a row's value into the form. Absent for a type no single field makes.
+   */
+  fillMain?(form: QRCodeForm, value: string): void;
 }
 
 /** One content type's fields, as the form holds them. */

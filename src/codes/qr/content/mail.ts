@@ -9,6 +9,7 @@ export interface QRMail {
 
 export const MAIL: QrContentType<'MAIL'> = {
   type: 'MAIL', label: 'Mail', translated: true,
+  fillMain: (form, value) => void (form.mail = { ...form.mail, mail: value }),
   init: (form) => {
     form.mail = {};
   },

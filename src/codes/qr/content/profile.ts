@@ -26,6 +26,7 @@ export function serviceReadings(text: string, service: ProfileService, base: str
 export function profileType<T extends string>(type: T, label: string, service: Service & keyof LinkBases, dropAt: (user: string) => string): QrContentType<T> {
   return {
     type, label, translated: false,
+    fillMain: (form, value) => void (form[service] = { user: value }),
     init: (form) => {
       form[service] = {};
     },

@@ -9,6 +9,7 @@ export interface QRSms {
 
 export const SMS: QrContentType<'SMS'> = {
   type: 'SMS', label: 'SMS', translated: false,
+  fillMain: (form, value) => void (form.sms = { ...form.sms, number: value }),
   init: (form) => {
     form.sms = {};
   },

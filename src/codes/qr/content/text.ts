@@ -5,6 +5,7 @@ import { filled, type QrContentType } from './contentType';
 
 export const TEXT: QrContentType<'TEXT'> = {
   type: 'TEXT', label: 'Text', translated: true,
+  fillMain: (form, value) => void (form.text = value),
   init: (form) => {
     form.text = '';
   },

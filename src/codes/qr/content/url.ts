@@ -8,6 +8,7 @@ export const NOT_AN_ADDRESS = 'The website must be an address, like www.example.
 
 export const URL_TYPE: QrContentType<'URL'> = {
   type: 'URL', label: 'Website', translated: false,
+  fillMain: (form, value) => void (form.url = value),
   init: () => {},
   payload: (form) => {
     // Spaces around a pasted address are no part of it.

@@ -10,6 +10,7 @@ export interface QRWhatsapp {
 
 export const WHATSAPP: QrContentType<'WHATSAPP'> = {
   type: 'WHATSAPP', label: 'WhatsApp', translated: false,
+  fillMain: (form, value) => void (form.whatsapp = { ...form.whatsapp, cellphone: value }),
   init: (form) => {
     form.whatsapp = {};
   },

@@ -10,6 +10,7 @@ export interface QRYoutube {
 
 export const YOUTUBE: QrContentType<'YOUTUBE'> = {
   type: 'YOUTUBE', label: 'Youtube', translated: false,
+  fillMain: (form, value) => void (form.youtube = { link: value }),
   init: (form) => {
     form.youtube = {};
   },
