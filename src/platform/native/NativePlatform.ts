@@ -14,7 +14,7 @@ import { createWebGraphics } from '../web/graphics';
 import { createWebPrinter } from '../web/printer';
 import { createWebReader } from '../web/reader';
 import { createWebFilePicker } from '../web/filePicker';
-import { createWebMatrixEncoder } from '../web/matrixEncoder';
+import { createLazyWebMatrixEncoder } from '../web/lazyMatrixEncoder';
 import { webStorage } from '../web/WebPlatform';
 import { createNativeAds } from './ads';
 import { createNativeDevice, createNativeLanguage, createNativeToast } from './device';
@@ -50,7 +50,7 @@ export async function createNativePlatform(env: Record<string, string | undefine
     graphics: createWebGraphics(),
     // The web view reads codes as a browser does, from the app's own built files.
     reader: createWebReader(),
-    matrixEncoder: createWebMatrixEncoder(),
+    matrixEncoder: createLazyWebMatrixEncoder(),
     storage: webStorage(),
     files: createNativeFiles(given.filesystem, { appId: settings.appId }),
     share: createNativeShare(given.share),

@@ -8,7 +8,7 @@ import { createWebShare } from './share';
 import { createWebPrinter } from './printer';
 import { createWebReader } from './reader';
 import { createWebFilePicker } from './filePicker';
-import { createWebMatrixEncoder } from './matrixEncoder';
+import { createLazyWebMatrixEncoder } from './lazyMatrixEncoder';
 import { createWebDevice, createWebLanguage, createWebToast } from './device';
 import { loadOnce } from '../scan/loadOnce';
 
@@ -27,7 +27,7 @@ export function createWebPlatform(env: Record<string, string | undefined> = {}):
     device: createWebDevice(),
     graphics: createWebGraphics(),
     reader: createWebReader(),
-    matrixEncoder: createWebMatrixEncoder(),
+    matrixEncoder: createLazyWebMatrixEncoder(),
     storage: webStorage(),
     files: createWebFiles(),
     share: createWebShare(),
