@@ -58,7 +58,8 @@ test('Save writes the image into the phone\'s Documents/Download through the Fil
   await expect(resultImages(page)).toHaveCount(1);
   const src = await resultImages(page).first().getAttribute('src');
   await resultMenu(page, PT.save);
-  await expect(alertBox(page)).toContainText(`${PT.saved}file:///storage/emulated/0/Documents/Download/download.png`);
+  // The folder as the phone's file manager names it.
+  await expect(alertBox(page)).toContainText(`${PT.saved}Documents/Download/download.png`);
   const writes = (await calls(page, 'Filesystem')).filter((c) => c.method === 'writeFile' && c.options.data !== '');
   expect(writes).toEqual([{ method: 'writeFile', options: { path: 'Download/download.png', directory: 'DOCUMENTS', data: src!.split(',')[1] } }]);
 });
