@@ -1,5 +1,7 @@
-// What the vector form costs on the generation routes in Node: images per second with and without
-// `svg: true` (the screens always ask for it), and the size of an SVG next to its PNG.
+// What the vector form costs on the generation routes in Node: images per second with
+// `formats: ['png']` (what the screens ask for on Generate), `['png', 'svg']` (both from one
+// symbol) and `['svg']` (what the result page asks for on Save, Share or Print as SVG), and the
+// size of an SVG next to its PNG.
 import { printTable } from './lib/browser';
 import { bestOf, nodeRoutes } from './lib/timing';
 
@@ -17,23 +19,25 @@ const { ipc } = nodeRoutes();
 const rows: (string | number)[][] = [];
 
 async function measure(label: string, channel: string, data: Record<string, unknown>, count: number): Promise<void> {
-  const time = (svg: boolean) =>
+  const time = (formats: string[]) =>
     bestOf(ROUNDS, async () => {
       const t = performance.now();
-      const reply = await ipc.invoke(channel, { data: { ...data, svg } });
-      if (!reply.html_document || (svg && reply.svg_documents?.length !== count)) throw new Error(JSON.stringify(reply).slice(0, 200));
+      const reply = await ipc.invoke(channel, { data: { ...data, formats, continued: true } });
+      if ((formats.includes('png') && !reply.html_document) || (formats.includes('svg') && reply.svg_documents?.length !== count)) throw new Error(JSON.stringify(reply).slice(0, 200));
       return performance.now() - t;
     });
-  const plain = await time(false);
-  const withSvg = await time(true);
-  const reply = await ipc.invoke(channel, { data: { ...data, svg: true } });
+  const plain = await time(['png']);
+  const withSvg = await time(['png', 'svg']);
+  const svgAlone = await time(['svg']);
+  const reply = await ipc.invoke(channel, { data: { ...data, formats: ['png', 'svg'] } });
   const pngBytes = Math.round((reply.html_document.length * 3) / 4 / count);
   const svgBytes = Math.round(reply.svg_documents.reduce((s: number, x: string) => s + Buffer.byteLength(x), 0) / count);
-  rows.push([label, Math.round((count * 1000) / plain), Math.round((count * 1000) / withSvg), `${(((withSvg - plain) / plain) * 100).toFixed(1)} %`, pngBytes, svgBytes]);
+  const rate = (ms: number) => Math.round((count * 1000) / ms);
+  rows.push([label, rate(plain), rate(withSvg), `${(((withSvg - plain) / plain) * 100).toFixed(1)} %`, rate(svgAlone), pngBytes, svgBytes]);
 }
 
 await measure(`Code 128 ×${N}`, 'general.barcode.generate', { type: 'CODE128', values: Array.from({ length: N }, (_, i) => `LOT-${i}-${(i * 7919) % 100000}ab`) }, N);
 await measure(`EAN-13 ×${N}`, 'general.barcode.generate', { type: 'EAN13', values: Array.from({ length: N }, (_, i) => ean13(i)) }, N);
 await measure(`QR URL ×${N_QR}`, 'general.qrcode.generate', { texts: Array.from({ length: N_QR }, (_, i) => `https://example.org/products/${i}?ref=label`) }, N_QR);
 
-printTable(['Node route', 'PNG only /s', 'PNG + SVG /s', 'time added', 'PNG bytes', 'SVG bytes'], rows);
+printTable(['Node route', 'PNG only /s', 'PNG + SVG /s', 'time added', 'SVG only /s', 'PNG bytes', 'SVG bytes'], rows);

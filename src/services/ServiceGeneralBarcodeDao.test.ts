@@ -156,9 +156,9 @@ describe('images: the bytes and texts the command line writes', () => {
   it('gives the PNGs of the fragment as bytes, and without PNGs the same SVGs', async () => {
     const options = { type: 'EAN13', values: ['4006381333931', '5901234123457'] };
     const dao = new ServiceGeneralBarcodeDao();
-    const { fragment, svgs } = await dao.generateOutputs({ ...options }, { svg: true });
+    const { fragment, svgs } = await dao.generateOutputs({ ...options }, ['png', 'svg']);
     const both = await dao.images({ ...options }, { png: true, svg: true });
-    expect(both.pngs!.map((png) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`)).toEqual(images(fragment));
+    expect(both.pngs!.map((png) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`)).toEqual(images(fragment!));
     expect(both.svgs).toEqual(svgs);
     expect(await dao.images({ ...options }, { png: false, svg: true })).toEqual({ pngs: null, svgs, vectors: null });
     expect((await dao.images({ ...options }, { png: true, svg: false })).svgs).toBeNull();

@@ -13,6 +13,8 @@ import { barcodeVector, type LinearPrintSize } from './svg/barcodeSvg';
 import { writeVectorSvg } from './svg/vectorSvg';
 import type { VectorCode } from './vector/vectorCode';
 import { resolvePrintSize } from '../codes/printSize';
+import type { OutputFormat, PrintedSize } from '../shared/channels';
+import { printedSize } from './vector/vectorCode';
 
 
 export { barcodeDrawing } from './barcode/barcodeSymbol';
@@ -26,13 +28,14 @@ const YIELD_EVERY = 250;
 export class ServiceGeneralBarcodeDao {
   /** The image fragment: one "<img src='data:…'/>" per value, in value order. */
   async generate(options: unknown): Promise<string> {
-    return (await this.generateOutputs(options, { svg: false })).fragment;
+    return (await this.generateOutputs(options, ['png'])).fragment!;
   }
 
-  /** The fragment, and with `svg` also one SVG text per value, both from the one symbol of each value. */
-  async generateOutputs(options: unknown, outputs: { svg: boolean }): Promise<{ fragment: string; svgs: string[] | null }> {
-    const { pngs, svgs } = await this.images(options, { png: true, svg: outputs.svg });
-    return { fragment: pngs!.map((png) => `<img src='${pngDataUrl(png)}'/>`).join(''), svgs };
+  /** The formats asked for: the PNG fragment and/or one SVG text per value, both from the one symbol of each value; a format not asked for is null. */
+  async generateOutputs(options: unknown, formats: readonly OutputFormat[]): Promise<{ fragment: string | null; svgs: string[] | null; sizes: PrintedSize[] | null }> {
+    const png = formats.includes('png');
+    const { pngs, svgs, vectors } = await this.images(options, { png, svg: formats.includes('svg'), vector: png });
+    return { fragment: pngs ? pngs.map((png) => `<img src='${pngDataUrl(png)}'/>`).join('') : null, svgs, sizes: vectors ? vectors.map(printedSize) : null };
   }
 
   /**

@@ -125,36 +125,50 @@ describe('general.barcode.generate', () => {
   });
 });
 
-describe('the vector form beside the PNGs', () => {
-  it.each([
-    ['general.barcode.generate', { values: ['A1', 'B2'], svg: true }, 2],
-    ['general.qrcode.generate', { texts: ['hello'], svg: true }, 1],
-  ])('%s with svg: one SVG per image, in order', async (channel, data, count) => {
-    controller.loadRoute();
-    const reply = await ipc.invoke(channel, { data });
-    expect(reply.html_document.match(/<img /g)).toHaveLength(count);
-    expect(reply.svg_documents).toHaveLength(count);
-    for (const svg of reply.svg_documents) expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]* viewBox="0 0 [\d.]+ [\d.]+"[\s\S]*<\/svg>$/);
-  });
+describe('the formats a request names', () => {
+  const SVG = /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]* viewBox="0 0 [\d.]+ [\d.]+"[\s\S]*<\/svg>$/;
 
   it.each([
-    ['general.barcode.generate', { values: ['A1'] }],
-    ['general.barcode.generate', { values: ['A1'], svg: 'true' }],
-    ['general.qrcode.generate', { texts: ['hello'] }],
-  ])('%s %j: the PNGs alone, as before', async (channel, data) => {
+    ['general.barcode.generate', { values: ['A1', 'B2'] }, 2],
+    ['general.qrcode.generate', { texts: ['hello'] }, 1],
+    ['general.matrix.generate', { type: 'DATAMATRIX', values: ['A1'] }, 1],
+  ])('%s: each format asked for, one image per value in order, and nothing else', async (channel, data, count) => {
     controller.loadRoute();
-    expect(Object.keys(await ipc.invoke(channel, { data }))).toEqual(['html_document']);
+    const both = await ipc.invoke(channel, { data: { ...data, formats: ['png', 'svg'] } });
+    expect(both.html_document.match(/<img /g)).toHaveLength(count);
+    expect(both.svg_documents).toHaveLength(count);
+    for (const svg of both.svg_documents) expect(svg).toMatch(SVG);
+    const svgOnly = await ipc.invoke(channel, { data: { ...data, formats: ['svg'] } });
+    expect(Object.keys(svgOnly)).toEqual(['svg_documents']);
+    expect(svgOnly.svg_documents).toEqual(both.svg_documents);
+    const pngOnly = await ipc.invoke(channel, { data: { ...data, formats: ['png'] } });
+    expect(pngOnly.html_document).toBe(both.html_document);
+    expect(pngOnly.svg_documents).toBeUndefined();
+    // With the PNGs, the size each SVG states, without the SVGs themselves (matrix codes come with theirs).
+    const stated = both.svg_documents.map((svg: string) => /width="([\d.]+)mm" height="([\d.]+)mm"/.exec(svg)!.slice(1).map(Number));
+    if (pngOnly.sizes_mm) pngOnly.sizes_mm.forEach((size: { width: number; height: number }, i: number) => {
+      expect(size.width).toBeCloseTo(stated[i][0], 3);
+      expect(size.height).toBeCloseTo(stated[i][1], 3);
+    });
+    expect(pngOnly.sizes_mm === undefined).toBe(channel === 'general.matrix.generate');
+    // Naming none is the PNGs alone.
+    expect(await ipc.invoke(channel, { data })).toEqual(pngOnly);
   });
 
-  it('a print size out of range is an error reply', async () => {
+  it.each([[[]], [['pdf']], [['png', 'SVG']], ['svg'], [true]])('formats %j is an error reply', async (formats) => {
     controller.loadRoute();
-    expect(await ipc.invoke('general.qrcode.generate', { data: { texts: ['hello'], svg: true, printModule: '9' } })).toEqual({ error: 'Incorrect print size' });
+    expect(await ipc.invoke('general.barcode.generate', { data: { values: ['A1'], formats } })).toEqual({ error: 'Incorrect formats' });
+  });
+
+  it('a print size out of range is an error reply once an SVG is asked for', async () => {
+    controller.loadRoute();
+    expect(await ipc.invoke('general.qrcode.generate', { data: { texts: ['hello'], formats: ['svg'], printModule: '9' } })).toEqual({ error: 'Incorrect print size' });
   });
 });
 
 describe('general.qrcode.generate', () => {
   it('writes one double-quoted image per data URL', async () => {
-    vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generateOutputs').mockResolvedValue({ images: ['data:image/png;base64,AA==', 'data:image/png;base64,BB=='], svgs: null });
+    vi.spyOn(ServiceGeneralQRCodeDao.prototype, 'generateOutputs').mockResolvedValue({ images: ['data:image/png;base64,AA==', 'data:image/png;base64,BB=='], svgs: null, sizes: null });
     controller.loadRoute();
     expect(await ipc.invoke('general.qrcode.generate', { data: { texts: ['a', 'b'] } })).toEqual({ html_document: '<img src="data:image/png;base64,AA=="/><img src="data:image/png;base64,BB=="/>' });
   });

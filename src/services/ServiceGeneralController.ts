@@ -1,9 +1,10 @@
 import { getPlatform } from '../platform';
-import { CHANNELS, type Channel, type ChannelData, type ChannelReply } from '../shared/channels';
+import { CHANNELS, OUTPUT_FORMATS, type Channel, type ChannelData, type ChannelReply, type CodesReply, type OutputFormat, type PrintedSize } from '../shared/channels';
 import { adSettings } from './AdSettings';
 import { CoreException } from './CoreException';
 import { IpcMain } from './IpcMain';
 import { loadOnUse } from './loadOnUse';
+import { ParameterException } from './ParameterException';
 import { errorReply } from './replyError';
 import type { Unchecked } from './routeTypes';
 import { ServiceRequest } from './ServiceRequest';
@@ -36,10 +37,18 @@ export interface RouteOptions {
   route_name?: unknown;
 }
 
-// The result page asks for the vector form of each code beside its PNG (for print and for saving
-// as SVG); other callers get the reply they always had.
-function wantsSvg(data: unknown): boolean {
-  return !!data && typeof data === 'object' && (data as { svg?: unknown }).svg === true;
+// The formats a generation request names: PNG alone when it names none (the result page asks for
+// SVG only when it is saved, shared or printed).
+function formatsOf(data: unknown): OutputFormat[] {
+  const formats = data && typeof data === 'object' ? (data as { formats?: unknown }).formats : undefined;
+  if (formats === undefined) return ['png'];
+  if (!Array.isArray(formats) || formats.length === 0 || formats.some((f) => !(OUTPUT_FORMATS as readonly unknown[]).includes(f))) throw new ParameterException('Incorrect formats');
+  return [...new Set(formats as OutputFormat[])];
+}
+
+/** The reply's fields of the formats made. */
+function codesReply(fragment: string | null, svgs: string[] | null, sizes: PrintedSize[] | null): CodesReply {
+  return { ...(fragment !== null ? { html_document: fragment } : {}), ...(svgs ? { svg_documents: svgs } : {}), ...(sizes ? { sizes_mm: sizes } : {}) };
 }
 
 /** The service layer's route table: one channel per service, each answering exactly once. */
@@ -82,24 +91,26 @@ export class ServiceGeneralController {
   }
 
   async barcodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.barcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.barcode.generate'>>): Promise<void> {
+    const formats = formatsOf(request.data);
     // One ad for a run, before its first part.
     if (request.data?.continued !== true) this.showInterstitial();
-    const { fragment, svgs } = await (await barcodeDao()).generateOutputs(request.data, { svg: wantsSvg(request.data) });
-    response.json(svgs ? { html_document: fragment, svg_documents: svgs } : { html_document: fragment });
+    const { fragment, svgs, sizes } = await (await barcodeDao()).generateOutputs(request.data, formats);
+    response.json(codesReply(fragment, svgs, sizes));
   }
 
   async qrCodeGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.qrcode.generate'>>>, response: ServiceResponse<ChannelReply<'general.qrcode.generate'>>): Promise<void> {
+    const formats = formatsOf(request.data);
     if (request.data?.continued !== true) this.showInterstitial();
     // The renderer checks each field it reads.
-    const { images, svgs } = await (await qrCodeDao()).generateOutputs(request.data as QRCodeGenerateOptions, { svg: wantsSvg(request.data) });
-    const html_document = images.map((url) => `<img src="${url}"/>`).join('');
-    response.json(svgs ? { html_document, svg_documents: svgs } : { html_document });
+    const { images, svgs, sizes } = await (await qrCodeDao()).generateOutputs(request.data as QRCodeGenerateOptions, formats);
+    response.json(codesReply(images ? images.map((url) => `<img src="${url}"/>`).join('') : null, svgs, sizes));
   }
 
   async matrixGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.matrix.generate'>>>, response: ServiceResponse<ChannelReply<'general.matrix.generate'>>): Promise<void> {
+    const formats = formatsOf(request.data);
     this.showInterstitial();
-    const { fragment, svgs } = await (await matrixDao()).generateOutputs(request.data, { svg: wantsSvg(request.data) });
-    response.json(svgs ? { html_document: fragment, svg_documents: svgs } : { html_document: fragment });
+    const { fragment, svgs } = await (await matrixDao()).generateOutputs(request.data, formats);
+    response.json(codesReply(fragment, svgs, null));
   }
 
   /** Reads back rendered images: one list of codes per image. No ad: the user asked for nothing. */

@@ -12,6 +12,7 @@ import { writeVectorSvg } from './svg/vectorSvg';
 import type { VectorCode } from './vector/vectorCode';
 import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../codes/matrixTypes';
 import { resolvePrintSize } from '../codes/printSize';
+import type { OutputFormat } from '../shared/channels';
 
 export const TOO_LARGE = 'The code would be too large to draw ({0} × {1} pixels): use a smaller module size.';
 export const ENCODER_MISSING = 'The matrix encoder is not available here';
@@ -72,9 +73,9 @@ export function matrixJob(options: unknown): MatrixJob {
 /** Renders Data Matrix, PDF417, Aztec, Micro QR and rMQR codes: ZXing's writer for the modules, ours for the pixels. */
 export class ServiceGeneralMatrixDao {
   /** The fragment, and the SVGs when asked for, both from the one symbol of each value. */
-  async generateOutputs(options: unknown, outputs: { svg: boolean }): Promise<{ fragment: string; svgs: string[] | null }> {
-    const { pngs, svgs } = await this.images(options, { png: true, svg: outputs.svg });
-    return { fragment: pngs!.map((png) => `<img src='${pngDataUrl(png)}'/>`).join(''), svgs };
+  async generateOutputs(options: unknown, formats: readonly OutputFormat[]): Promise<{ fragment: string | null; svgs: string[] | null }> {
+    const { pngs, svgs } = await this.images(options, { png: formats.includes('png'), svg: formats.includes('svg') });
+    return { fragment: pngs ? pngs.map((png) => `<img src='${pngDataUrl(png)}'/>`).join('') : null, svgs };
   }
 
   /**

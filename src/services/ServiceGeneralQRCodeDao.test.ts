@@ -218,7 +218,7 @@ describe('ServiceGeneralQRCodeDao.generate', () => {
 describe('images: the bytes and texts the command line writes', () => {
   it('gives the PNGs of generate as bytes, and without PNGs the same SVGs', async () => {
     const options = { texts: ['https://example.org/a', 'João'], width: '200' };
-    const { images, svgs } = await dao.generateOutputs({ ...options }, { svg: true });
+    const { images, svgs } = await dao.generateOutputs({ ...options }, ['png', 'svg']);
     const both = await dao.images({ ...options }, { png: true, svg: true });
     expect(both.pngs!.map((png) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`)).toEqual(images);
     expect(both.svgs).toEqual(svgs);

@@ -12,6 +12,8 @@ import { qrVector } from './svg/qrSvg';
 import { writeVectorSvg } from './svg/vectorSvg';
 import type { VectorCode } from './vector/vectorCode';
 import { QR_PRINT_TYPE, resolvePrintSize } from '../codes/printSize';
+import type { OutputFormat, PrintedSize } from '../shared/channels';
+import { printedSize } from './vector/vectorCode';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */
@@ -32,13 +34,14 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export class ServiceGeneralQRCodeDao {
   /** One PNG data URL per text, in order. Fails with the encoder's or the image loader's message. */
   async generate(options: QRCodeGenerateOptions): Promise<string[]> {
-    return (await this.generateOutputs(options, { svg: false })).images;
+    return (await this.generateOutputs(options, ['png'])).images!;
   }
 
-  /** The PNGs, and with `svg` also one SVG text per text, both from the one symbol of each text. */
-  async generateOutputs(options: QRCodeGenerateOptions, outputs: { svg: boolean }): Promise<{ images: string[]; svgs: string[] | null }> {
-    const { pngs, svgs } = await this.images(options, { png: true, svg: outputs.svg });
-    return { images: pngs!.map(pngDataUrl), svgs };
+  /** The formats asked for: the PNGs and/or one SVG text per text, both from the one symbol of each text; a format not asked for is null. */
+  async generateOutputs(options: QRCodeGenerateOptions, formats: readonly OutputFormat[]): Promise<{ images: string[] | null; svgs: string[] | null; sizes: PrintedSize[] | null }> {
+    const png = formats.includes('png');
+    const { pngs, svgs, vectors } = await this.images(options, { png, svg: formats.includes('svg'), vector: png });
+    return { images: pngs ? pngs.map(pngDataUrl) : null, svgs, sizes: vectors ? vectors.map(printedSize) : null };
   }
 
   /**

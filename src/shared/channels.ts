@@ -31,13 +31,17 @@ export interface Base64Image {
 /** A request field texts of digits as the forms hold them ("2", "100"); numbers are accepted too. */
 type Digits = string | number;
 
+/** The image formats a generation reply can carry: PNG images in `html_document`, SVG texts in `svg_documents`. */
+export const OUTPUT_FORMATS = ['png', 'svg'] as const;
+export type OutputFormat = (typeof OUTPUT_FORMATS)[number];
+
 /**
  * The printed size, in millimetres as the forms hold them ("0.33", "0,33"; empty for the
- * symbology's default), and whether the reply carries each code's SVG beside its PNG.
+ * symbology's default), and the formats the reply carries (PNG alone when absent).
  */
 export interface PrintRequest {
   printModule?: string;
-  svg?: boolean;
+  formats?: OutputFormat[];
 }
 
 /** A later part of a long run: it goes in the background, with no ad before it. */
@@ -87,10 +91,20 @@ export interface ReadCodeReply {
   identifier?: string;
 }
 
-/** `svg_documents`: with `svg` asked for, one SVG text per image, in the same order. */
+/**
+ * One field per format asked for: `html_document` the PNG images (one <img> each), `svg_documents`
+ * one SVG text per image, in the same order.
+ */
 export interface CodesReply {
-  html_document: string;
+  html_document?: string;
   svg_documents?: string[];
+  /** With the PNGs: each image's printed size in millimetres (its SVG's), for the result page to say and plan with. */
+  sizes_mm?: PrintedSize[];
+}
+
+export interface PrintedSize {
+  width: number;
+  height: number;
 }
 
 /** Any route may answer with this instead of its reply: the failure as a text. */
@@ -153,10 +167,10 @@ export const CHANNEL_FIELDS = {
   'download.file.base64': ['base64Data', 'contentType'],
   'download.files.base64': ['base64Datas', 'packFolder', 'names'],
   'share.files.base64': ['base64Datas', 'packFolder', 'names'],
-  'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'svg', 'continued'],
-  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'svg', 'continued'],
+  'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'formats', 'continued'],
+  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'formats', 'continued'],
   'general.code.read': ['images', 'formats'],
-  'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'svg'],
+  'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'formats'],
   'general.labels.pdf': ['code', 'request', 'layout', 'texts', 'title'],
 } as const satisfies { [C in Channel]: readonly (keyof ChannelData<C>)[] };
 

@@ -25,7 +25,7 @@ export class ResultPages {
 
   /** Opens the result page; Edit (a true result) scrolls to the top, any other close goes to "/". */
   /** `more`: what the page prints and writes with the codes (their request, their label texts). */
-  open(typeName: string, htmlDocument: string, svgDocuments?: unknown, readBack: ReadBackSubject | null = null, more: { request?: CodeRequest | null; label_texts?: string[][]; run?: CodeRun | null } = {}): void {
+  open(typeName: string, htmlDocument: string, svgDocuments?: unknown, readBack: ReadBackSubject | null = null, more: { request?: CodeRequest | null; label_texts?: string[][]; run?: CodeRun | null; sizes_mm?: unknown } = {}): void {
     if (this.disposed) return;
     // A run still coming stops with its page, however the page goes.
     const entry: { page?: InsideDivResult; run?: CodeRun | null } = { run: more.run };
@@ -45,6 +45,7 @@ export class ResultPages {
             ...(more.label_texts ? { label_texts: more.label_texts } : {}),
             ...(more.request ? { request: more.request } : {}),
             ...(more.run ? { run: more.run } : {}),
+            ...(Array.isArray(more.sizes_mm) ? { sizes_mm: more.sizes_mm } : {}),
           },
         },
       },

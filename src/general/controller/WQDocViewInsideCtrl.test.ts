@@ -258,6 +258,66 @@ describe('WQDocViewInsideCtrl', () => {
     expect(s.sent[0].args.data.base64Datas.map((b: { contentType: string }) => b.contentType)).toEqual(['image/png', 'image/png']);
   });
 
+  describe('SVGs asked for when they are wanted', () => {
+    const request = { code: 'barcode' as const, request: { type: 'EAN13', values: ['A1', 'B2'], printModule: '0.5' } };
+    function withRequest() {
+      const s = createFakeServices();
+      const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'EAN13', html_document: fragment(2), request } }, { close: () => {} });
+      return { s, ctrl };
+    }
+
+    it('Save as SVG asks once for the SVGs of the codes shown (no ad), then saves them; Save as PNG asks nothing', async () => {
+      const { s, ctrl } = withRequest();
+      expect(ctrl.hasSvg).toBe(true);
+      ctrl.download('png');
+      expect(s.sent.map((x) => x.channel)).toEqual(['download.files.base64']);
+      ctrl.download('svg');
+      ctrl.share('svg');
+      expect(s.sent.slice(1).map((x) => x.channel)).toEqual(['general.barcode.generate']);
+      expect(s.sent[1].args.data).toEqual({ ...request.request, formats: ['svg'], continued: true });
+      s.sent[1].answer({ svg_documents: svgs.slice(0, 2) });
+      await flush();
+      expect(s.sent.slice(2).map((x) => x.channel)).toEqual(['download.files.base64', 'share.files.base64']);
+      expect(s.sent[2].args.data.base64Datas).toEqual(svgs.slice(0, 2).map((t) => ({ data: b64(t), contentType: 'image/svg+xml' })));
+      // Had once, never asked for again.
+      ctrl.download('svg');
+      expect(s.sent.slice(4).map((x) => x.channel)).toEqual(['download.files.base64']);
+    });
+
+    it('says each code’s printed size from the reply without asking for its SVG; a size that is no size says nothing', () => {
+      const s = createFakeServices();
+      const sizes_mm = [{ width: 37.29, height: 25.5 }, { width: -1, height: 2 }];
+      const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'EAN13', html_document: fragment(2), request, sizes_mm } }, { close: () => {} });
+      expect([ctrl.printedSize(0), ctrl.printedSize(1)]).toEqual(['Printed size: 37.29 × 25.50 mm', '']);
+      expect(s.sent).toEqual([]);
+    });
+
+    it('a failed or short SVG reply saves nothing and leaves the page as it was', async () => {
+      const { s, ctrl } = withRequest();
+      ctrl.download('svg');
+      s.sent[0].answer({ error: 'The barcode could not be drawn' });
+      await flush();
+      ctrl.download('svg');
+      s.sent[1].answer({ svg_documents: svgs.slice(0, 1) });
+      await flush();
+      expect(s.sent.map((x) => x.channel)).toEqual(['general.barcode.generate', 'general.barcode.generate']);
+      expect(ctrl.svgs).toEqual([]);
+    });
+
+    it('Print asks for the SVGs when its choices open and prints them at their size', async () => {
+      const { s, ctrl } = withRequest();
+      const printed: PrintSheet[] = [];
+      (s.platform as { printer: Printer | null }).printer = { print: async ({ sheet }) => void printed.push(sheet) };
+      ctrl.print_document();
+      expect(s.sent[0].args.data).toMatchObject({ formats: ['svg'], continued: true });
+      const printing = ctrl.printSheet();
+      s.sent[0].answer({ svg_documents: svgs.slice(0, 2) });
+      await printing;
+      expect(s.sent).toHaveLength(1);
+      expect(printed[0].images).toEqual(svgs.slice(0, 2).map((t) => `data:image/svg+xml;base64,${b64(t)}`));
+    });
+  });
+
   it('prints the vector form when there is one, each code at the size its SVG states', async () => {
     const { s, ctrl } = setup(2, {}, true);
     const printed: PrintSheet[] = [];

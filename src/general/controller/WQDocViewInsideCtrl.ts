@@ -10,7 +10,7 @@ import { SHARE_NOT_INSTALLED } from '../../shared/shareMessages';
 import { localNumber } from './printSizeMessages';
 import { ATTENTION } from '../../vyk_core/CheckResourceSrv';
 import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
-import type { CodeRun } from './codeRun';
+import { partOf, type CodeRun } from './codeRun';
 
 /** How many codes the page shows before the user asks for more. */
 const SHOWN_AT_ONCE = 100;
@@ -25,8 +25,9 @@ export interface ResultLocals {
    * `label_texts`: the lines under each code (0–2 a code, in the images' order), when any were chosen.
    * `request`: what the screen sent for them.
    * `run`: the rest of a long run, still coming; the page shows each part as it comes.
+   * `sizes_mm`: each image's printed size in millimetres, when the reply had them.
    */
-  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null; label_texts?: string[][]; request?: CodeRequest | null; run?: CodeRun | null };
+  options_form: { type_name: string; html_document: string; svg_documents?: string[]; read_back?: ReadBackSubject | null; label_texts?: string[][]; request?: CodeRequest | null; run?: CodeRun | null; sizes_mm?: unknown };
 }
 
 /** Each code's lines, trimmed, empty ones dropped, at most two; none for codes past the list. */
@@ -51,8 +52,15 @@ export class WQDocViewInsideCtrl {
   readonly title: string;
   /** PNG data URLs of the codes, in order; the page shows these and nothing else of the fragment. */
   readonly images: string[] = reactive([]);
-  /** The SVG text of each image, or none: then the page offers PNG files only and prints the PNGs. */
+  /**
+   * The SVG text of each image, once the page has them: asked for with the request the codes came
+   * from when the user saves, shares or prints them (a generation draws PNGs only).
+   */
   readonly svgs: string[] = reactive([]);
+  /** The SVGs' request while it is out. */
+  private svgsComing: Promise<boolean> | null = null;
+  /** Each image's printed size as the reply said it, in millimetres (null where it did not). */
+  private readonly sizes: ({ width: number; height: number } | null)[] = reactive([]);
   readonly state = reactive({ menuOpen: false, printOpen: false, namedFiles: false, shown: SHOWN_AT_ONCE });
   /** The rest of a long run, while it comes; null for a run that came whole. */
   readonly run: CodeRun | null;
@@ -64,7 +72,7 @@ export class WQDocViewInsideCtrl {
   readonly plan = computed<SheetPlan | null>(() => {
     const { layout } = this.layout.value;
     if (!layout) return null;
-    const sizes = this.images.map((_, i) => (this.svgs[i] ? svgSizeMm(this.svgs[i]) : null) ?? { width: 40, height: 40 });
+    const sizes = this.images.map((_, i) => this.sizeMm(i) ?? { width: 40, height: 40 });
     return planSheet(layout, sizes, this.labelTexts.slice(0, sizes.length).map((l) => l.length));
   });
   readonly summary = computed(() => (this.plan.value ? planSummary(this.plan.value, (k) => this.t(k)) : { pages: '', warning: '' }));
@@ -84,8 +92,8 @@ export class WQDocViewInsideCtrl {
     const total = this.run ? this.run.state.total : 0;
     this.subject = locals?.options_form?.read_back ?? null;
     this.request = locals?.options_form?.request ?? null;
-    if (this.run) this.run.onPart((part) => this.addPart(part.html_document, part.svg_documents));
-    else this.addPart(locals?.options_form?.html_document, locals?.options_form?.svg_documents);
+    if (this.run) this.run.onPart((part) => this.addPart(part.html_document, part.svg_documents, part.sizes_mm));
+    else this.addPart(locals?.options_form?.html_document, locals?.options_form?.svg_documents, locals?.options_form?.sizes_mm);
     this.labelTexts = labelTextsOf(locals?.options_form?.label_texts, Math.max(total, this.images.length));
     this.printForm = reactive(initialPrintForm(Math.max(total, this.images.length)));
   }
@@ -94,9 +102,11 @@ export class WQDocViewInsideCtrl {
    * A part's images after those already here; its SVGs only while every part has brought them
    * (otherwise the page offers PNGs only). Parts after the first are read back as they come.
    */
-  private addPart(fragment: unknown, svgDocuments: unknown): void {
+  private addPart(fragment: unknown, svgDocuments: unknown, sizes: unknown): void {
     const from = this.images.length;
     const images = imagesFromFragment(fragment);
+    const list = Array.isArray(sizes) && sizes.length === images.length ? sizes : [];
+    this.sizes.push(...images.map((_, i) => sizeOf(list[i])));
     const svgs = svgsFromReply(svgDocuments, images.length);
     if (svgs.length && this.svgs.length === from) this.svgs.push(...svgs);
     else this.svgs.splice(0);
@@ -174,21 +184,53 @@ export class WQDocViewInsideCtrl {
     read();
   }
 
+  /** Whether the page offers SVG files: it has them, or the request to ask for them. */
   get hasSvg(): boolean {
+    return this.svgsComplete || (this.request !== null && this.request.code !== 'matrix' && this.images.length > 0);
+  }
+
+  private get svgsComplete(): boolean {
     return this.svgs.length > 0 && this.svgs.length === this.images.length;
   }
 
+  /**
+   * The SVGs of the codes the page holds, asked for once (no ad: the codes are made); true when the
+   * page has them. A failure is shown as any reply's is, and leaves the page with its PNGs.
+   */
+  private loadSvgs(): Promise<boolean> {
+    if (this.svgsComplete) return Promise.resolve(true);
+    // Matrix codes come with their SVGs (their route has no ad-free second request).
+    if (!this.request || this.request.code === 'matrix' || !this.images.length) return Promise.resolve(false);
+    if (this.svgsComing) return this.svgsComing;
+    const count = this.images.length;
+    const part = partOf(this.request, 0, count);
+    const done = (resolve: (ok: boolean) => void) => (error: unknown, reply: { svg_documents?: unknown; error?: unknown } | null | undefined) => {
+      this.svgsComing = null;
+      if (!this.services.CheckResourceSrv.response(reply as never, error as never)) return resolve(false);
+      const svgs = svgsFromReply(reply?.svg_documents, count);
+      if (svgs.length && this.images.length === count) this.svgs.splice(0, this.svgs.length, ...svgs);
+      resolve(this.svgsComplete);
+    };
+    this.svgsComing = new Promise<boolean>((resolve) => {
+      const rq = this.services.WQGeneralRQ;
+      if (part.code === 'barcode') rq.generateBarcode({ ...part.request, formats: ['svg'], continued: true }, done(resolve));
+      else if (part.code === 'qrcode') rq.generateQRCode({ ...part.request, formats: ['svg'], continued: true }, done(resolve));
+    });
+    return this.svgsComing;
+  }
+
   private items(format: FileFormat): Base64Image[] {
-    return format === 'svg' && this.hasSvg ? this.svgs.map(svgBase64Image) : this.images.map(toBase64Image);
+    return format === 'svg' && this.svgsComplete ? this.svgs.map(svgBase64Image) : this.images.map(toBase64Image);
   }
 
   private t(key: string): string {
     return this.services.TranslateVYK.translate(key);
   }
 
-  /** Print opens the layout choices; printing itself is `printSheet`. */
+  /** Print opens the layout choices (the plan takes each code's size from its SVG as it comes); printing itself is `printSheet`. */
   print_document(): void {
     this.state.printOpen = true;
+    void this.loadSvgs();
   }
 
   closePrint(): void {
@@ -209,13 +251,14 @@ export class WQDocViewInsideCtrl {
     const printer = this.services.platform.printer;
     const chosen = this.chosenLayout();
     if (!printer || !this.images.length || !chosen) return;
-    const { plan } = chosen;
+    await this.loadSvgs();
+    const { plan } = this.chosenLayout() ?? chosen;
     // Rebuilt from the checked data URLs. The vector form prints at its true size in millimetres;
     // the PNGs only where there is none.
     const sheet: PrintSheet = {
       paper: plan.paper,
       pages: plan.pages,
-      images: this.hasSvg ? this.svgs.map(svgDataUrl) : this.images,
+      images: this.svgsComplete ? this.svgs.map(svgDataUrl) : this.images,
       labels: plan.labels.map((l) => ({ page: l.page, image: l.index, code: l.code, lines: this.labelTexts[l.index] ?? [], text: { x: l.text.x, y: l.text.y, width: l.text.width } })),
       textSize: TEXT_SIZE,
       lineHeight: TEXT_LINE,
@@ -268,6 +311,10 @@ export class WQDocViewInsideCtrl {
   }
 
   download(format: FileFormat = 'png'): void {
+    if (format === 'svg' && !this.svgsComplete && this.hasSvg) {
+      void this.loadSvgs().then((ok) => ok && this.download('svg'));
+      return;
+    }
     const items = this.items(format);
     const rq = this.services.WQGeneralRQ;
     const check = this.services.CheckResourceSrv;
@@ -297,6 +344,10 @@ export class WQDocViewInsideCtrl {
   }
 
   share(format: FileFormat = 'png'): void {
+    if (format === 'svg' && !this.svgsComplete && this.hasSvg) {
+      void this.loadSvgs().then((ok) => ok && this.share('svg'));
+      return;
+    }
     const items = this.items(format);
     const request = { base64Datas: items, packFolder: this.packFolder(), names: this.names() };
     this.services.WQGeneralRQ.shareFilesBase64(request, (error, reply) => {
@@ -310,9 +361,14 @@ export class WQDocViewInsideCtrl {
     });
   }
 
+  /** What image `index` measures on paper: its SVG's size, or the size the reply said. */
+  private sizeMm(index: number): { width: number; height: number } | null {
+    return (this.svgs[index] ? svgSizeMm(this.svgs[index]) : null) ?? this.sizes[index] ?? null;
+  }
+
   /** "Printed size: 37.29 × 25.91 mm": what image `index` measures on paper, from its vector form. */
   printedSize(index: number): string {
-    const size = this.svgs[index] ? svgSizeMm(this.svgs[index]) : null;
+    const size = this.sizeMm(index);
     if (!size) return '';
     const mm = (n: number) => localNumber(n.toFixed(2), this.services.deviceLanguage());
     return `${this.t('Printed size:')} ${mm(size.width)} × ${mm(size.height)} mm`;
@@ -349,4 +405,11 @@ export class WQDocViewInsideCtrl {
     this.run?.cancel();
     this.handle.close();
   }
+}
+
+/** A printed size from a reply: two positive, finite millimetre figures, or nothing. */
+function sizeOf(value: unknown): { width: number; height: number } | null {
+  const v = value as { width?: unknown; height?: unknown } | null;
+  const ok = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
+  return v && typeof v === 'object' && ok(v.width) && ok(v.height) ? { width: v.width, height: v.height } : null;
 }

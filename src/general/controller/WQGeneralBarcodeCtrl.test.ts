@@ -86,7 +86,7 @@ describe('WQGeneralBarcodeCtrl.generate', () => {
     expect(s.sent[0].args.data).toEqual({
       type: 'EAN13', width: '2', height: '100', displayValue: false, font: 'monospace', textAlign: 'center',
       textPosition: 'bottom', fontSize: '20', background: '#ffffff', lineColor: '#123456', values: [EAN],
-      printModule: '', printHeight: '', svg: true,
+      printModule: '', printHeight: '',
     });
     s.sent[0].answer({ html_document: fragment });
     await flush();
@@ -152,7 +152,8 @@ describe('WQGeneralBarcodeCtrl print size', () => {
     const { s, ctrl } = setup({ type: 'EAN13' }, { storage });
     Object.assign(ctrl.form, { value: EAN, printModule: '0.5', printHeight: '30' });
     ctrl.generate();
-    expect(s.sent[0].args.data).toMatchObject({ printModule: '0.5', printHeight: '30', svg: true });
+    expect(s.sent[0].args.data).toMatchObject({ printModule: '0.5', printHeight: '30' });
+    expect(s.sent[0].args.data.formats).toBeUndefined();
     s.sent[0].answer({ html_document: fragment, svg_documents: ['<svg a></svg>'] });
     await flush();
     expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'EAN13', html_document: fragment, svg_documents: ['<svg a></svg>'], read_back: expect.objectContaining({ kind: 'barcode' }), request: { code: 'barcode', request: s.sent[0].args.data } } });

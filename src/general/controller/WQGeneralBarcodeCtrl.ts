@@ -183,8 +183,9 @@ export class WQGeneralBarcodeCtrl extends WQGeneralCodeCtrl<BarcodeForm, Barcode
     const values = this.currentValues();
     const request: BarcodeRequest = { values };
     for (const name of BARCODE_OPTION_NAMES) (request as Record<BarcodeOptionName, unknown>)[name] = this.form[name];
-    // The vector form of each code comes back beside its PNG, drawn at the print size.
-    Object.assign(request, { printModule: this.form.printModule, printHeight: this.form.printHeight, svg: true });
+    // PNG images only: the result page asks for the vector form (drawn at the print size) when it
+    // is saved, shared or printed.
+    Object.assign(request, { printModule: this.form.printModule, printHeight: this.form.printHeight });
     return {
       typeName: this.form.type,
       entry: { name: values.join(';'), type: 'barcode', form: this.snapshot() },

@@ -133,8 +133,8 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
       } catch {
         /* the history never stands in the way of a result */
       }
-      const run = long ? new CodeRun(this.services, long, { from: 0, html_document: reply.html_document, svg_documents: reply.svg_documents }) : null;
-      this.results.open(typeName, reply.html_document, reply.svg_documents, readBack ?? null, { request: request ?? null, label_texts: labelTexts, run });
+      const run = long ? new CodeRun(this.services, long, { from: 0, html_document: reply.html_document, svg_documents: reply.svg_documents, sizes_mm: reply.sizes_mm }) : null;
+      this.results.open(typeName, reply.html_document, reply.svg_documents, readBack ?? null, { request: request ?? null, label_texts: labelTexts, run, sizes_mm: reply.sizes_mm });
       run?.start();
     });
   }

@@ -41,7 +41,7 @@ describe('WQGeneralMatrixCtrl.generate', () => {
     ctrl.generate();
     expect(s.sent).toHaveLength(1);
     expect(s.sent[0].channel).toBe('general.matrix.generate');
-    expect((s.sent[0].args as { data: unknown }).data).toMatchObject({ type: 'PDF417', values: [' Olá '], ecLevel: '5', compact: true, shape: '', version: '', moduleSize: '4', svg: true });
+    expect((s.sent[0].args as { data: unknown }).data).toMatchObject({ type: 'PDF417', values: [' Olá '], ecLevel: '5', compact: true, shape: '', version: '', moduleSize: '4', formats: ['png', 'svg'] });
     s.sent[0].answer({ html_document: fragment, svg_documents: ['<svg/>'] });
     await flush();
     expect(s.history.list()[0]).toMatchObject({ name: ' Olá ', type: 'matrix' });

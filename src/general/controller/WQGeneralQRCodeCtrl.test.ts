@@ -148,7 +148,7 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     ctrl.generate();
     expect(s.sent).toHaveLength(1);
     expect(s.sent[0].channel).toBe('general.qrcode.generate');
-    expect(s.sent[0].args.data).toEqual({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['Olá <b>mundo</b>'], image_qr: null, printModule: '', svg: true });
+    expect(s.sent[0].args.data).toEqual({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['Olá <b>mundo</b>'], image_qr: null, printModule: '' });
     s.sent[0].answer({ html_document: fragment });
     await flush();
     expect(s.history.list()).toEqual([{ name: 'Olá <b>mundo</b>', type: 'qrcode', form: JSON.parse(JSON.stringify(ctrl.form)), image_qr: null, date: expect.any(Number) }]);
@@ -253,7 +253,8 @@ describe('WQGeneralQRCodeCtrl print size', () => {
     runTimers();
     Object.assign(ctrl.form, { text: 'hello', printModule: '0,8' });
     ctrl.generate();
-    expect(s.sent[0].args.data).toMatchObject({ printModule: '0,8', svg: true });
+    expect(s.sent[0].args.data).toMatchObject({ printModule: '0,8' });
+    expect(s.sent[0].args.data.formats).toBeUndefined();
     s.sent[0].answer({ html_document: fragment, svg_documents: ['<svg q></svg>'] });
     await flush();
     expect(s.overlays[0].options.locals).toEqual({ options_form: { type_name: 'QrCode', html_document: fragment, svg_documents: ['<svg q></svg>'], read_back: expect.objectContaining({ kind: 'qrcode' }), request: expect.objectContaining({ code: 'qrcode' }) } });

@@ -176,7 +176,8 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
     const list = this.importedList();
     const texts = list ? list.values.map((value) => getText(formForRow(f, value), marker, links)) : [getText(f, marker, links)];
     const logo = this.currentLogo();
-    const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo, printModule: f.printModule, svg: true };
+    // PNG images only: the result page asks for the SVGs when they are saved, shared or printed.
+    const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo, printModule: f.printModule };
     return {
       // A payment code is titled as what people call it; every other content is a QR code.
       typeName: f.type === 'PIX' ? 'PIX' : 'QrCode',

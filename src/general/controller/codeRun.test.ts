@@ -9,7 +9,7 @@ const values = (n: number) => Array.from({ length: n }, (_, i) => `V${i}`);
 
 function start(total: number) {
   const s = createFakeServices();
-  const request = { code: 'barcode' as const, request: { type: 'CODE128', values: values(total), svg: true } };
+  const request = { code: 'barcode' as const, request: { type: 'CODE128', values: values(total), formats: ['png' as const] } };
   const run = new CodeRun(s, request, { from: 0, html_document: fragment(0, FIRST_PART) });
   const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'CODE128', html_document: '', run, read_back: { kind: 'barcode', type: 'CODE128', values: values(total), dark: '#000000', light: '#ffffff', logo: false } } }, { close: () => {} });
   run.start();
@@ -38,7 +38,7 @@ describe('a long run', () => {
     expect(ctrl.images).toHaveLength(FIRST_PART);
     expect(run.state).toMatchObject({ done: FIRST_PART, total, running: true });
     const first = s.sent.find((m) => m.channel === 'general.barcode.generate')!;
-    expect(first.args.data).toMatchObject({ values: values(total).slice(FIRST_PART, FIRST_PART + PART), continued: true, svg: true });
+    expect(first.args.data).toMatchObject({ values: values(total).slice(FIRST_PART, FIRST_PART + PART), continued: true, formats: ['png'] });
     expect(await answerParts(s)).toBe(3);
     expect(ctrl.images).toEqual(Array.from({ length: total }, (_, i) => png(i)));
     expect(run.state).toMatchObject({ done: total, running: false, cancelled: false });

@@ -16,6 +16,8 @@ export interface RunPart {
   from: number;
   html_document: string;
   svg_documents?: string[];
+  /** Each image's printed size in millimetres, when the reply had them. */
+  sizes_mm?: unknown;
 }
 
 /** How many codes the request asks for. */
@@ -75,13 +77,13 @@ export class CodeRun {
       return;
     }
     const to = Math.min(this.state.total, from + PART);
-    const done = (error: unknown, reply: { html_document?: unknown; svg_documents?: unknown; error?: unknown } | null | undefined) => {
+    const done = (error: unknown, reply: { html_document?: unknown; svg_documents?: unknown; sizes_mm?: unknown; error?: unknown } | null | undefined) => {
       if (!this.services.CheckResourceSrv.response(reply, error) || typeof reply?.html_document !== 'string') {
         this.state.failed = true;
         this.state.running = false;
         return;
       }
-      this.emit({ from, html_document: reply.html_document, ...(Array.isArray(reply.svg_documents) ? { svg_documents: reply.svg_documents as string[] } : {}) });
+      this.emit({ from, html_document: reply.html_document, ...(Array.isArray(reply.svg_documents) ? { svg_documents: reply.svg_documents as string[] } : {}), ...(reply.sizes_mm !== undefined ? { sizes_mm: reply.sizes_mm } : {}) });
       this.state.done = to;
       this.next();
     };

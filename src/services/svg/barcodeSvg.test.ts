@@ -11,8 +11,8 @@ import { barRects, hasRsvg, rasterizeSvg, viewBoxOf } from '../../testing/svgRas
 beforeAll(() => setPlatform(createNodePlatform()));
 
 async function outputs(request: Record<string, unknown>) {
-  const { fragment, svgs } = await new ServiceGeneralBarcodeDao().generateOutputs(request, { svg: true });
-  const pngs = [...fragment.matchAll(/src='([^']+)'/g)].map((m) => m[1]);
+  const { fragment, svgs } = await new ServiceGeneralBarcodeDao().generateOutputs(request, ['png', 'svg']);
+  const pngs = [...fragment!.matchAll(/src='([^']+)'/g)].map((m) => m[1]);
   return { pngs, svgs: svgs ?? [] };
 }
 

@@ -15,8 +15,8 @@ beforeAll(() => setPlatform(platform));
 const VCARD = 'BEGIN:VCARD\nVERSION:3.0\nN:Silva;João\nFN:João da Silva\nTEL:+5511999990000\nEMAIL:joao@example.org\nEND:VCARD';
 
 async function outputs(options: QRCodeGenerateOptions) {
-  const { images, svgs } = await new ServiceGeneralQRCodeDao().generateOutputs(options, { svg: true });
-  return { images, svgs: svgs ?? [] };
+  const { images, svgs } = await new ServiceGeneralQRCodeDao().generateOutputs(options, ['png', 'svg']);
+  return { images: images ?? [], svgs: svgs ?? [] };
 }
 
 /** The dark modules the SVG's rectangles cover, as "x,y" keys. */

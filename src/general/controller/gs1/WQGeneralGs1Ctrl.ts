@@ -9,6 +9,7 @@ import { aiChoices, checkGs1Form, initialGs1Form, linkDomain, readPasted, rowsTe
 import { importedFromTable } from './gs1Import';
 import type { PickedFile } from '../../../platform';
 import { fillParameters } from '../../../shared/messageParameters';
+import type { OutputFormat } from '../../../shared/channels';
 
 
 /** The GS1 screen: AI rows and the pasted text that fills them, their checks, runs and generation. */
@@ -148,7 +149,8 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     const values = checkGs1Form(this.form, (k) => this.t(k)).values;
     const type = this.form.type;
     const rule = this.typeRule;
-    const print = { printModule: this.form.printModule, svg: true };
+    // The result page of these codes has no request to ask again with: their SVGs come at once.
+    const print = { printModule: this.form.printModule, formats: ['png', 'svg'] as OutputFormat[] };
     return {
       typeName: rule.label,
       // The history keeps the form, not a list file read into it (it may hold thousands of rows).
