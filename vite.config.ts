@@ -1,10 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { runnerImport } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { PT_MANIFEST_FILE } from './src/shared/installedApp';
-import { GS1_TYPE_LIST, MATRIX_TYPE_LIST, TYPE_LIST } from './src/views/typeList';
 
 // Browser tests build with `--mode e2e`, which adds the pages under e2e/harness/ (one per area,
 // each exercising client pieces directly). The app's own build never contains them.
@@ -87,8 +87,12 @@ const TYPE_LIST_ID = 'virtual:type-list';
 const typeListModule = {
   name: 'type-list',
   resolveId: (id: string) => (id === TYPE_LIST_ID ? `\0${TYPE_LIST_ID}` : undefined),
-  load: (id: string) =>
-    id === `\0${TYPE_LIST_ID}` ? `export const TYPE_LIST = ${JSON.stringify(TYPE_LIST)};\nexport const MATRIX_TYPE_LIST = ${JSON.stringify(MATRIX_TYPE_LIST)};\nexport const GS1_TYPE_LIST = ${JSON.stringify(GS1_TYPE_LIST)};\n` : undefined,
+  async load(id: string) {
+    if (id !== `\0${TYPE_LIST_ID}`) return undefined;
+    const { module } = await runnerImport<typeof import('./src/views/typeList')>(resolve(import.meta.dirname, 'src/views/typeList.ts'), { configFile: false });
+    const lists = { TYPE_LIST: module.TYPE_LIST, MATRIX_TYPE_LIST: module.MATRIX_TYPE_LIST, GS1_TYPE_LIST: module.GS1_TYPE_LIST };
+    return Object.entries(lists).map(([name, list]) => `export const ${name} = ${JSON.stringify(list)};`).join('\n');
+  },
 };
 
 export default defineConfig(({ mode }) => ({
