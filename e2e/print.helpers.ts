@@ -19,8 +19,13 @@ export interface GrayPage {
   dpi: number;
 }
 
-/** The result page's Print, then the page as an A4 PDF. */
+/**
+ * The result page's Print, then the page as an A4 PDF. The sheet is laid out after Print is
+ * tapped (its layout code and the vector codes may still be on their way): the PDF is taken once
+ * the app has handed its sheet to the print dialog, which marks the page as printing.
+ */
 export async function printToPdf(page: Page): Promise<Buffer> {
+  await page.waitForFunction(() => document.documentElement.classList.contains('printing-codes'));
   await page.emulateMedia({ media: 'print' });
   return page.pdf({ format: 'A4', printBackground: true });
 }
