@@ -7,9 +7,13 @@ import type { CodeRequest } from './WQDocViewInsideCtrl';
 // is one request of the screen's own, with a slice of its values; a part's images are handed to
 // whoever listens (the result page) and then let go here, so the run holds nothing but counts.
 
-/** The first part is small, so that the first codes show at once; later parts are larger. */
+/**
+ * The first part is small, so that the first codes show at once; later parts are larger. 500 a
+ * part made a 10,000 run finish soonest in Chromium (250: more round trips and read-backs; 1,000:
+ * the page waits longer for each part and reads it back in one long stretch).
+ */
 export const FIRST_PART = 50;
-export const PART = 250;
+export const PART = 500;
 
 export interface RunPart {
   /** The index of the part's first code in the run. */
