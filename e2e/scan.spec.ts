@@ -36,7 +36,9 @@ for (const locale of ['en-US', 'pt-BR'] as const) {
 
       expect(fetched.some((u) => /scanWorker-[\w-]+\.js$/.test(u))).toBe(true);
       expect(fetched.some((u) => /zxing_reader-[\w-]+\.wasm$/.test(u))).toBe(true);
-      // Recent scans, newest first, kept across a reload.
+      // Recent scans, newest first, kept across a reload. Without the camera this time: the
+      // fake camera's video loops, and a fresh reading would rightly go to the top of the list.
+      await page.context().clearPermissions();
       await page.reload();
       await expect(page.getByTestId('recent-scans').locator('li')).toHaveCount(3);
       await expect(page.getByTestId('recent-scans').locator('li').first()).toContainText('Ana Maria');

@@ -435,6 +435,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'No codes to print': 'Nenhum código para imprimir',
   'Generating the codes… {0} of {1}': 'Gerando os códigos… {0} de {1}',
   'Stopped after {0} of {1} codes.': 'Parado depois de {0} de {1} códigos.',
+  'Stopping: the codes already on their way still come…': 'Parando: os códigos que já estão a caminho ainda chegam…',
   'Show more codes': 'Mostrar mais códigos',
 });
 export default ptBr;

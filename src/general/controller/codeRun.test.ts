@@ -68,9 +68,12 @@ describe('a long run', () => {
   it('Cancel asks for nothing more; the part on its way is still shown', async () => {
     const { s, run, ctrl } = start(FIRST_PART + 3 * PART);
     ctrl.cancelRun();
-    expect(run.state).toMatchObject({ running: false, cancelled: true });
+    // Still finishing: the part on its way has not come yet.
+    expect(run.state).toMatchObject({ running: true, cancelled: true, done: FIRST_PART });
+    ctrl.cancelRun();
     expect(await answerParts(s)).toBe(1);
     expect(ctrl.images).toHaveLength(FIRST_PART + PART);
+    expect(run.state).toMatchObject({ running: false, cancelled: true, done: FIRST_PART + PART });
     expect(s.sent.filter((m) => m.channel === 'general.barcode.generate')).toHaveLength(1);
   });
 

@@ -67,11 +67,13 @@ export class CodeRun {
     this.next();
   }
 
-  /** No further part is asked for; one on its way is still shown. */
+  /**
+   * No further part is asked for. The part on its way is still shown, and the run counts as
+   * running until it has come, so that "stopped after N" names the codes the page really has.
+   */
   cancel(): void {
-    if (!this.state.running) return;
+    if (!this.state.running || this.state.cancelled) return;
     this.state.cancelled = true;
-    this.state.running = false;
   }
 
   private next(): void {
