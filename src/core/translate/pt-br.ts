@@ -355,7 +355,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'Enter an element string or a Digital Link': 'Informe uma sequência de elementos ou um Digital Link',
   // The crop dialog of a newly chosen logo.
   'Cancel': 'Cancelar',
-  // Texts of our own that the spec gives no Portuguese for.
+  // Texts of our own, written here in English first, with their Portuguese.
   'channel or watch?v=…': 'canal ou watch?v=…',
   'Close this dialog': 'Fechar esta janela',
   // GS1 screen and read-back.
