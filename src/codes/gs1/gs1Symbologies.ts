@@ -1,7 +1,7 @@
 // The GS1 code types: what each carries, how a reader announces it, and the sizes GS1 allows.
 //
-// X-dimensions (the module, in mm) are those of the GS1 General Specifications' symbol
-// specification tables (section 5.12.3):
+// X-dimensions (the module, in mm) are those of GS1's tables of symbol sizes for each kind of
+// use (section 5.12.3 of its General Specifications):
 // - GS1-128: 0.250 to 1.016 mm, 0.495 by default, bars at least 31.75 mm high. 0.495 to 1.016 mm
 //   is the table for trade items in general distribution and for logistic units (SSCC labels);
 //   the regulated healthcare tables let GS1-128 go down to 0.250 mm on small packs. The 31.75 mm

@@ -369,7 +369,7 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'Digital Link domain': 'Domínio do Digital Link',
   'Number of codes': 'Número de códigos',
   'More than one counts AI (21) serial, or AI (00) SSCC with its check digit': 'Mais de um conta o AI (21) número de série, ou o AI (00) SSCC com seu dígito verificador',
-  'Print sizes: the X-dimensions of the GS1 General Specifications\' symbol specification tables.': 'Tamanhos de impressão: as dimensões X das tabelas de especificação de símbolos das Especificações Gerais GS1.',
+  'Print sizes: the X-dimensions of GS1\'s symbol size tables (General Specifications, 5.12.3).': 'Tamanhos de impressão: as dimensões X das tabelas de tamanhos de símbolo da GS1 (Especificações Gerais, 5.12.3).',
   'To make several codes, add AI (21) serial or AI (00) SSCC: it counts up': 'Para fazer vários códigos, adicione o AI (21) número de série ou o AI (00) SSCC: ele é contado',
   'The number of codes is a whole number from 1 to {max}': 'O número de códigos é um número inteiro de 1 a {max}',
   'AI ({ai}) {name}: {value} cannot count up {count} times without another digit': 'AI ({ai}) {name}: {value} não pode ser contado {count} vezes sem mais um dígito',
