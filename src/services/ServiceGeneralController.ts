@@ -108,6 +108,8 @@ export class ServiceGeneralController {
 
   async matrixGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.matrix.generate'>>>, response: ServiceResponse<ChannelReply<'general.matrix.generate'>>): Promise<void> {
     const formats = formatsOf(request.data);
+    // The writer's first load goes beside the service's own chunk rather than after it.
+    void getPlatform().matrixEncoder?.prepare?.();
     this.showInterstitial();
     const { fragment, svgs } = await (await matrixDao()).generateOutputs(request.data, formats);
     response.json(codesReply(fragment, svgs, null));

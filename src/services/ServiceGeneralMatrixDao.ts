@@ -5,7 +5,7 @@ import { MAX_AREA, MAX_SIDE } from './BarcodeSizeGuard';
 import { CoreException } from './CoreException';
 import { matrixColour } from './matrix/matrixColours';
 import { matrixImageSize, paintMatrixPng } from './matrix/MatrixPainter';
-import { checkMatrixOptions, computeMatrixSymbol, type MatrixEncodeOptions } from './matrix/matrixSymbol';
+import { checkMatrixOptions, matrixSymbols, type MatrixEncodeOptions } from './matrix/matrixSymbol';
 import { ParameterException } from './ParameterException';
 import { matrixVector } from './svg/matrixSvg';
 import { writeVectorSvg } from './svg/vectorSvg';
@@ -95,16 +95,20 @@ export class ServiceGeneralMatrixDao {
           throw new CoreException(MATRIX_WRITER_LOAD_FAILED);
         }),
     };
+    // The GS1 rules load with the first GS1 code only.
+    const gs1 = job.rule.gs1 ? await import('./gs1/gs1Input') : null;
+    const gs1Kind = job.rule.gs1;
+    const text = (i: number) => (gs1 && gs1Kind ? gs1.gs1WriterText(gs1Kind, job.values[i]) : job.values[i]);
+    // The first codes go to the encoder (and its first load starts) before the PNG writer's
+    // compressor is waited for.
+    const symbolAt = matrixSymbols(encoder, job.rule, { count: job.values.length, text }, job.encode, job.quiet);
     const writer = outputs.png ? new PngWriter({ compressor: await platform.graphics.compressor() }) : null;
     const pngs: Uint8Array[] | null = writer ? [] : null;
     const svgs: string[] | null = outputs.svg ? [] : null;
     const vectors: VectorCode[] | undefined = outputs.vector ? [] : undefined;
-    // The GS1 rules load with the first GS1 code only.
-    const gs1 = job.rule.gs1 ? await import('./gs1/gs1Input') : null;
     for (let i = 0; i < job.values.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-      const text = gs1 && job.rule.gs1 ? gs1.gs1WriterText(job.rule.gs1, job.values[i]) : job.values[i];
-      const symbol = await computeMatrixSymbol(encoder, job.rule, text, job.encode, job.quiet);
+      const symbol = await symbolAt(i);
       const image = { symbol, modulePx: job.modulePx, dark: job.dark, light: job.light };
       const { width, height } = matrixImageSize(image);
       if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_AREA) throw new ParameterException(TOO_LARGE, 0, [width, height]);
