@@ -125,6 +125,29 @@ describe('general.barcode.generate', () => {
   });
 });
 
+describe('the ad before a generation', () => {
+  it.each([
+    ['general.barcode.generate', { values: ['A1'] }],
+    ['general.qrcode.generate', { texts: ['hello'] }],
+    ['general.matrix.generate', { type: 'DATAMATRIX', values: ['A1'] }],
+  ])('%s: one before the codes a screen asks for, none before a later part or the SVGs of codes already made', async (channel, data) => {
+    const show = vi.fn(async () => {});
+    const platform = createNodePlatform({ ads: { interstitial: { configure: async () => {}, prepare: async () => {}, show, onClose: () => {} }, banner: { configure: async () => {}, prepare: async () => {}, show: async () => {} } } });
+    setPlatform(platform);
+    const ipc = new IpcMain(platform.bridge);
+    new ServiceGeneralController(ipc).loadRoute();
+    try {
+      expect((await ipc.invoke(channel, { data })).html_document).toBeTruthy();
+      expect(show).toHaveBeenCalledTimes(1);
+      expect((await ipc.invoke(channel, { data: { ...data, continued: true } })).html_document).toBeTruthy();
+      expect((await ipc.invoke(channel, { data: { ...data, formats: ['svg'], continued: true } })).svg_documents).toHaveLength(1);
+      expect(show).toHaveBeenCalledTimes(1);
+    } finally {
+      setPlatform(createNodePlatform());
+    }
+  });
+});
+
 describe('the formats a request names', () => {
   const SVG = /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]* viewBox="0 0 [\d.]+ [\d.]+"[\s\S]*<\/svg>$/;
 
@@ -144,13 +167,13 @@ describe('the formats a request names', () => {
     const pngOnly = await ipc.invoke(channel, { data: { ...data, formats: ['png'] } });
     expect(pngOnly.html_document).toBe(both.html_document);
     expect(pngOnly.svg_documents).toBeUndefined();
-    // With the PNGs, the size each SVG states, without the SVGs themselves (matrix codes come with theirs).
+    // With the PNGs, the size each SVG states, without the SVGs themselves.
     const stated = both.svg_documents.map((svg: string) => /width="([\d.]+)mm" height="([\d.]+)mm"/.exec(svg)!.slice(1).map(Number));
-    if (pngOnly.sizes_mm) pngOnly.sizes_mm.forEach((size: { width: number; height: number }, i: number) => {
+    expect(pngOnly.sizes_mm).toHaveLength(count);
+    pngOnly.sizes_mm.forEach((size: { width: number; height: number }, i: number) => {
       expect(size.width).toBeCloseTo(stated[i][0], 3);
       expect(size.height).toBeCloseTo(stated[i][1], 3);
     });
-    expect(pngOnly.sizes_mm === undefined).toBe(channel === 'general.matrix.generate');
     // Naming none is the PNGs alone.
     expect(await ipc.invoke(channel, { data })).toEqual(pngOnly);
   });

@@ -110,9 +110,9 @@ export class ServiceGeneralController {
     const formats = formatsOf(request.data);
     // The writer's first load goes beside the service's own chunk rather than after it.
     void getPlatform().matrixEncoder?.prepare?.();
-    this.showInterstitial();
-    const { fragment, svgs } = await (await matrixDao()).generateOutputs(request.data, formats);
-    response.json(codesReply(fragment, svgs, null));
+    if (request.data?.continued !== true) this.showInterstitial();
+    const { fragment, svgs, sizes } = await (await matrixDao()).generateOutputs(request.data, formats);
+    response.json(codesReply(fragment, svgs, sizes));
   }
 
   /** Reads back rendered images: one list of codes per image. No ad: the user asked for nothing. */

@@ -64,7 +64,7 @@ export interface QRCodeRequest extends PrintRequest, RunPartRequest {
 }
 
 /** A matrix code request (Data Matrix, PDF417, Aztec, Micro QR, rMQR); empty fields take the symbology's defaults. */
-export interface MatrixRequest extends PrintRequest {
+export interface MatrixRequest extends PrintRequest, RunPartRequest {
   /** The symbology (`MatrixType`: "DATAMATRIX", "PDF417", "AZTEC", "MICROQR", "RMQR"). */
   type: string;
   values: string[];
@@ -170,7 +170,7 @@ export const CHANNEL_FIELDS = {
   'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'formats', 'continued'],
   'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'formats', 'continued'],
   'general.code.read': ['images', 'formats'],
-  'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'formats'],
+  'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'formats', 'continued'],
   'general.labels.pdf': ['code', 'request', 'layout', 'texts', 'title'],
 } as const satisfies { [C in Channel]: readonly (keyof ChannelData<C>)[] };
 

@@ -128,8 +128,6 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
       version: rule.versions ? f.version : '',
       shape: rule.shapes ? f.shape : '',
       compact: !!rule.compact && f.compact,
-      // The result page of these codes has no request to ask again with: their SVGs come at once.
-      formats: ['png', 'svg'],
     };
     return {
       typeName: rule.label,
