@@ -28,12 +28,12 @@ describe('routes', () => {
     const seen: string[] = [];
     vi.spyOn(ipc, 'handle').mockImplementation((channel) => void seen.push(channel));
     controller.loadRoute();
-    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf']);
+    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf']);
   });
 
   it('every route replies, even one whose service has not landed', async () => {
     controller.loadRoute();
-    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf']) {
+    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf']) {
       const reply = await settle(ipc.invoke(channel, { data: {} }), 5000);
       expect(reply, channel).not.toBe(never);
       expect(typeof reply === 'object' && reply !== null, channel).toBe(true);
@@ -142,6 +142,27 @@ describe('the ad before a generation', () => {
       expect((await ipc.invoke(channel, { data: { ...data, continued: true } })).html_document).toBeTruthy();
       expect((await ipc.invoke(channel, { data: { ...data, formats: ['svg'], continued: true } })).svg_documents).toHaveLength(1);
       expect(show).toHaveBeenCalledTimes(1);
+    } finally {
+      setPlatform(createNodePlatform());
+    }
+  });
+});
+
+describe('a matrix form opened', () => {
+  it('starts the writer loading and answers at once, with no ad', async () => {
+    const prepare = vi.fn(() => new Promise<void>(() => {})); // still loading when the reply goes
+    const show = vi.fn(async () => {});
+    const platform = createNodePlatform({
+      matrixEncoder: { encode: async () => ({ error: 'unused' }), prepare },
+      ads: { interstitial: { configure: async () => {}, prepare: async () => {}, show, onClose: () => {} }, banner: { configure: async () => {}, prepare: async () => {}, show: async () => {} } },
+    });
+    setPlatform(platform);
+    const ipc = new IpcMain(platform.bridge);
+    new ServiceGeneralController(ipc).loadRoute();
+    try {
+      expect(await ipc.invoke('general.matrix.prepare', { data: {} })).toEqual({});
+      expect(prepare).toHaveBeenCalledTimes(1);
+      expect(show).not.toHaveBeenCalled();
     } finally {
       setPlatform(createNodePlatform());
     }

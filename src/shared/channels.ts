@@ -142,6 +142,8 @@ export interface ChannelTable {
   'general.barcode.generate': { data: BarcodeRequest; reply: CodesReply };
   'general.qrcode.generate': { data: QRCodeRequest; reply: CodesReply };
   'general.matrix.generate': { data: MatrixRequest; reply: CodesReply };
+  /** A matrix form opened: the writer starts loading, so that the first code does not wait for it. */
+  'general.matrix.prepare': { data: Record<never, never>; reply: Record<never, never> };
   /** Reads rendered images back: `formats` are the reader's names to look for (all when null). */
   'general.code.read': { data: { images: string[]; formats?: string[] | null }; reply: { readings: ReadCodeReply[][] } };
 }
@@ -157,7 +159,7 @@ export type ChannelReply<C extends Channel> = ChannelTable[C]['reply'] | ErrorRe
 export type ReplyFields<C extends Channel> = Partial<ChannelTable[C]['reply']> & { error?: unknown };
 
 /** The channels in the order the service registers them. */
-export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf'] as const satisfies readonly Channel[];
+export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf'] as const satisfies readonly Channel[];
 
 /**
  * The fields of each request's `data`, and nothing else: the client copies exactly these (so a
@@ -171,6 +173,7 @@ export const CHANNEL_FIELDS = {
   'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'formats', 'continued'],
   'general.code.read': ['images', 'formats'],
   'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'formats', 'continued'],
+  'general.matrix.prepare': [],
   'general.labels.pdf': ['code', 'request', 'layout', 'texts', 'title'],
 } as const satisfies { [C in Channel]: readonly (keyof ChannelData<C>)[] };
 

@@ -68,6 +68,11 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
     this.form.mode = mode;
   }
 
+  /** The form is on screen: the writer loads while the value is typed. */
+  prepareWriter(): void {
+    this.services.WQGeneralRQ.prepareMatrixWriter();
+  }
+
   currentValues(): string[] {
     return this.form.mode === 'LOTE' ? String(this.form.values ?? '').split('\n') : [this.form.value];
   }

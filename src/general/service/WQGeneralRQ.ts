@@ -3,7 +3,7 @@ import { CHANNEL_FIELDS, type Channel, type ChannelData } from '../../shared/cha
 
 // Reading codes back happens under a page the user is already looking at and using: it must not
 // cover it with the busy indicator.
-const IN_BACKGROUND: ReadonlySet<Channel> = new Set<Channel>(['general.code.read']);
+const IN_BACKGROUND: ReadonlySet<Channel> = new Set<Channel>(['general.code.read', 'general.matrix.prepare']);
 
 /** The screens' one road to the generation, save and share routes. */
 export class WQGeneralRQ implements WQGeneralRQApi {
@@ -31,6 +31,10 @@ export class WQGeneralRQ implements WQGeneralRQApi {
 
   generateMatrix(options: ChannelData<'general.matrix.generate'>, callback: ChannelCallback<'general.matrix.generate'>): void {
     this.send('general.matrix.generate', options, callback);
+  }
+
+  prepareMatrixWriter(): void {
+    this.send('general.matrix.prepare', {}, () => {});
   }
 
   readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void {

@@ -145,6 +145,11 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     return true;
   }
 
+  /** The form is on screen: a type drawn by the matrix writer has it load while the rows are filled. */
+  prepareWriter(): void {
+    if (this.form.type !== 'GS1_128') this.services.WQGeneralRQ.prepareMatrixWriter();
+  }
+
   protected prepare(): Generation {
     const values = checkGs1Form(this.form, (k) => this.t(k)).values;
     const type = this.form.type;
