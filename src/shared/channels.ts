@@ -1,6 +1,7 @@
 // The channels between the screens and the service layer: each channel's name, the fields of its
 // request's `data`, and its reply. Both halves read this table; it holds types and constants only,
 // so that neither half runs the other's code.
+import type { LogoSize } from './logoSizes';
 import { BARCODE_OPTION_NAMES, type BarcodeOptionName } from './barcodeOptions';
 import type { SheetLayout } from './labelSheet';
 
@@ -61,6 +62,8 @@ export interface QRCodeRequest extends PrintRequest, RunPartRequest {
   texts: string[];
   /** The logo as a data URL, or null for none. */
   image_qr?: string | null;
+  /** How large the logo is drawn (`LOGO_SIZES`); the default when absent. */
+  logoSize?: LogoSize;
 }
 
 /** A matrix code request (Data Matrix, PDF417, Aztec, Micro QR, rMQR); empty fields take the symbology's defaults. */
@@ -168,7 +171,7 @@ export const CHANNEL_FIELDS = {
   'download.files.base64': ['base64Datas', 'packFolder', 'names'],
   'share.files.base64': ['base64Datas', 'packFolder', 'names'],
   'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'formats', 'continued'],
-  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'formats', 'continued'],
+  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'logoSize', 'printModule', 'formats', 'continued'],
   'general.code.read': ['images', 'formats'],
   'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'formats'],
   'general.labels.pdf': ['code', 'request', 'layout', 'texts', 'title'],

@@ -177,7 +177,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
     const texts = list ? list.values.map((value) => getText(formForRow(f, value), marker, links)) : [getText(f, marker, links)];
     const logo = this.currentLogo();
     // PNG images only: the result page asks for the SVGs when they are saved, shared or printed.
-    const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo, printModule: f.printModule };
+    const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo, logoSize: f.logoSize, printModule: f.printModule };
     return {
       // A payment code is titled as what people call it; every other content is a QR code.
       typeName: f.type === 'PIX' ? 'PIX' : 'QrCode',
