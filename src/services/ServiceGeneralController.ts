@@ -65,6 +65,7 @@ export class ServiceGeneralController {
       'general.code.read': (req, res) => this.codeRead(req, res),
       'general.matrix.generate': (req, res) => this.matrixGenerate(req, res),
       'general.labels.pdf': async (req, res) => (await loadOnUse(() => import('./LabelPdfHandler'))).labelsPdf(req, res),
+      'general.print.size': async (req, res) => (await loadOnUse(() => import('./codeVectors'))).printSize(req, res),
     };
     for (const channel of CHANNELS) this.createRoute(channel, handlers[channel] as RouteHandler, { method: 'POST' });
     const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao(), saveShare()]).catch(() => {}), PREFETCH_AFTER_MS);
