@@ -133,8 +133,8 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     const first = partOf(request, 0, 1);
     const values: unknown[] = first.code === 'qrcode' ? first.request.texts : first.request.values;
     if (!values.length || values.every((v) => typeof v !== 'string' || v.trim() === '')) return null;
-    // A logo changes nothing on paper, and its picture need not cross at every keystroke.
-    return first.code === 'qrcode' ? { code: 'qrcode', request: { ...first.request, image_qr: null, formats: undefined } } : first;
+    // A QR code's logo stays: with one the symbol is made at a higher level, and is larger.
+    return first;
   }
 
   /**
