@@ -3,7 +3,8 @@
 // Data Matrix at the screen's default of 6 pixels a module against QR at the encoder's default
 // size, images of about the same side. Target: Data Matrix ≥ 0.8 × the QR route's images/s.
 // First use: a fresh page at 4× CPU throttling asks for one Data Matrix; the writer's script and
-// wasm are fetched and compiled then. Target: ≤ 300 ms. Node: the same route for every type.
+// wasm are fetched and compiled then. Target: ≤ 300 ms, also where the whole of it runs on the
+// throttled page thread. Node: the same route for every type.
 import type { Page } from '@playwright/test';
 import { openBuiltApp, printTable } from './lib/browser';
 import { bestOf, nodeRoutes } from './lib/timing';
@@ -71,13 +72,22 @@ if (!served) {
     }
     rows.push(['Chromium', 'QR (for comparison)', perSecond(qr), '1.00']);
 
-    // A fresh context each time: nothing of the writer in its cache. Half the runs make a QR code
-    // first, so that what every code needs (the PNG compressor, the route's own chunks) is there and
-    // the first Data Matrix pays for its writer alone.
-    for (let run = 0; run < 6; run++) {
-      const warm = run % 2 === 1;
+    // A fresh context each time: nothing of the writer in its cache. Each way is run in turn:
+    // - the first code of the page;
+    // - after a QR code, so that what every code needs (the PNG compressor, the route's own
+    //   chunks) is there and the first Data Matrix pays for its writer alone;
+    // - with the workers' script refused, so that the writer falls back to the page's thread.
+    //   Chromium throttles the page's thread alone, never a worker: in the two rows above, what
+    //   the workers do (their script, the writer's start) runs at full speed, and this row, where
+    //   everything runs on the throttled thread, is the one that holds the whole first use to 4×;
+    // - the Data Matrix form opened (throttled from before the tap), which starts the writer's
+    //   load, and the first code asked for a second later, as when a value is typed.
+    const ways = ['first code of the page', 'after a QR code', 'page thread only (workers refused)', 'form opened, then first code 1 s later'] as const;
+    for (let run = 0; run < 3 * ways.length; run++) {
+      const way = ways[run % ways.length];
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', bypassCSP: true });
       await context.addInitScript('window.__name = (f) => f;');
+      if (way === ways[2]) await context.route(/matrixWorker-[^/]*\.js$/, (route) => route.abort());
       const fresh = await context.newPage();
       const fetched: string[] = [];
       fresh.on('request', (r) => fetched.push(r.url()));
@@ -85,13 +95,20 @@ if (!served) {
       await fresh.waitForSelector('html[data-device-language]');
       // The service layer's own chunks are fetched a moment after start-up; the writer is not.
       await fresh.waitForTimeout(1500);
-      if (warm) await invokeTimed(fresh, 'general.qrcode.generate', { texts: ['SN 100000-A0'] });
-      const before = fetched.filter((u) => /zxing_writer|writer-/.test(u)).length;
+      if (way === ways[1]) await invokeTimed(fresh, 'general.qrcode.generate', { texts: ['SN 100000-A0'] });
+      const writerFiles = () => fetched.filter((u) => /zxing_writer|writer-|matrixWriters-|matrixWorker-/.test(u)).length;
       const cdp = await context.newCDPSession(fresh);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      if (way === ways[3]) {
+        await fresh.getByRole('link', { name: 'Data Matrix', exact: true }).click();
+        await fresh.locator('#mx_module').waitFor();
+        await fresh.waitForTimeout(1000);
+      }
+      const before = writerFiles();
       const first = await invokeTimed(fresh, 'general.matrix.generate', { type: 'DATAMATRIX', values: ['SN 100001-A1'] });
       const second = await invokeTimed(fresh, 'general.matrix.generate', { type: 'DATAMATRIX', values: ['SN 100002-A2'] });
-      firstUse.push([warm ? 'after a QR code' : 'first code of the page', first.toFixed(0), second.toFixed(0), before === 0 ? 'no' : 'yes']);
+      const workers = fresh.workers().length;
+      firstUse.push([way, first.toFixed(0), second.toFixed(0), before === 0 ? 'no' : 'yes', workers]);
       await context.close();
     }
   } finally {
@@ -101,4 +118,4 @@ if (!served) {
 
 printTable(['runtime', 'code', 'route images/s', 'images/s ÷ the QR route'], rows);
 console.log('\nFirst Data Matrix of a fresh page at 4× CPU throttling (writer fetched and compiled on this request):');
-printTable(['page', 'first Data Matrix ms', 'next one ms', 'writer fetched before the first code'], firstUse);
+printTable(['page', 'first Data Matrix ms', 'next one ms', 'writer fetched before the first code', 'workers running'], firstUse);

@@ -42,6 +42,8 @@ for (const { type, label, value } of TYPES) {
     await expect(resultImages(page)).toHaveCount(1);
     await expect(resultPage(page).locator('.read-back')).toHaveAttribute('data-state', 'ok');
     await expect(resultPage(page).locator('.read-back-message')).toHaveText(`Reads as: ${value}`);
+    // Encoded in the writer's workers, which the page's own policy lets start.
+    expect(page.workers().filter((w) => /matrixWorker/.test(w.url())).length).toBeGreaterThan(0);
     const [src] = await resultImages(page).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     expect(await readOutside(new Uint8Array(Buffer.from(src.split(',')[1], 'base64')), type)).toBe(value);
     const downloads = collectDownloads(page);

@@ -31,6 +31,8 @@ export class ImageWriter {
    */
   write(name: string, bytes: Uint8Array, retry = false): 'written' | 'exists' {
     const target = join(this.dir, name);
+    // The temporary file while it is still there: it goes with the move, and is removed here only
+    // when the move did not happen (a syscall less for every image written).
     let temp = '';
     try {
       if (!this.made) {
@@ -41,9 +43,13 @@ export class ImageWriter {
       writeFileSync(temp, bytes);
       if (this.overwrite) {
         renameSync(temp, target);
+        temp = '';
         return 'written';
       }
-      if (this.place(temp, target)) return 'written';
+      if (this.place(temp, target)) {
+        temp = '';
+        return 'written';
+      }
       return retry && sameBytes(target, bytes) ? 'written' : 'exists';
     } catch (e) {
       throw new CliError(`cannot write "${target}": ${reason(e)}`);
@@ -52,18 +58,20 @@ export class ImageWriter {
     }
   }
 
-  /** Moves the finished file to `target` unless that name is taken; false when it is. */
+  /** Moves the finished file to `target` unless that name is taken; false (the file left where it is) when it is. */
   private place(temp: string, target: string): boolean {
     if (this.links) {
       try {
         linkSync(temp, target);
-        unlinkSync(temp);
-        return true;
       } catch (e) {
         const code = (e as { code?: string }).code;
         if (code === 'EEXIST') return false;
         if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EOPNOTSUPP' && code !== 'ENOSYS') throw e;
         this.links = false;
+      }
+      if (this.links) {
+        unlinkSync(temp);
+        return true;
       }
     }
     if (existsSync(target)) return false;

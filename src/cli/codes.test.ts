@@ -572,3 +572,16 @@ describe.concurrent('input that is not UTF-8 text is refused naming the line, un
     if (extra.length) expect((await decodeZxing(png(out, '1.png'))).map((d) => d.text)).toEqual(['café']);
   });
 });
+
+describe('a CSV field past the limit', () => {
+  it('is refused as its row, naming it, and the rows after it are written', async () => {
+    const csv = `code,note\nA1,x\n"${'x'.repeat(20_000_000)}",y\nC3,z\n`;
+    const out = join(tmp, 'out-csv-long-field');
+    const r = await slot(() => codes(['barcode', '--type', 'CODE128', '--csv', '--in', file('long-field.csv', csv), '--out', out, '--jobs', '1']));
+    const lines = r.stderr.trimEnd().split('\n');
+    expect(lines).toEqual([expect.stringMatching(/^line 2: x+…: is longer than 16384 bytes, more than any code holds$/), expect.stringMatching(/^2 written, 1 invalid, /)]);
+    expect(r.code).toBe(1);
+    expect(listing(out)).toEqual(['1.png', '3.png']);
+    expect((await decodeZxing(png(out, '3.png'))).map((d) => d.text)).toEqual(['C3']);
+  });
+});

@@ -26,8 +26,8 @@ export const MAIN_HELP = `Usage: codes barcode --type TYPE --in FILE --out DIR [
        codes --help | codes barcode --help | codes qr --help | codes gs1 --help | codes --version
 
 Writes one image per input value, on every CPU. An invalid value is reported as
-"line N: VALUE: REASON" and skipped; the others are still written. A line longer
-than 16384 bytes is refused as that line.
+"line N: VALUE: REASON" and skipped; the others are still written. A line (or a
+CSV field) longer than 16384 bytes is refused as that line (or row).
 
 Exit codes: 0 all written; 1 some values refused (invalid, not text, a name taken);
 2 nothing written (bad options, input, output folder or logo); 3 stopped part-way

@@ -15,8 +15,10 @@ const fileWith = (text: string, ext = 'txt') => {
   return path;
 };
 
-async function read(path: string, options: { csv?: boolean; column?: string; stdin?: string | Buffer; encoding?: Encoding } = {}) {
-  const stdin = Readable.from([Buffer.from(options.stdin ?? '')]);
+async function read(path: string, options: { csv?: boolean; column?: string; stdin?: string | Buffer; encoding?: Encoding; piece?: number } = {}) {
+  const bytes = Buffer.from(options.stdin ?? '');
+  const pieces = options.piece ? Array.from({ length: Math.ceil(bytes.length / options.piece) }, (_, i) => bytes.subarray(i * options.piece!, (i + 1) * options.piece!)) : [bytes];
+  const stdin = Readable.from(pieces);
   const input = await openInput({ path, csv: options.csv ?? path.endsWith('.csv'), column: options.column, encoding: options.encoding }, stdin, { countLines: true });
   const values: (string | { refused: string })[] = [];
   for await (const batch of input.values) for (const v of batch) values.push('value' in v ? v.value : { refused: v.refused });
@@ -54,6 +56,32 @@ describe('CSV input: one column, after the header row', () => {
     ['a header name with spaces around it', 'id, text \n1,x\n', 'text', ['x']],
   ])('%s', async (_, csv, column, values) => {
     expect(await read(fileWith(csv, 'csv'), { column })).toEqual({ total: values.length, values });
+  });
+
+  describe('a field longer than the limit is refused as its row, and the rows after it are read', () => {
+    const long = 'x'.repeat(MAX_LINE_BYTES + 1);
+    const quotes = '"'.repeat(MAX_LINE_BYTES);
+    const tooLong = { refused: `is longer than ${MAX_LINE_BYTES} bytes, more than any code holds` };
+    it.each([
+      ['unquoted', `code,n\n${long},1\nok,2\n`, undefined, [tooLong, 'ok']],
+      ['of 3 MB, more than a whole row may hold', `code\n"${'x'.repeat(3 << 20)}"\nok\n`, undefined, [tooLong, 'ok']],
+      ['quoted, with commas, line breaks and doubled quotes past the cut', `code\n"${long},\n""${long}"\nok\n`, undefined, [tooLong, 'ok']],
+      ['of doubled quotes only, past the limit', `code\n"${quotes}${quotes}"""\nok\n`, undefined, [tooLong, 'ok']],
+      ['the last field of the input', `code\nok\n"${long}"`, undefined, ['ok', tooLong]],
+      ['in a column not read: the row is still a value', `code,note\na,"${long}${long}"\nb,x\n`, 'code', ['a', 'b']],
+    ])('%s', async (_, csv, column, values) => {
+      expect(await read(fileWith(csv, 'csv'), { column })).toEqual({ total: values.length, values });
+      // From a stream, and in pieces that cut quotes, doubled quotes and line breaks apart.
+      expect((await read('-', { csv: true, column, stdin: csv })).values).toEqual(values);
+      expect((await read('-', { csv: true, column, stdin: csv, piece: csv.length < 100_000 ? 3 : 4099 })).values).toEqual(values);
+    });
+
+    it('keeps a field at the limit whole, however it is quoted', async () => {
+      const atLimit = `code,n\n${'y'.repeat(MAX_LINE_BYTES)},1\n"${quotes}${quotes}",2\n`;
+      const values = ['y'.repeat(MAX_LINE_BYTES), quotes];
+      expect((await read(fileWith(atLimit, 'csv'))).values).toEqual(values);
+      expect((await read('-', { csv: true, stdin: atLimit, piece: 5 })).values).toEqual(values);
+    });
   });
 
   it('reads CSV from standard input with --csv', async () => {

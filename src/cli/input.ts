@@ -2,8 +2,9 @@
 // input), or one column of a CSV file. The input is opened once and read once (a pipe, a named
 // pipe or `<(command)` can be read only once); only a regular file is read a second time, before
 // the run, to count its values for the progress line (and, for CSV, to find a broken row before
-// the first image). Nothing holds the whole input: a line is kept up to MAX_LINE_BYTES, and one
-// longer is refused as that line without being kept, so memory does not grow with the input.
+// the first image). Nothing holds the whole input: a line (or a CSV field) is kept up to
+// MAX_LINE_BYTES, and one longer is refused as that line (or row) without being kept whole, so
+// memory does not grow with the input.
 // Problems found before the first value is handed out (a missing file, an unknown column, a
 // broken CSV file, UTF-16 text given as UTF-8) are CliErrors, so nothing is written; one found
 // later in a stream is an InputBroken, which stops the run part-way.
@@ -23,6 +24,7 @@ import type { InputSpec } from './JobSpec';
  * most 7,089 digits, a barcode 2,048 characters; a longer line is refused as that line.
  */
 export const MAX_LINE_BYTES = 16_384;
+const TOO_LONG = `is longer than ${MAX_LINE_BYTES} bytes, more than any code holds`;
 
 /** How an input's bytes are read as text: `--encoding`. */
 export const ENCODINGS = ['utf-8', 'latin1', 'utf-16le', 'utf-16be'] as const;
@@ -185,7 +187,7 @@ async function* textLines(stream: Readable, checkUtf8: boolean): AsyncGenerator<
   const finish = (bytes: Buffer | null) => {
     line++;
     let item: InputItem;
-    if (bytes === null) item = { refused: `is longer than ${MAX_LINE_BYTES} bytes, more than any code holds`, shown: shownBytes(head!) };
+    if (bytes === null) item = { refused: TOO_LONG, shown: shownBytes(head!) };
     else {
       let b = bytes;
       if (b.length && b[b.length - 1] === 0x0d) b = b.subarray(0, b.length - 1);
@@ -194,7 +196,7 @@ async function* textLines(stream: Readable, checkUtf8: boolean): AsyncGenerator<
         pendingEmpty++;
         return;
       }
-      const refused = b.length > MAX_LINE_BYTES ? `is longer than ${MAX_LINE_BYTES} bytes, more than any code holds` : refusalOf(b, line, checkUtf8);
+      const refused = b.length > MAX_LINE_BYTES ? TOO_LONG : refusalOf(b, line, checkUtf8);
       item = refused === null ? { value: b.toString('utf8') } : { refused, shown: shownBytes(b) };
     }
     for (; pendingEmpty > 0; pendingEmpty--) batch.push({ value: '' });
@@ -266,21 +268,113 @@ async function countLines(path: string, encoding: Encoding): Promise<number> {
   return count;
 }
 
+/**
+ * The raw bytes a CSV field keeps before the parser: enough for any value of MAX_LINE_BYTES with
+ * every byte a doubled quote, so that a field cut here still reads as longer than the limit.
+ */
+const MAX_RAW_FIELD = 2 * MAX_LINE_BYTES + 4;
+/** A row is refused whole past this (a row of thousands of fields each within the limit). */
+const MAX_CSV_RECORD = 64 * MAX_RAW_FIELD;
+
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const LF = 0x0a;
+const CR = 0x0d;
+const CLOSING_QUOTE = Buffer.from([QUOTE]);
+
+/**
+ * Cuts every CSV field to MAX_RAW_FIELD bytes on its way to the parser, which holds a whole field
+ * in memory: a field past the limit is then refused as its row (it still reads as too long), and
+ * the rows after it are read. It follows the quoting the parser follows (a quote opening a field,
+ * doubled quotes inside it, a closing quote); a cut field keeps its closing quote.
+ */
+export function boundCsvFields(): Transform {
+  let fieldStart = true;
+  let quoted = false;
+  /** A quote inside a quoted field, its meaning known from the next byte (doubled, or closing). */
+  let quotePending = false;
+  let length = 0;
+  let cutting = false;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      const parts: Buffer[] = [];
+      // Where the bytes being kept start in this chunk (none while a field is being cut).
+      let start = cutting ? -1 : 0;
+      for (let i = 0; i < chunk.length; i++) {
+        const b = chunk[i];
+        if (quotePending) {
+          quotePending = false;
+          if (b === QUOTE) {
+            // A doubled quote, one character of the field: cut after the pair, never inside it.
+            length++;
+            if (!cutting && length > MAX_RAW_FIELD) {
+              parts.push(chunk.subarray(start, i + 1));
+              cutting = true;
+              start = -1;
+            }
+            continue;
+          }
+          // It closed the quoting; a cut field gets its closing quote back.
+          quoted = false;
+          if (cutting) {
+            parts.push(CLOSING_QUOTE);
+            cutting = false;
+            start = i;
+          }
+        }
+        length++;
+        if (quoted) {
+          if (b === QUOTE) quotePending = true;
+        } else if (b === COMMA || b === LF || b === CR) {
+          fieldStart = true;
+          length = 0;
+          if (cutting) {
+            cutting = false;
+            start = i;
+          }
+          continue;
+        } else if (fieldStart && b === QUOTE) quoted = true;
+        fieldStart = false;
+        if (!cutting && !quotePending && length > MAX_RAW_FIELD) {
+          parts.push(chunk.subarray(start, i + 1));
+          cutting = true;
+          start = -1;
+        }
+      }
+      if (start >= 0) parts.push(start === 0 ? chunk : chunk.subarray(start));
+      done(null, parts.length === 1 ? parts[0] : Buffer.concat(parts));
+    },
+    flush(done) {
+      // A cut field whose closing quote was the input's last byte.
+      done(null, cutting && quotePending ? CLOSING_QUOTE : null);
+    },
+  });
+}
+
 // Loaded with the first CSV input only: the workers never read input, and text input needs no parser.
 async function csvParser(): Promise<Parser> {
   const { parse } = await import('csv-parse');
   // Fields come as bytes, checked as UTF-8 here like the lines of a text input.
-  return parse({ bom: true, relax_column_count: true, skip_empty_lines: true, encoding: null, max_record_size: MAX_LINE_BYTES });
+  return parse({ bom: true, relax_column_count: true, skip_empty_lines: true, encoding: null, max_record_size: MAX_CSV_RECORD });
 }
 
-const csvReason = (e: unknown) => ((e as { code?: string }).code === 'CSV_MAX_RECORD_SIZE' ? `a field is longer than ${MAX_LINE_BYTES} bytes, more than any code holds (${(e as Error).message.replace(/^.* at line/, 'at line')})` : (e as Error).message);
+const csvReason = (e: unknown) => ((e as { code?: string }).code === 'CSV_MAX_RECORD_SIZE' ? `a row is longer than ${MAX_CSV_RECORD} bytes (${(e as Error).message.replace(/^.* at line/, 'at line')})` : (e as Error).message);
+
+/** The CSV text through the field bound into the parser. */
+async function csvRecords(text: Readable): Promise<Parser> {
+  const bound = boundCsvFields();
+  const parser = await csvParser();
+  text.on('error', (e) => parser.destroy(e));
+  text.pipe(bound).pipe(parser);
+  return parser;
+}
 
 async function countCsvRows(path: string, encoding: Encoding): Promise<number> {
   let rows = -1;
   try {
     const source = createReadStream(path);
     const stream = encoding === 'utf-8' ? source : source.pipe(toUtf8(encoding));
-    for await (const _record of stream.pipe(await csvParser())) rows++;
+    for await (const _record of await csvRecords(stream)) rows++;
   } catch (e) {
     throw new CliError(`cannot read the CSV file "${path}": ${csvReason(e)}`);
   }
@@ -290,9 +384,11 @@ async function countCsvRows(path: string, encoding: Encoding): Promise<number> {
 
 const decodeField = (field: Uint8Array | undefined) => Buffer.from(field ?? new Uint8Array(0));
 
+/** Why a CSV field is no value (too long, not UTF-8 text), or null. */
+const fieldRefusal = (bytes: Uint8Array, line: number, checkUtf8: boolean) => (bytes.length > MAX_LINE_BYTES ? TOO_LONG : refusalOf(bytes, line, checkUtf8));
+
 async function csvColumn(stream: Readable, spec: InputSpec, checkUtf8: boolean): Promise<AsyncIterable<InputItem[]>> {
-  const parser = stream.pipe(await csvParser());
-  stream.on('error', (e) => parser.destroy(e));
+  const parser = await csvRecords(stream);
   const records = parser[Symbol.asyncIterator]() as AsyncIterator<Uint8Array[]>;
   let header: IteratorResult<Uint8Array[]>;
   try {
@@ -323,13 +419,13 @@ async function csvColumn(stream: Readable, spec: InputSpec, checkUtf8: boolean):
         if (next.done) return;
         if (ais) {
           const cells = ais.map(({ ai, at }) => ({ ai, bytes: decodeField(next.value[at]) }));
-          const bad = cells.map((cell) => ({ cell, refused: refusalOf(cell.bytes, row + 1, checkUtf8) })).find((c) => c.refused !== null);
+          const bad = cells.map((cell) => ({ cell, refused: fieldRefusal(cell.bytes, row + 1, checkUtf8) })).find((c) => c.refused !== null);
           if (bad) yield [{ refused: bad.refused!, shown: shownBytes(bad.cell.bytes) }];
           else yield [{ value: toBracketed(cells.map((c) => ({ ai: c.ai, value: c.bytes.toString('utf8').trim() })).filter((e) => e.value)) }];
           continue;
         }
         const bytes = decodeField(next.value[index]);
-        const refused = refusalOf(bytes, row + 1, checkUtf8);
+        const refused = fieldRefusal(bytes, row + 1, checkUtf8);
         yield [refused === null ? { value: bytes.toString('utf8') } : { refused, shown: shownBytes(bytes) }];
       }
     },

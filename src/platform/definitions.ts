@@ -83,6 +83,8 @@ export interface MatrixModules {
 export interface MatrixEncoder {
   /** `text`: a string (converted by the encoder), or bytes encoded as they are. */
   encode(options: { text: string | Uint8Array; format: string; options?: string }): Promise<MatrixModules | { error: string }>;
+  /** Starts loading the writer ahead of the first code; a load that fails is left for `encode` to report. */
+  prepare?(): Promise<void>;
 }
 
 // ---- scanning: the camera, the picture picker and the readers behind them ----

@@ -23,6 +23,10 @@ export function zxingMatrixEncoder(load: () => Promise<LoadedWriter>): MatrixEnc
     return loading;
   };
   return {
+    prepare: () => ready().then(
+      () => {},
+      () => {},
+    ),
     async encode({ text, format, options }) {
       const { zxing, module } = await ready();
       // Scale 1 without quiet zones: one byte per module, which our painters draw.

@@ -64,6 +64,12 @@ export class ServiceGeneralController {
       'general.qrcode.generate': (req, res) => this.qrCodeGenerate(req, res),
       'general.code.read': (req, res) => this.codeRead(req, res),
       'general.matrix.generate': (req, res) => this.matrixGenerate(req, res),
+      // A matrix form opened: its writer and the service's own chunk load while the value is typed.
+      'general.matrix.prepare': (_req, res) => {
+        void getPlatform().matrixEncoder?.prepare?.();
+        void matrixDao().catch(() => {});
+        res.json({});
+      },
       'general.labels.pdf': async (req, res) => (await loadOnUse(() => import('./LabelPdfHandler'))).labelsPdf(req, res),
       'general.print.size': async (req, res) => (await loadOnUse(() => import('./codeVectors'))).printSize(req, res),
     };
@@ -109,9 +115,11 @@ export class ServiceGeneralController {
 
   async matrixGenerate(request: ServiceRequest<Unchecked<ChannelData<'general.matrix.generate'>>>, response: ServiceResponse<ChannelReply<'general.matrix.generate'>>): Promise<void> {
     const formats = formatsOf(request.data);
-    this.showInterstitial();
-    const { fragment, svgs } = await (await matrixDao()).generateOutputs(request.data, formats);
-    response.json(codesReply(fragment, svgs, null));
+    // The writer's first load goes beside the service's own chunk rather than after it.
+    void getPlatform().matrixEncoder?.prepare?.();
+    if (request.data?.continued !== true) this.showInterstitial();
+    const { fragment, svgs, sizes } = await (await matrixDao()).generateOutputs(request.data, formats);
+    response.json(codesReply(fragment, svgs, sizes));
   }
 
   /** Reads back rendered images: one list of codes per image. No ad: the user asked for nothing. */

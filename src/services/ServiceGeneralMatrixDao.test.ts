@@ -5,7 +5,7 @@ import { decodePixels, decodeZxing } from '../testing/decoders';
 import { readDmtx, readZxingCpp, zintRows } from '../testing/matrixReaders';
 import { rasterizeSvg } from '../testing/svgRaster';
 import { MATRIX_TYPES, type MatrixType } from '../codes/matrixTypes';
-import { CANNOT_CARRY, TOO_LONG } from './matrix/matrixSymbol';
+import { CANNOT_CARRY, ENCODED_AHEAD, TOO_LONG } from './matrix/matrixSymbol';
 import { ServiceGeneralMatrixDao } from './ServiceGeneralMatrixDao';
 
 const dao = new ServiceGeneralMatrixDao();
@@ -128,6 +128,37 @@ describe('options', () => {
     setPlatform(createNodePlatform({ matrixEncoder: refusing }));
     try {
       await expect(pngsOf({ type: 'MICROQR', values: ['ab\u0007c'] })).rejects.toMatchObject({ message: CANNOT_CARRY, message_parameters: ['Micro QR', '\u0007'] });
+    } finally {
+      setPlatform(createNodePlatform());
+    }
+  });
+
+  it('hands many codes to the encoder at once, and fails at the first value that fails, in order', async () => {
+    // A writer that answers late, as workers do: the service must not wait for one code before
+    // asking for the next, yet a failure still comes from the earliest value that has one.
+    const writer = createNodePlatform().matrixEncoder!;
+    let inFlight = 0;
+    let most = 0;
+    const late: MatrixEncoder = {
+      encode: async (o) => {
+        most = Math.max(most, ++inFlight);
+        await new Promise((r) => setTimeout(r, 1));
+        inFlight--;
+        return writer.encode(o);
+      },
+    };
+    setPlatform(createNodePlatform({ matrixEncoder: late }));
+    try {
+      const values = Array.from({ length: 150 }, (_, i) => `SN ${100000 + i}`);
+      const pngs = await pngsOf({ type: 'DATAMATRIX', values });
+      expect(most).toBeGreaterThan(1);
+      expect(most).toBeLessThanOrEqual(ENCODED_AHEAD);
+      setPlatform(createNodePlatform());
+      expect(pngs).toEqual(await pngsOf({ type: 'DATAMATRIX', values }));
+      setPlatform(createNodePlatform({ matrixEncoder: late }));
+      const tooLong = '9'.repeat(3200);
+      await expect(pngsOf({ type: 'DATAMATRIX', values: ['1', tooLong, '', tooLong + '9'] })).rejects.toMatchObject({ message: TOO_LONG, message_parameters: ['Data Matrix', 3200 - 3116] });
+      await expect(pngsOf({ type: 'DATAMATRIX', values: ['1', '', tooLong] })).rejects.toThrow('Inform the value');
     } finally {
       setPlatform(createNodePlatform());
     }

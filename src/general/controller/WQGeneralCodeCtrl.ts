@@ -37,8 +37,6 @@ export interface Generation {
   readBack?: ReadBackSubject;
   /** What was sent, for the result page to draw the codes again (a PDF label sheet). */
   request?: CodeRequest;
-  /** What the form's printed size is worked out from, where the result page keeps no request. */
-  measured?: CodeRequest;
   /** Up to two lines of text under each code, for its label. */
   labelTexts?: string[][];
 }
@@ -124,8 +122,7 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
   private printedRequest(): CodeRequest | null {
     let request: CodeRequest | undefined;
     try {
-      const generation = this.prepare();
-      request = generation.request ?? generation.measured;
+      request = this.prepare().request;
     } catch {
       return null;
     }

@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
 import type { CameraFailure, CameraSession, FrameImage, ReadCode, ScanFacilities, SystemScanner } from '../definitions';
 import { imageReader } from '../scan/readImage';
@@ -25,6 +24,9 @@ export interface NodeScanning extends ScanFacilities {
 }
 
 async function pixels(data: Blob): Promise<ImageData> {
+  // Loaded here, not with the platform: loading the native canvas costs a process ~0.1 s, and a
+  // worker of the command line that copies its texts from an atlas never draws on one.
+  const { createCanvas, loadImage } = await import('@napi-rs/canvas');
   const image = await loadImage(Buffer.from(await data.arrayBuffer()));
   const canvas = createCanvas(image.width, image.height);
   const context = canvas.getContext('2d');

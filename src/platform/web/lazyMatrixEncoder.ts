@@ -1,20 +1,16 @@
 import type { MatrixEncoder } from '../definitions';
+import { loadOnce } from '../scan/loadOnce';
 
-// The matrix encoder's own glue stays out of the first load too: it is fetched with the first
-// matrix code, and a failed fetch is tried again with the next (the service reports it as the
-// writer's load failure).
+// The matrix writers' own glue stays out of the first load too: it is fetched with the first
+// matrix code (or when the service knows one is coming), and a failed fetch is tried again with
+// the next (the service reports it as the writer's load failure).
 export function createLazyWebMatrixEncoder(): MatrixEncoder {
-  let encoder: Promise<MatrixEncoder> | null = null;
+  const writers = loadOnce(() => import('./matrixWriters').then((m) => m.createWebMatrixWriters()));
   return {
-    async encode(options) {
-      encoder ??= import('./matrixEncoder').then(
-        (m) => m.createWebMatrixEncoder(),
-        (e: unknown) => {
-          encoder = null;
-          throw e;
-        },
-      );
-      return (await encoder).encode(options);
-    },
+    prepare: () => writers().then(
+      (w) => w.prepare?.(),
+      () => {},
+    ),
+    encode: async (options) => (await writers()).encode(options),
   };
 }

@@ -1,20 +1,19 @@
 import type { MatrixEncoder } from '../definitions';
-import { loadOnce } from '../scan/loadOnce';
+import { zxingMatrixEncoder } from '../zxingWriter';
+import { instantiateFrom } from './writerWasm';
 
-// The wasm binary is a built asset of the app (precached with the rest), so that the installed
-// app makes matrix codes offline; the module's default would fetch it from a CDN. Even the small
-// adapter waits for the first matrix code: the first screen carries none of the writer.
-export function createWebMatrixEncoder(): MatrixEncoder {
-  const encoder = loadOnce(async () => {
-    const { zxingMatrixEncoder } = await import('../zxingWriter');
-    return zxingMatrixEncoder(async () => {
-      const [zxing, wasm] = await Promise.all([import('zxing-wasm/writer'), import('zxing-wasm/writer/zxing_writer.wasm?url')]);
-      const module = await zxing.prepareZXingModule({
-        overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm.default : prefix + path) },
-        fireImmediately: true,
-      });
-      return { zxing, module };
+/**
+ * The writer on the page's own thread, for where workers cannot serve. The binary comes compiled
+ * (`wasm`, started before the writer's script has arrived): a built asset of the app, precached
+ * with the rest, so that the installed app makes matrix codes offline.
+ */
+export function createWebMatrixEncoder(wasm: () => Promise<WebAssembly.Module>): MatrixEncoder {
+  return zxingMatrixEncoder(async () => {
+    const compiled = wasm();
+    const zxing = await import('zxing-wasm/writer');
+    const module = await new Promise<Awaited<ReturnType<typeof zxing.getZXingModule>>>((resolve, reject) => {
+      zxing.prepareZXingModule({ overrides: instantiateFrom(compiled, reject), fireImmediately: true }).then(resolve, reject);
     });
+    return { zxing, module };
   });
-  return { encode: async (request) => (await encoder()).encode(request) };
 }

@@ -114,17 +114,26 @@ interface Placed {
 }
 
 export class GlyphAtlas {
-  private readonly decoded = new Map<number, Int32Array | null>();
+  /** Decoded patches by character and quarter (undefined: not decoded yet). */
+  private readonly decoded: (Int32Array | null | undefined)[] = [];
+  /**
+   * Which pixels of the text's rows the text has set already, as the number of the draw that set
+   * them: no clearing between texts, and no set of pixel numbers to build for each.
+   */
+  private marks = new Uint32Array(0);
+  private draws = 0;
+  /** The pixels to set and their words, gathered before any is set. */
+  private targets = new Int32Array(0);
 
   constructor(readonly data: GlyphAtlasData) {}
 
   private patch(c: number, quarter: number): Int32Array | null {
     const key = c * QUARTERS + quarter;
-    let patch = this.decoded.get(key);
+    let patch = this.decoded[key];
     if (patch === undefined) {
       const text = this.data.patches[c][quarter];
       patch = text === null ? null : new Int32Array(fromBase64(text).buffer);
-      this.decoded.set(key, patch);
+      this.decoded[key] = patch;
     }
     return patch;
   }
@@ -180,8 +189,20 @@ export class GlyphAtlas {
     const placed = this.place(text.value, text.x, text.align);
     if (!placed) return false;
     const background = this.data.backgroundWord;
-    const targets: number[] = [];
-    const seen = new Set<number>();
+    const rows = (bottom - top) * width;
+    if (this.marks.length < rows) this.marks = new Uint32Array(rows);
+    if (++this.draws === 0xffffffff) {
+      this.marks.fill(0);
+      this.draws = 1;
+    }
+    const marks = this.marks;
+    const draw = this.draws;
+    let words = 0;
+    for (const patch of placed.patches) words += patch.length;
+    if (this.targets.length < words) this.targets = new Int32Array(words);
+    const targets = this.targets;
+    let n = 0;
+    const first = top * width;
     for (let g = 0; g < placed.patches.length; g++) {
       const patch = placed.patches[g];
       const left = placed.lefts[g];
@@ -190,12 +211,13 @@ export class GlyphAtlas {
         const y = text.y + patch[i + 1];
         if (x < 0 || x >= width || y < top || y >= bottom) return false;
         const at = y * width + x;
-        if (pixels[at] !== background || seen.has(at)) return false;
-        seen.add(at);
-        targets.push(at, patch[i + 2]);
+        if (pixels[at] !== background || marks[at - first] === draw) return false;
+        marks[at - first] = draw;
+        targets[n++] = at;
+        targets[n++] = patch[i + 2];
       }
     }
-    for (let i = 0; i < targets.length; i += 2) pixels[targets[i]] = targets[i + 1];
+    for (let i = 0; i < n; i += 2) pixels[targets[i]] = targets[i + 1];
     return true;
   }
 }

@@ -103,15 +103,58 @@ async function firstRefused(encoder: MatrixEncoder, rule: MatrixTypeRule, text: 
   return Array.from(text)[0] ?? '';
 }
 
-/** Encodes one value; a text too long says by how much, a character the symbology cannot carry which. */
-export async function computeMatrixSymbol(encoder: MatrixEncoder, rule: MatrixTypeRule, text: string, o: MatrixEncodeOptions, quiet: number): Promise<MatrixSymbol> {
-  if (!text) throw new ParameterException(EMPTY);
-  const r = await encodeOnce(encoder, rule, text, o);
-  if (!('error' in r)) return { ...r, quiet };
-  if (isTooLong(r.error)) {
+/** A refused value's reply: a text too long says by how much, a character the symbology cannot carry which. */
+async function refusal(encoder: MatrixEncoder, rule: MatrixTypeRule, text: string, o: MatrixEncodeOptions, error: string): Promise<never> {
+  if (isTooLong(error)) {
     const fits = async (t: string) => !('error' in (await encodeOnce(encoder, rule, t, o)));
     throw new CoreException(TOO_LONG, 0, [rule.label, await charactersToCut(text, fits)]);
   }
-  if (isBadCharacter(r.error)) throw new CoreException(CANNOT_CARRY, 0, [rule.label, await firstRefused(encoder, rule, text)]);
-  throw new CoreException(r.error);
+  if (isBadCharacter(error)) throw new CoreException(CANNOT_CARRY, 0, [rule.label, await firstRefused(encoder, rule, text)]);
+  throw new CoreException(error);
+}
+
+/** How many values are encoded ahead of the one asked for, at most. */
+export const ENCODED_AHEAD = 64;
+
+/**
+ * The symbols of a list of values, asked for in order: `symbolAt(0)`, `symbolAt(1)`, … Values are
+ * handed to the encoder ahead of their turn, many at once, so that an encoder working beside the
+ * caller (the browser's workers) has the next codes ready while the caller paints this one. A
+ * value's failure (its text, its refusal, the encoder's load) comes when its turn comes, as if
+ * the values went one by one, and the reasons of a refusal are looked for then. The first values
+ * go to the encoder at once.
+ */
+export function matrixSymbols(
+  encoder: MatrixEncoder,
+  rule: MatrixTypeRule,
+  values: { count: number; text: (i: number) => string },
+  o: MatrixEncodeOptions,
+  quiet: number,
+): (i: number) => Promise<MatrixSymbol> {
+  const started = new Map<number, Promise<{ text: string; encoded: MatrixModules | { error: string } | null }>>();
+  let until = 0;
+  const startUpTo = (end: number) => {
+    for (; until < Math.min(end, values.count); until++) {
+      const i = until;
+      const encoded = (async () => {
+        const text = values.text(i);
+        return { text, encoded: text ? await encodeOnce(encoder, rule, text, o) : null };
+      })();
+      // Awaited in its turn; one the caller never reaches (an earlier value failed) must not be reported unhandled.
+      encoded.catch(() => {});
+      started.set(i, encoded);
+    }
+  };
+  startUpTo(ENCODED_AHEAD);
+  return async (i) => {
+    // Topped up half a window at a time, so that the encoder is handed codes in bunches.
+    if (i + ENCODED_AHEAD / 2 >= until) startUpTo(i + ENCODED_AHEAD);
+    const next = started.get(i);
+    if (!next) throw new RangeError(`No value ${i}`);
+    started.delete(i);
+    const { text, encoded } = await next;
+    if (!encoded) throw new ParameterException(EMPTY);
+    if ('error' in encoded) return refusal(encoder, rule, text, o, encoded.error);
+    return { ...encoded, quiet };
+  };
 }
