@@ -131,6 +131,7 @@ export interface WQGeneralRQApi {
   readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void;
   /** The label sheet of a run as a PDF. */
   labelsPdf(options: ChannelData<'general.labels.pdf'>, callback: ChannelCallback<'general.labels.pdf'>): void;
+  printSize(options: ChannelData<'general.print.size'>, callback: ChannelCallback<'general.print.size'>): void;
 }
 
 export interface HistoryEntry {

@@ -24,16 +24,16 @@ beforeEach(() => {
 });
 
 describe('routes', () => {
-  it('registers the five channels in order, then the read-back, matrix and label-sheet channels', () => {
+  it('registers the five channels in order, then the read-back, matrix, label-sheet and printed-size channels', () => {
     const seen: string[] = [];
     vi.spyOn(ipc, 'handle').mockImplementation((channel) => void seen.push(channel));
     controller.loadRoute();
-    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf']);
+    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf', 'general.print.size']);
   });
 
   it('every route replies, even one whose service has not landed', async () => {
     controller.loadRoute();
-    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf']) {
+    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf', 'general.print.size']) {
       const reply = await settle(ipc.invoke(channel, { data: {} }), 5000);
       expect(reply, channel).not.toBe(never);
       expect(typeof reply === 'object' && reply !== null, channel).toBe(true);
@@ -86,6 +86,26 @@ describe('routes', () => {
     platform.storage!.setItem('k', '{"a":1}');
     controller.createRoute('t.echo', (req, res) => res.json({ params: req.params, data: req.data, k: req.getSession().get('k') }));
     expect(await ipc.invoke('t.echo', { params: 5, data: { x: 1 } })).toEqual({ params: 5, data: { x: 1 }, k: { a: 1 } });
+  });
+});
+
+describe('general.print.size', () => {
+  beforeEach(() => controller.loadRoute());
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a barcode', { code: 'barcode', request: { type: 'EAN13', values: ['5901234123457', '4006381333931'], printModule: '0,4' } }, 'general.barcode.generate'],
+    ['a QR code with a logo left out', { code: 'qrcode', request: { texts: ['https://example.org/a'], printModule: '0.8' } }, 'general.qrcode.generate'],
+  ])('%s: the size of its first code, as its result page says it', async (_name, data, channel) => {
+    const reply = (await ipc.invoke('general.print.size', { data })) as { size_mm: { width: number; height: number } };
+    const request = data.request as Record<string, unknown[]>;
+    const made = (await ipc.invoke(channel, { data: { ...request, values: request.values?.slice(0, 1), texts: request.texts?.slice(0, 1) } })) as { sizes_mm: unknown[] };
+    expect(reply).toEqual({ size_mm: made.sizes_mm[0] });
+  });
+
+  it('a value that makes no code replies its error, as generation would', async () => {
+    const reply = await ipc.invoke('general.print.size', { data: { code: 'barcode', request: { type: 'EAN13', values: ['123'] } } });
+    expect(reply).toMatchObject({ error: expect.any(String) });
+    expect(await ipc.invoke('general.print.size', { data: { code: 'pdf', request: {} } })).toEqual({ error: 'Incorrect code' });
   });
 });
 

@@ -71,6 +71,7 @@ export class ServiceGeneralController {
         res.json({});
       },
       'general.labels.pdf': async (req, res) => (await loadOnUse(() => import('./LabelPdfHandler'))).labelsPdf(req, res),
+      'general.print.size': async (req, res) => (await loadOnUse(() => import('./codeVectors'))).printSize(req, res),
     };
     for (const channel of CHANNELS) this.createRoute(channel, handlers[channel] as RouteHandler, { method: 'POST' });
     const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao(), saveShare()]).catch(() => {}), PREFETCH_AFTER_MS);

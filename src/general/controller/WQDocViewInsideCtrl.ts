@@ -7,7 +7,7 @@ import { fillParameters } from '../../shared/messageParameters';
 import { initialPrintForm, layoutOf, planSummary, type PrintForm } from './printLayout';
 import { imagesFromFragment, svgBase64Image, svgDataUrl, svgSizeMm, svgsFromReply, toBase64Image, type Base64Image } from './resultImages';
 import { SHARE_NOT_INSTALLED } from '../../shared/shareMessages';
-import { localNumber } from './printSizeMessages';
+import { printedSizeText } from './printSizeMessages';
 import { ATTENTION } from '../../vyk_core/CheckResourceSrv';
 import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
 import { partOf, type CodeRun } from './codeRun';
@@ -370,8 +370,7 @@ export class WQDocViewInsideCtrl {
   printedSize(index: number): string {
     const size = this.sizeMm(index);
     if (!size) return '';
-    const mm = (n: number) => localNumber(n.toFixed(2), this.services.deviceLanguage());
-    return `${this.t('Printed size:')} ${mm(size.width)} × ${mm(size.height)} mm`;
+    return `${this.t('Printed size:')} ${printedSizeText(size, this.services.deviceLanguage())}`;
   }
 
   /** The payment text of a PIX result ("Pix copia e cola"), which people paste in their bank's app. */
