@@ -79,8 +79,10 @@ if (!served) {
     // - with the workers' script refused, so that the writer falls back to the page's thread.
     //   Chromium throttles the page's thread alone, never a worker: in the two rows above, what
     //   the workers do (their script, the writer's start) runs at full speed, and this row, where
-    //   everything runs on the throttled thread, is the one that holds the whole first use to 4×.
-    const ways = ['first code of the page', 'after a QR code', 'page thread only (workers refused)'] as const;
+    //   everything runs on the throttled thread, is the one that holds the whole first use to 4×;
+    // - the Data Matrix form opened (throttled from before the tap), which starts the writer's
+    //   load, and the first code asked for a second later, as when a value is typed.
+    const ways = ['first code of the page', 'after a QR code', 'page thread only (workers refused)', 'form opened, then first code 1 s later'] as const;
     for (let run = 0; run < 3 * ways.length; run++) {
       const way = ways[run % ways.length];
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', bypassCSP: true });
@@ -95,9 +97,14 @@ if (!served) {
       await fresh.waitForTimeout(1500);
       if (way === ways[1]) await invokeTimed(fresh, 'general.qrcode.generate', { texts: ['SN 100000-A0'] });
       const writerFiles = () => fetched.filter((u) => /zxing_writer|writer-|matrixWriters-|matrixWorker-/.test(u)).length;
-      const before = writerFiles();
       const cdp = await context.newCDPSession(fresh);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      if (way === ways[3]) {
+        await fresh.getByRole('link', { name: 'Data Matrix', exact: true }).click();
+        await fresh.locator('#mx_module').waitFor();
+        await fresh.waitForTimeout(1000);
+      }
+      const before = writerFiles();
       const first = await invokeTimed(fresh, 'general.matrix.generate', { type: 'DATAMATRIX', values: ['SN 100001-A1'] });
       const second = await invokeTimed(fresh, 'general.matrix.generate', { type: 'DATAMATRIX', values: ['SN 100002-A2'] });
       const workers = fresh.workers().length;

@@ -1,11 +1,12 @@
 // The GS1 screen in the built app: a GS1 DataMatrix from AI rows and from a pasted element string,
 // each error under its own row, the result read back by an independent reader and in words, and
 // the print at its GS1 module size.
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { zxingEciBytes } from '../src/testing/decoders';
-import { alertBox, closeAlert, resultImages, resultMenu, resultPage } from './barcode.helpers';
+import { rasterizeSvg } from '../src/testing/svgRaster';
+import { alertBox, closeAlert, collectDownloads, resultImages, resultMenu, resultPage } from './barcode.helpers';
 import { barWidths, inkBoxes, mm, printToPdf, rasterizePdf } from './print.helpers';
 
 const TEXTS = {
@@ -106,6 +107,31 @@ for (const locale of ['en-US', 'pt-BR'] as const) {
     });
   });
 }
+
+test('a GS1 DataMatrix saved as SVG: asked for only then, as a later request (no ad), and it carries the same element string', async ({ page }) => {
+  const asked: { formats?: string[]; continued?: boolean }[] = [];
+  await page.exposeFunction('__matrixAsked', (data: { formats?: string[]; continued?: boolean }) => void asked.push(data));
+  await page.addInitScript(() => {
+    window.addEventListener('general.matrix.generate', (e) => {
+      const data = (e as CustomEvent<{ args?: { data?: { formats?: string[]; continued?: boolean } } }>).detail?.args?.data;
+      void (window as unknown as { __matrixAsked(d: unknown): void }).__matrixAsked({ formats: data?.formats, continued: data?.continued });
+    });
+  });
+  await openGs1DataMatrix(page);
+  await page.locator('#gs1_pasted').fill('(01)09506000134352(17)261231(10)AB-12');
+  await page.getByRole('button', { name: TEXTS['en-US'].fill }).click();
+  await page.getByRole('button', { name: TEXTS['en-US'].generate, exact: true }).click();
+  await expectReadBack(page, TEXTS['en-US'].reads);
+  await expect.poll(() => asked).toEqual([{}]);
+  const downloads = collectDownloads(page);
+  await resultMenu(page, 'Save as SVG');
+  await expect(alertBox(page)).toContainText('Saved in: ');
+  await expect.poll(() => downloads.length).toBe(1);
+  expect(asked).toEqual([{}, { formats: ['svg'], continued: true }]);
+  const svg = readFileSync((await downloads[0].path())!, 'utf8');
+  expect(await zxingEciBytes(rasterizeSvg(svg, 6))).toEqual([RAW]);
+  await closeAlert(page);
+});
 
 test('a GS1 DataMatrix prints at its GS1 module, 0.396 mm by default: the finder row measured at 600 dpi', async ({ page, isMobile }) => {
   test.skip(isMobile, 'desktop only: the print is the same');

@@ -18,6 +18,8 @@ export interface QrSpec {
   light?: string;
   /** The logo as a data URL, read once by the main thread. */
   logo?: string;
+  /** How large the logo is drawn (`LOGO_SIZES`). */
+  logoSize?: string;
   /** The module's printed size in mm, for SVG (the service's default when absent). */
   printModule?: string;
 }

@@ -26,7 +26,7 @@ export class QrRenderer implements Renderer {
       }
     }
     const color = qr.dark || qr.light ? { dark: qr.dark ?? '#000000', light: qr.light ?? '#ffffff' } : null;
-    return new QrRenderer({ width: qr.width ?? '', color, image_qr: qr.logo ?? null, printModule: qr.printModule ?? null }, job.format);
+    return new QrRenderer({ width: qr.width ?? '', color, image_qr: qr.logo ?? null, logoSize: qr.logoSize ?? null, printModule: qr.printModule ?? null }, job.format);
   }
 
   render(values: readonly string[]): Promise<Rendered[]> {

@@ -36,6 +36,7 @@ describe('parseCommand', () => {
     const c = parseCommand(['qr', '--in', 'links.CSV', '--out', 'o', '--column', 'url', '--logo', 'l.png', '--dark', '#000080', '--format', 'svg']);
     expect(c).toMatchObject({ kind: 'run', job: { kind: 'qr', format: 'svg', qr: { dark: '#000080' } }, input: { path: 'links.CSV', csv: true, column: 'url' }, jobs: null, logoPath: 'l.png' });
     expect(parseCommand(['qr', '--in', '-', '--out', 'o', '--csv'])).toMatchObject({ input: { path: '-', csv: true } });
+    expect(parseCommand(['qr', ...base, '--logo', 'l.png', '--logo-size', 'large'])).toMatchObject({ job: { qr: { logoSize: 'large' } }, logoPath: 'l.png' });
   });
 
   it.each([
@@ -60,6 +61,9 @@ describe('parseCommand', () => {
     [['qr', ...base, '--jobs', '2.5'], /--jobs must be a whole number/],
     [['qr', ...base, '--column', 'url'], /--column needs a CSV input/],
     [['qr', ...base, '--print-module', '0.5'], /--print-module sets the printed size of an SVG: it needs --format svg/],
+    [['qr', ...base, '--logo', 'l.png', '--logo-size', 'huge'], /--logo-size must be small or medium or large, not "huge"/],
+    [['qr', ...base, '--logo-size', 'small'], /--logo-size sets how large the logo is drawn: it needs --logo/],
+    [['barcode', '--type', 'EAN13', ...base, '--logo-size', 'small'], /unknown option --logo-size/],
     [['barcode', '--type', 'EAN13', ...base, '--print-height', '20', '--format', 'png'], /--print-height sets the printed size of an SVG/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseCommand(argv)).toThrow(CliError);

@@ -9,6 +9,7 @@ import { BARCODE_TYPES } from './barcodeTypes';
 import { CliError } from './CliError';
 import { ENCODINGS, type Encoding } from './input';
 import type { InputSpec, JobSpec } from './JobSpec';
+import { LOGO_SIZES } from '../shared/logoSizes';
 
 export type Command =
   | { kind: 'help'; topic: 'main' | 'barcode' | 'qr' | 'gs1' }
@@ -59,6 +60,7 @@ const QR: Options = {
   dark: { type: 'string' },
   light: { type: 'string' },
   logo: { type: 'string' },
+  'logo-size': { type: 'string' },
   'print-module': { type: 'string' },
 };
 
@@ -107,6 +109,7 @@ const CHOICES: Record<string, readonly string[]> = {
   'display-value': ['true', 'false'],
   format: ['png', 'svg'],
   encoding: ENCODINGS,
+  'logo-size': LOGO_SIZES,
 };
 const NUMBERS = ['width', 'height', 'font-size', 'module-size', 'quiet-zone'];
 const COLOURS = ['background', 'line-color', 'dark', 'light'];
@@ -168,7 +171,8 @@ export function parseCommand(argv: readonly string[]): Command {
     job.barcode = { type, options };
   } else {
     logoPath = values.logo as string | undefined;
-    job.qr = { width: values.width as string | undefined, dark: values.dark as string | undefined, light: values.light as string | undefined, printModule: values['print-module'] as string | undefined };
+    if (values['logo-size'] !== undefined && logoPath === undefined) throw new CliError('--logo-size sets how large the logo is drawn: it needs --logo');
+    job.qr = { width: values.width as string | undefined, dark: values.dark as string | undefined, light: values.light as string | undefined, logoSize: values['logo-size'] as string | undefined, printModule: values['print-module'] as string | undefined };
   }
   return { kind: 'run', job, input, jobs: jobsOf(values.jobs as string | undefined), skipInvalid: Boolean(values['skip-invalid']), logoPath };
 }

@@ -83,6 +83,7 @@ Drawing options:
   --dark '#RRGGBB'     module colour (#000000)
   --light '#RRGGBB'    background colour (#ffffff)
   --logo FILE          an image drawn in the centre of every code
+  --logo-size SIZE     with --logo: small, medium (the default) or large
   --print-module MM    with --format svg: one module's printed size in mm (0.5)
 
 Example: codes qr --in links.csv --column url --out qr/ --logo logo.png

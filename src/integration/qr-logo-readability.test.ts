@@ -1,7 +1,8 @@
 // A QR code with a logo must read in every reader we know, not only in the forgiving one: for every
-// content type as the screen builds it, a full vCard and the longest texts that carry a logo at H
-// and at Q, at the widths the form allows (the default, the smallest and largest, and the widths
-// where logo codes used to fail), both ZXing and zbar must give back exactly the payload.
+// logo size, every content type as the screen builds it, a full vCard and the longest texts that
+// carry a logo at H and at Q, at the widths the form allows (the default, the smallest and largest,
+// and the widths where logo codes used to fail), both ZXing and zbar must give back exactly the
+// payload. The logos take turns across the widths and sizes.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getText, newQRCodeForm, type QRCodeForm } from '../codes/qr/qrPayload';
 import { setPlatform } from '../platform';
@@ -11,7 +12,8 @@ import { ServiceGeneralQRCodeDao } from '../services/ServiceGeneralQRCodeDao';
 import { charactersToCut } from '../services/qr/QrLogoRule';
 import { computeQrSymbol, type ErrorCorrectionLevel } from '../services/qr/qrSymbol';
 import { decodeZbar, decodeZxing, hasZbar, ZBAR_QR_ONLY } from '../testing/decoders';
-import { letteredLogo, photoLogo } from '../testing/photoLogo';
+import { letteredLogo, mosaicLogo, photoLogo } from '../testing/photoLogo';
+import { LOGO_SIZES, type LogoSize } from '../shared/logoSizes';
 
 const platform = createNodePlatform();
 const links = defaultSettings().links;
@@ -84,21 +86,39 @@ beforeAll(() => {
   const solid = platform.graphics.createSurface({ width: 180, height: 180 });
   solid.getContext().fillStyle = '#000000';
   solid.getContext().fillRect(0, 0, 180, 180);
-  // A photo, a solid black square and a letter, in turn across the widths.
-  logos = [photoLogo(platform.graphics, 180), solid.toPngDataUrl(), letteredLogo(platform.graphics, 180)];
+  // A photo, a solid black square, a letter and coloured tiles, in turn.
+  logos = [photoLogo(platform.graphics, 180), solid.toPngDataUrl(), letteredLogo(platform.graphics, 180), mosaicLogo(platform.graphics, 180)];
 });
 
+const dao = new ServiceGeneralQRCodeDao();
+
+/** What each reader got wrong in the code of `text` with that logo, at that width and size. */
+async function misreadings(text: string, width: string, logoSize: LogoSize, logo: string): Promise<string[]> {
+  const [image] = await dao.generate({ width, texts: [text], image_qr: logo, logoSize });
+  const failures: string[] = [];
+  const zxing = (await decodeZxing(image)).map((d) => d.text);
+  const at = `${logoSize} at ${width || 'default'}`;
+  if (zxing.length !== 1 || zxing[0] !== text) failures.push(`ZXing, ${at}`);
+  if (hasZbar() && decodeZbar(image, ZBAR_QR_ONLY)[0] !== text) failures.push(`zbar, ${at}`);
+  return failures;
+}
+
 describe('QR codes with a logo read in ZXing and zbar', () => {
-  const dao = new ServiceGeneralQRCodeDao();
-  it.each(CASES)('%s, at every width', async (_name, make) => {
+  it.each(CASES)('%s, every logo size at every width', async (_name, make) => {
     const text = make();
     const failures: string[] = [];
-    for (const [i, width] of WIDTHS.entries()) {
-      const [image] = await dao.generate({ width, texts: [text], image_qr: logos[i % logos.length] });
-      const zxing = (await decodeZxing(image)).map((d) => d.text);
-      if (zxing.length !== 1 || zxing[0] !== text) failures.push(`ZXing at ${width || 'default'}`);
-      if (hasZbar() && decodeZbar(image, ZBAR_QR_ONLY)[0] !== text) failures.push(`zbar at ${width || 'default'}`);
+    for (const [s, logoSize] of LOGO_SIZES.entries()) {
+      for (const [i, width] of WIDTHS.entries()) failures.push(...(await misreadings(text, width, logoSize, logos[(i + s) % logos.length])));
     }
+    expect(failures).toEqual([]);
+  });
+
+  // Tiles a few modules wide once hid the code from zbar where the logo covered an alignment pattern
+  // (266 px, 2 px a module), while ZXing read it.
+  it('a 600-character text with a logo of coloured tiles at width 250, every logo size', async () => {
+    const text = 'The quick brown fox jumps over the lazy dog. '.repeat(14).slice(0, 600);
+    const failures: string[] = [];
+    for (const logoSize of LOGO_SIZES) failures.push(...(await misreadings(text, '250', logoSize, logos[3])));
     expect(failures).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { customStock, MAX_LABEL_LINES, PAPER_NAMES, type PaperName, type SheetLa
 import { loadOnUse } from './loadOnUse';
 import { ParameterException } from './ParameterException';
 import type { ServiceRequestLike, ServiceResponseLike } from './routeTypes';
-import type { VectorCode } from './vector/vectorCode';
+import { codeVectors } from './codeVectors';
 
 // The label sheet of a run as one PDF: the codes are drawn again from the request they came from
 // (the same symbols their PNG and SVG were made from), laid out as the user chose, with their
@@ -48,17 +48,7 @@ function base64Of(bytes: Uint8Array): string {
 export async function labelsPdf(request: ServiceRequestLike<'general.labels.pdf'>, response: ServiceResponseLike<'general.labels.pdf'>): Promise<void> {
   const data = request.data ?? {};
   const layout = checkedLayout(data.layout);
-  let codes: VectorCode[];
-  if (data.code === 'barcode') {
-    const { ServiceGeneralBarcodeDao } = await import('./ServiceGeneralBarcodeDao');
-    codes = (await new ServiceGeneralBarcodeDao().images(data.request, { png: false, svg: false, vector: true })).vectors!;
-  } else if (data.code === 'qrcode') {
-    const { ServiceGeneralQRCodeDao } = await import('./ServiceGeneralQRCodeDao');
-    codes = (await new ServiceGeneralQRCodeDao().images((data.request ?? {}) as object, { png: false, svg: false, vector: true })).vectors!;
-  } else if (data.code === 'matrix') {
-    const { ServiceGeneralMatrixDao } = await import('./ServiceGeneralMatrixDao');
-    codes = (await new ServiceGeneralMatrixDao().images(data.request, { png: false, svg: false, vector: true })).vectors!;
-  } else throw new ParameterException('Incorrect code');
+  const codes = await codeVectors(data.code, data.request);
   if (!codes.length) throw new ParameterException('No codes to print');
   const texts = checkedTexts(data.texts, codes.length);
   const [lib, { writeLabelPdf }] = await loadOnUse(() => Promise.all([import('pdf-lib'), import('./pdf/labelPdf')]));

@@ -24,16 +24,16 @@ beforeEach(() => {
 });
 
 describe('routes', () => {
-  it('registers the five channels in order, then the read-back, matrix and label-sheet channels', () => {
+  it('registers the five channels in order, then the read-back, matrix, label-sheet and printed-size channels', () => {
     const seen: string[] = [];
     vi.spyOn(ipc, 'handle').mockImplementation((channel) => void seen.push(channel));
     controller.loadRoute();
-    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf']);
+    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf', 'general.print.size']);
   });
 
   it('every route replies, even one whose service has not landed', async () => {
     controller.loadRoute();
-    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf']) {
+    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf', 'general.print.size']) {
       const reply = await settle(ipc.invoke(channel, { data: {} }), 5000);
       expect(reply, channel).not.toBe(never);
       expect(typeof reply === 'object' && reply !== null, channel).toBe(true);
@@ -89,6 +89,26 @@ describe('routes', () => {
   });
 });
 
+describe('general.print.size', () => {
+  beforeEach(() => controller.loadRoute());
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a barcode', { code: 'barcode', request: { type: 'EAN13', values: ['5901234123457', '4006381333931'], printModule: '0,4' } }, 'general.barcode.generate'],
+    ['a QR code with a logo left out', { code: 'qrcode', request: { texts: ['https://example.org/a'], printModule: '0.8' } }, 'general.qrcode.generate'],
+  ])('%s: the size of its first code, as its result page says it', async (_name, data, channel) => {
+    const reply = (await ipc.invoke('general.print.size', { data })) as { size_mm: { width: number; height: number } };
+    const request = data.request as Record<string, unknown[]>;
+    const made = (await ipc.invoke(channel, { data: { ...request, values: request.values?.slice(0, 1), texts: request.texts?.slice(0, 1) } })) as { sizes_mm: unknown[] };
+    expect(reply).toEqual({ size_mm: made.sizes_mm[0] });
+  });
+
+  it('a value that makes no code replies its error, as generation would', async () => {
+    const reply = await ipc.invoke('general.print.size', { data: { code: 'barcode', request: { type: 'EAN13', values: ['123'] } } });
+    expect(reply).toMatchObject({ error: expect.any(String) });
+    expect(await ipc.invoke('general.print.size', { data: { code: 'pdf', request: {} } })).toEqual({ error: 'Incorrect code' });
+  });
+});
+
 describe('general.barcode.generate', () => {
   it('replies with a fragment that decodes', async () => {
     controller.loadRoute();
@@ -125,6 +145,50 @@ describe('general.barcode.generate', () => {
   });
 });
 
+describe('the ad before a generation', () => {
+  it.each([
+    ['general.barcode.generate', { values: ['A1'] }],
+    ['general.qrcode.generate', { texts: ['hello'] }],
+    ['general.matrix.generate', { type: 'DATAMATRIX', values: ['A1'] }],
+  ])('%s: one before the codes a screen asks for, none before a later part or the SVGs of codes already made', async (channel, data) => {
+    const show = vi.fn(async () => {});
+    const platform = createNodePlatform({ ads: { interstitial: { configure: async () => {}, prepare: async () => {}, show, onClose: () => {} }, banner: { configure: async () => {}, prepare: async () => {}, show: async () => {} } } });
+    setPlatform(platform);
+    const ipc = new IpcMain(platform.bridge);
+    new ServiceGeneralController(ipc).loadRoute();
+    try {
+      expect((await ipc.invoke(channel, { data })).html_document).toBeTruthy();
+      expect(show).toHaveBeenCalledTimes(1);
+      expect((await ipc.invoke(channel, { data: { ...data, continued: true } })).html_document).toBeTruthy();
+      expect((await ipc.invoke(channel, { data: { ...data, formats: ['svg'], continued: true } })).svg_documents).toHaveLength(1);
+      expect(show).toHaveBeenCalledTimes(1);
+    } finally {
+      setPlatform(createNodePlatform());
+    }
+  });
+});
+
+describe('a matrix form opened', () => {
+  it('starts the writer loading and answers at once, with no ad', async () => {
+    const prepare = vi.fn(() => new Promise<void>(() => {})); // still loading when the reply goes
+    const show = vi.fn(async () => {});
+    const platform = createNodePlatform({
+      matrixEncoder: { encode: async () => ({ error: 'unused' }), prepare },
+      ads: { interstitial: { configure: async () => {}, prepare: async () => {}, show, onClose: () => {} }, banner: { configure: async () => {}, prepare: async () => {}, show: async () => {} } },
+    });
+    setPlatform(platform);
+    const ipc = new IpcMain(platform.bridge);
+    new ServiceGeneralController(ipc).loadRoute();
+    try {
+      expect(await ipc.invoke('general.matrix.prepare', { data: {} })).toEqual({});
+      expect(prepare).toHaveBeenCalledTimes(1);
+      expect(show).not.toHaveBeenCalled();
+    } finally {
+      setPlatform(createNodePlatform());
+    }
+  });
+});
+
 describe('the formats a request names', () => {
   const SVG = /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]* viewBox="0 0 [\d.]+ [\d.]+"[\s\S]*<\/svg>$/;
 
@@ -144,13 +208,13 @@ describe('the formats a request names', () => {
     const pngOnly = await ipc.invoke(channel, { data: { ...data, formats: ['png'] } });
     expect(pngOnly.html_document).toBe(both.html_document);
     expect(pngOnly.svg_documents).toBeUndefined();
-    // With the PNGs, the size each SVG states, without the SVGs themselves (matrix codes come with theirs).
+    // With the PNGs, the size each SVG states, without the SVGs themselves.
     const stated = both.svg_documents.map((svg: string) => /width="([\d.]+)mm" height="([\d.]+)mm"/.exec(svg)!.slice(1).map(Number));
-    if (pngOnly.sizes_mm) pngOnly.sizes_mm.forEach((size: { width: number; height: number }, i: number) => {
+    expect(pngOnly.sizes_mm).toHaveLength(count);
+    pngOnly.sizes_mm.forEach((size: { width: number; height: number }, i: number) => {
       expect(size.width).toBeCloseTo(stated[i][0], 3);
       expect(size.height).toBeCloseTo(stated[i][1], 3);
     });
-    expect(pngOnly.sizes_mm === undefined).toBe(channel === 'general.matrix.generate');
     // Naming none is the PNGs alone.
     expect(await ipc.invoke(channel, { data })).toEqual(pngOnly);
   });

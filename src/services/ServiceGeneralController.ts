@@ -64,7 +64,14 @@ export class ServiceGeneralController {
       'general.qrcode.generate': (req, res) => this.qrCodeGenerate(req, res),
       'general.code.read': (req, res) => this.codeRead(req, res),
       'general.matrix.generate': (req, res) => this.matrixGenerate(req, res),
+      // A matrix form opened: its writer and the service's own chunk load while the value is typed.
+      'general.matrix.prepare': (_req, res) => {
+        void getPlatform().matrixEncoder?.prepare?.();
+        void matrixDao().catch(() => {});
+        res.json({});
+      },
       'general.labels.pdf': async (req, res) => (await loadOnUse(() => import('./LabelPdfHandler'))).labelsPdf(req, res),
+      'general.print.size': async (req, res) => (await loadOnUse(() => import('./codeVectors'))).printSize(req, res),
     };
     for (const channel of CHANNELS) this.createRoute(channel, handlers[channel] as RouteHandler, { method: 'POST' });
     const prefetch = setTimeout(() => void Promise.all([barcodeDao(), qrCodeDao(), saveShare()]).catch(() => {}), PREFETCH_AFTER_MS);
@@ -110,9 +117,9 @@ export class ServiceGeneralController {
     const formats = formatsOf(request.data);
     // The writer's first load goes beside the service's own chunk rather than after it.
     void getPlatform().matrixEncoder?.prepare?.();
-    this.showInterstitial();
-    const { fragment, svgs } = await (await matrixDao()).generateOutputs(request.data, formats);
-    response.json(codesReply(fragment, svgs, null));
+    if (request.data?.continued !== true) this.showInterstitial();
+    const { fragment, svgs, sizes } = await (await matrixDao()).generateOutputs(request.data, formats);
+    response.json(codesReply(fragment, svgs, sizes));
   }
 
   /** Reads back rendered images: one list of codes per image. No ad: the user asked for nothing. */

@@ -9,10 +9,10 @@ import { checkMatrixOptions, matrixSymbols, type MatrixEncodeOptions } from './m
 import { ParameterException } from './ParameterException';
 import { matrixVector } from './svg/matrixSvg';
 import { writeVectorSvg } from './svg/vectorSvg';
-import type { VectorCode } from './vector/vectorCode';
+import { printedSize, type VectorCode } from './vector/vectorCode';
 import { MATRIX_WRITER_LOAD_FAILED, MATRIX_MODULE_PX, MATRIX_QUIET_MAX, MATRIX_VALUE_MAX, matrixTypeRule, type MatrixTypeRule } from '../codes/matrixTypes';
 import { resolvePrintSize } from '../codes/printSize';
-import type { OutputFormat } from '../shared/channels';
+import type { OutputFormat, PrintedSize } from '../shared/channels';
 
 export const TOO_LARGE = 'The code would be too large to draw ({0} × {1} pixels): use a smaller module size.';
 export const ENCODER_MISSING = 'The matrix encoder is not available here';
@@ -72,17 +72,17 @@ export function matrixJob(options: unknown): MatrixJob {
 
 /** Renders Data Matrix, PDF417, Aztec, Micro QR and rMQR codes: ZXing's writer for the modules, ours for the pixels. */
 export class ServiceGeneralMatrixDao {
-  /** The fragment, and the SVGs when asked for, both from the one symbol of each value. */
-  async generateOutputs(options: unknown, formats: readonly OutputFormat[]): Promise<{ fragment: string | null; svgs: string[] | null }> {
-    const { pngs, svgs } = await this.images(options, { png: formats.includes('png'), svg: formats.includes('svg') });
-    return { fragment: pngs ? pngs.map((png) => `<img src='${pngDataUrl(png)}'/>`).join('') : null, svgs };
+  /** The formats asked for: the PNG fragment (with each code's printed size) and/or the SVGs, both from the one symbol of each value. */
+  async generateOutputs(options: unknown, formats: readonly OutputFormat[]): Promise<{ fragment: string | null; svgs: string[] | null; sizes: PrintedSize[] | null }> {
+    const { pngs, svgs, sizes } = await this.images(options, { png: formats.includes('png'), svg: formats.includes('svg') });
+    return { fragment: pngs ? pngs.map((png) => `<img src='${pngDataUrl(png)}'/>`).join('') : null, svgs, sizes: pngs ? sizes : null };
   }
 
   /**
    * The images of the values in order; a format not asked for is null. The command line writes
    * these as files; `vector` gives the drawings the PDF label sheet is written from.
    */
-  async images(options: unknown, outputs: { png: boolean; svg: boolean; vector?: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors?: VectorCode[] }> {
+  async images(options: unknown, outputs: { png: boolean; svg: boolean; vector?: boolean }): Promise<{ pngs: Uint8Array[] | null; svgs: string[] | null; vectors?: VectorCode[]; sizes: PrintedSize[] }> {
     const job = matrixJob(options);
     const platform = getPlatform();
     const port = platform.matrixEncoder;
@@ -106,6 +106,7 @@ export class ServiceGeneralMatrixDao {
     const pngs: Uint8Array[] | null = writer ? [] : null;
     const svgs: string[] | null = outputs.svg ? [] : null;
     const vectors: VectorCode[] | undefined = outputs.vector ? [] : undefined;
+    const sizes: PrintedSize[] = [];
     for (let i = 0; i < job.values.length; i++) {
       if (i > 0 && i % YIELD_EVERY === 0) await new Promise((resolve) => setTimeout(resolve, 0));
       const symbol = await symbolAt(i);
@@ -113,12 +114,13 @@ export class ServiceGeneralMatrixDao {
       const { width, height } = matrixImageSize(image);
       if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_AREA) throw new ParameterException(TOO_LARGE, 0, [width, height]);
       if (pngs && writer) pngs.push(paintMatrixPng(image, writer));
+      sizes.push(printedSize({ width: symbol.width + 2 * symbol.quiet, height: symbol.height + 2 * symbol.quiet, moduleMm: job.moduleMm }));
       if (svgs || vectors) {
         const drawing = matrixVector(symbol, job, job.moduleMm);
         svgs?.push(writeVectorSvg(drawing));
         vectors?.push(drawing);
       }
     }
-    return { pngs, svgs, vectors };
+    return { pngs, svgs, vectors, sizes };
   }
 }

@@ -7,6 +7,7 @@ import { letteredLogo } from '../testing/photoLogo';
 import { ServiceGeneralQRCodeDao } from './ServiceGeneralQRCodeDao';
 import { CoreException } from './CoreException';
 import { TOO_LONG, TOO_LONG_FOR_LOGO, TOO_LONG_WITH_LOGO } from './qr/QrCapacity';
+import { computeQrSymbol } from './qr/qrSymbol';
 
 const platform = createNodePlatform();
 const dao = new ServiceGeneralQRCodeDao();
@@ -223,5 +224,46 @@ describe('images: the bytes and texts the command line writes', () => {
     expect(both.pngs!.map((png) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`)).toEqual(images);
     expect(both.svgs).toEqual(svgs);
     expect(await dao.images({ ...options }, { png: false, svg: true })).toEqual({ pngs: null, svgs, vectors: null });
+  });
+});
+
+describe('logo sizes', () => {
+  // Version 13 at H (69 modules, 77 with the quiet zone, 4 px each by default): its middle
+  // alignment pattern is centred on module 34, and every size's logo is wider than the pattern.
+  const text = 'https://www.example.com.br/caminho/da/pagina?produto=123456&cor=azul&tamanho=M&origem=cartaz&campanha=verao-2026&loja=centro&x=1&y=2&z=3&w=4&v=56789&k=abcdefghij';
+
+  it('the logo grows with its size, and the middle alignment pattern is painted over a blue logo', async () => {
+    expect(computeQrSymbol({ text, level: 'H' }).size).toBe(69);
+    const blues: number[] = [];
+    for (const logoSize of ['small', 'medium', 'large']) {
+      const [image] = await dao.generate({ width: '', texts: [text], image_qr: blueLogo, logoSize });
+      const p = await pixels(image);
+      expect(p.width).toBe(308);
+      blues.push(p.count('#0000ff'));
+      // The pattern's dark centre module, its light ring and its dark outer ring, across its middle row.
+      const y = (4 + 34) * 4 + 2;
+      expect([-2, -1, 0, 1, 2].map((m) => p.at((4 + 34 + m) * 4 + 2, y)), logoSize).toEqual(['#000000', '#ffffff', '#000000', '#ffffff', '#000000']);
+      // Beyond the pattern, still inside the logo: blue.
+      expect(p.at((4 + 34 + 3) * 4 + 2, y), logoSize).toBe('#0000ff');
+      await expectReadable(image, text);
+    }
+    expect(blues[1]).toBeGreaterThan(blues[0]);
+    expect(blues[2]).toBeGreaterThan(blues[1]);
+  });
+
+  it('the SVG paints the same pattern over its logo', async () => {
+    const { svgs } = await dao.generateOutputs({ texts: [text], image_qr: blueLogo, logoSize: 'large' }, ['svg']);
+    const svg = svgs![0];
+    const image = svg.indexOf('<image');
+    // After the logo: a light 5 × 5 square at the pattern's corner (module 32 + quiet zone 4) and its dark centre.
+    expect(svg.indexOf('<rect x="36" y="36" width="5" height="5"/>', image)).toBeGreaterThan(image);
+    expect(svg.indexOf('<rect x="38" y="38" width="1" height="1"/>', image)).toBeGreaterThan(image);
+  });
+
+  it('a size it does not know is refused; none is the default', async () => {
+    await expect(dao.generate({ texts: [text], image_qr: blueLogo, logoSize: 'huge' })).rejects.toThrow('Incorrect logo size');
+    const [none] = await dao.generate({ texts: [text], image_qr: blueLogo });
+    const [medium] = await dao.generate({ texts: [text], image_qr: blueLogo, logoSize: 'medium' });
+    expect(none).toBe(medium);
   });
 });

@@ -14,6 +14,7 @@ import type { VectorCode } from './vector/vectorCode';
 import { QR_PRINT_TYPE, resolvePrintSize } from '../codes/printSize';
 import type { OutputFormat, PrintedSize } from '../shared/channels';
 import { printedSize } from './vector/vectorCode';
+import { DEFAULT_LOGO_SIZE, isLogoSize } from '../shared/logoSizes';
 
 export interface QRCodeGenerateOptions {
   /** Image side in pixels (digits); the encoder's default size when empty. */
@@ -22,6 +23,8 @@ export interface QRCodeGenerateOptions {
   texts?: string[] | null;
   /** Logo as an image data URL, or null/empty for none. */
   image_qr?: string | null;
+  /** How large the logo is drawn (`LOGO_SIZES`); the default when empty. */
+  logoSize?: string | null;
   /** The module's printed size in millimetres (a text of digits); the default when empty. */
   printModule?: string | null;
 }
@@ -67,6 +70,8 @@ export class ServiceGeneralQRCodeDao {
     const color = options.color ?? undefined;
     // The encoder's reading of the colours fails before a logo is loaded.
     checkQrImageOptions({ width, color });
+    const logoSize = options.logoSize === undefined || options.logoSize === null || options.logoSize === '' ? DEFAULT_LOGO_SIZE : options.logoSize;
+    if (!isLogoSize(logoSize)) throw new ParameterException('Incorrect logo size');
     const logo: DrawableImage | null = options.image_qr ? await graphics.loadImage({ dataUrl: options.image_qr }) : null;
     const boxColour = options.color?.light || '#ffffff';
     const writer = pngs ? new PngWriter({ compressor: await graphics.compressor() }) : null;
@@ -75,7 +80,7 @@ export class ServiceGeneralQRCodeDao {
       if (i > 0 && i % YIELD_EVERY === 0) await nextTurn();
       const text = String(texts[i] ?? '');
       // With a logo, the level, the width and the logo's box follow the logo rule (QrLogoRule).
-      const { symbol, box } = logo ? logoSymbol({ text, width, color }) : { symbol: plainSymbol({ text, level: PLAIN_LEVEL, width, color }), box: null };
+      const { symbol, box } = logo ? logoSymbol({ text, width, color }, logoSize) : { symbol: plainSymbol({ text, level: PLAIN_LEVEL, width, color }), box: null };
       if (pngs && writer) pngs.push(painter.png({ symbol, writer, logo, boxColour, logoBox: box ?? undefined }));
       const vector = svgs || vectors ? qrDrawing(symbol, moduleMm, logo && box && options.image_qr ? { url: options.image_qr, box } : null, boxColour) : null;
       if (svgs && vector) svgs.push(writeVectorSvg(vector));
@@ -99,5 +104,5 @@ function qrDrawing(symbol: QrSymbol, moduleMm: number, logo: { url: string; box:
   const modules = { size: symbol.size, data: symbol.modules, margin: symbol.margin, dark: symbol.dark, light: symbol.light };
   if (!logo) return qrVector(modules, moduleMm);
   const { box } = logo;
-  return qrVector(modules, moduleMm, { dataUrl: logo.url, imageSide: symbol.side, box: box.box, inset: box.box - box.logo, fill: boxColour });
+  return qrVector(modules, moduleMm, { dataUrl: logo.url, imageSide: symbol.side, box: box.box, inset: box.box - box.logo, fill: boxColour, patterns: box.patterns });
 }

@@ -1,6 +1,7 @@
 // The channels between the screens and the service layer: each channel's name, the fields of its
 // request's `data`, and its reply. Both halves read this table; it holds types and constants only,
 // so that neither half runs the other's code.
+import type { LogoSize } from './logoSizes';
 import { BARCODE_OPTION_NAMES, type BarcodeOptionName } from './barcodeOptions';
 import type { SheetLayout } from './labelSheet';
 
@@ -61,10 +62,12 @@ export interface QRCodeRequest extends PrintRequest, RunPartRequest {
   texts: string[];
   /** The logo as a data URL, or null for none. */
   image_qr?: string | null;
+  /** How large the logo is drawn (`LOGO_SIZES`); the default when absent. */
+  logoSize?: LogoSize;
 }
 
 /** A matrix code request (Data Matrix, PDF417, Aztec, Micro QR, rMQR); empty fields take the symbology's defaults. */
-export interface MatrixRequest extends PrintRequest {
+export interface MatrixRequest extends PrintRequest, RunPartRequest {
   /** The symbology (`MatrixType`: "DATAMATRIX", "PDF417", "AZTEC", "MICROQR", "RMQR"). */
   type: string;
   values: string[];
@@ -142,6 +145,10 @@ export interface ChannelTable {
   'general.barcode.generate': { data: BarcodeRequest; reply: CodesReply };
   'general.qrcode.generate': { data: QRCodeRequest; reply: CodesReply };
   'general.matrix.generate': { data: MatrixRequest; reply: CodesReply };
+  /** A matrix form opened: the writer starts loading, so that the first code does not wait for it. */
+  'general.matrix.prepare': { data: Record<never, never>; reply: Record<never, never> };
+  /** What the first code of a generation request measures on paper, for the form to show while it is filled in. */
+  'general.print.size': { data: CodeRequest; reply: { size_mm: PrintedSize } };
   /** Reads rendered images back: `formats` are the reader's names to look for (all when null). */
   'general.code.read': { data: { images: string[]; formats?: string[] | null }; reply: { readings: ReadCodeReply[][] } };
 }
@@ -157,7 +164,7 @@ export type ChannelReply<C extends Channel> = ChannelTable[C]['reply'] | ErrorRe
 export type ReplyFields<C extends Channel> = Partial<ChannelTable[C]['reply']> & { error?: unknown };
 
 /** The channels in the order the service registers them. */
-export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf'] as const satisfies readonly Channel[];
+export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf', 'general.print.size'] as const satisfies readonly Channel[];
 
 /**
  * The fields of each request's `data`, and nothing else: the client copies exactly these (so a
@@ -168,10 +175,12 @@ export const CHANNEL_FIELDS = {
   'download.files.base64': ['base64Datas', 'packFolder', 'names'],
   'share.files.base64': ['base64Datas', 'packFolder', 'names'],
   'general.barcode.generate': [...BARCODE_OPTION_NAMES, 'values', 'printModule', 'printHeight', 'formats', 'continued'],
-  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'printModule', 'formats', 'continued'],
+  'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'logoSize', 'printModule', 'formats', 'continued'],
   'general.code.read': ['images', 'formats'],
-  'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'formats'],
+  'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'formats', 'continued'],
+  'general.matrix.prepare': [],
   'general.labels.pdf': ['code', 'request', 'layout', 'texts', 'title'],
+  'general.print.size': ['code', 'request'],
 } as const satisfies { [C in Channel]: readonly (keyof ChannelData<C>)[] };
 
 // A request field left out of CHANNEL_FIELDS would never be sent: this line then fails to compile.

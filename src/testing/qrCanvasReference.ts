@@ -2,7 +2,7 @@
 // worked out by the encoder's own per-pixel formula (its renderer maps pixel i to module
 // floor((i - margin × scale) / scale)), the light colour filled first and each run of dark
 // pixels filled over it (replacing it, for a translucent dark colour); then the logo's light box
-// and the logo, where the service's logo rule places them. Independent of the route's row writing.
+// and the logo, where the service's logo rule places them, and the alignment patterns it paints again. Independent of the route's row writing.
 import type { DrawableImage, Graphics } from '../platform';
 import type { LogoBox } from '../services/qr/qrLogo';
 import type { QrSymbol } from '../services/qr/qrSymbol';
@@ -40,6 +40,21 @@ export function drawQrReference(graphics: Graphics, symbol: QrSymbol, logo?: { i
     ctx.fillStyle = logo.boxColour;
     ctx.fillRect(b.left, b.top, b.box, b.box);
     ctx.drawImage(logo.image, b.logoLeft, b.logoTop, b.logo, b.logo);
+    // The alignment patterns under the box, painted again over the logo pixel by pixel.
+    for (const [row, col] of b.patterns ?? []) {
+      for (let y = 0; y < side; y++) {
+        const my = moduleAt(y);
+        if (my < row || my >= row + 5) continue;
+        for (let x = 0; x < side; x++) {
+          const mx = moduleAt(x);
+          if (mx < col || mx >= col + 5) continue;
+          const dark = modules[my * size + mx];
+          ctx.fillStyle = css(dark ? symbol.dark : symbol.light);
+          if (dark && symbol.dark.a !== 255) ctx.clearRect(x, y, 1, 1);
+          ctx.fillRect(x, y, 1, 1);
+        }
+      }
+    }
   }
   return ctx.getImageData(0, 0, side, side).data;
 }

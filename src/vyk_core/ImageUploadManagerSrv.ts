@@ -232,6 +232,7 @@ export class ImageUploadManagerSrv {
     }
     this.modified = before.modified;
     this.showInputArea();
+    this.o.onchange?.();
   }
 
   private async decodes(dataUrl: string): Promise<boolean> {

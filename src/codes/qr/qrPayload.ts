@@ -2,6 +2,7 @@
 // type's fields, payload, checks and restore live in its own module (`contentTypes.ts` lists
 // them); this is the form they share. Pure: the form, the device-language marker and the link
 // bases come in as arguments.
+import { DEFAULT_LOGO_SIZE, type LogoSize } from '../../shared/logoSizes';
 import { QR_CONTENT_TYPES, qrContentType, type QRType } from './contentTypes';
 import type { QRMail } from './content/mail';
 import type { QRProfile } from './content/profile';
@@ -38,6 +39,8 @@ export interface QRCodeForm {
   pix: PixForm;
   /** The printed module in millimetres; empty for the default. */
   printModule: string;
+  /** How large a logo is drawn. */
+  logoSize: LogoSize;
 }
 
 export interface LinkBases {
@@ -56,6 +59,7 @@ export function newQRCodeForm(): QRCodeForm {
     color: { dark: '#000000', light: '#ffffff' },
     texts: '',
     printModule: '',
+    logoSize: DEFAULT_LOGO_SIZE,
   } as unknown as QRCodeForm;
   for (const c of QR_CONTENT_TYPES) c.init(form);
   return form;

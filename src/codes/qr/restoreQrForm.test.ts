@@ -10,7 +10,7 @@ describe('restoreQrForm', () => {
     const stored = with_({
       type: 'VCARD', width: '250', color: { dark: '#112233', light: '#FFEEDD' }, text: 't', texts: '', url: 'www.x.com',
       vcard: { first_name: 'Ana', last_name: 'Lima', cellphone: '+44 7700 900123' }, wifi: { ssid: 'Casa', password: 'segredo1', hidden: true, security: 'WPA' },
-      pix: { key: '52998224725', name: 'Ana', city: 'Recife', amount: '10,00' }, printModule: '0.8',
+      pix: { key: '52998224725', name: 'Ana', city: 'Recife', amount: '10,00' }, printModule: '0.8', logoSize: 'large',
     });
     expect(restoreQrForm(JSON.parse(JSON.stringify(stored)))).toEqual(stored);
   });
@@ -33,6 +33,9 @@ describe('restoreQrForm', () => {
     ['a width that is no three digits', { type: 'URL', url: 'x.com', width: '1e3' }, with_({ type: 'URL', url: 'x.com' })],
     ['a width stored as a number', { type: 'URL', width: 250 }, with_({ type: 'URL', width: '250' })],
     ['a print module that is not millimetres', { type: 'URL', printModule: '0.5mm' }, with_({ type: 'URL' })],
+    ['an entry made before logo sizes: the default', { type: 'URL', url: 'x.com' }, with_({ type: 'URL', url: 'x.com', logoSize: 'medium' })],
+    ['a logo size the screen does not offer', { type: 'URL', logoSize: 'huge' }, with_({ type: 'URL' })],
+    ['a logo size of another kind', { type: 'URL', logoSize: 2 }, with_({ type: 'URL' })],
     ['a print module stored as a number', { type: 'URL', printModule: 0.5 }, with_({ type: 'URL', printModule: '0.5' })],
     ['text null and url of the wrong type', { type: 'TEXT', text: null, url: {} }, with_({ type: 'TEXT' })],
     ['Wi-Fi hidden as text, unknown security', { type: 'WIFI', wifi: { ssid: 'n', hidden: 'true', security: 'WPA4' } }, with_({ type: 'WIFI', wifi: { ssid: 'n', hidden: true } })],

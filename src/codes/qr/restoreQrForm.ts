@@ -5,6 +5,7 @@
 import { QR_CONTENT_TYPES } from './contentTypes';
 import { newQRCodeForm, QR_TYPES, type QRCodeForm, type QRType } from './qrPayload';
 import { COLOUR, isRecord, storedMm, storedText } from '../storedValues';
+import { isLogoSize } from '../../shared/logoSizes';
 
 // The choices the screen offers. A stored mode outside them would refuse every generation with
 // no control to mend it.
@@ -25,5 +26,7 @@ export function restoreQrForm(stored: unknown): QRCodeForm {
   form.texts = storedText(stored.texts) ?? form.texts;
   for (const c of QR_CONTENT_TYPES) c.restore(stored, form);
   form.printModule = storedMm(stored.printModule) ?? form.printModule;
+  // Entries made before the logo had sizes have none: they take the default.
+  if (isLogoSize(stored.logoSize)) form.logoSize = stored.logoSize;
   return form;
 }

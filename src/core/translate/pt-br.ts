@@ -437,5 +437,9 @@ const ptBr: Readonly<Record<string, string>> = Object.freeze({
   'Stopped after {0} of {1} codes.': 'Parado depois de {0} de {1} códigos.',
   'Stopping: the codes already on their way still come…': 'Parando: os códigos que já estão a caminho ainda chegam…',
   'Show more codes': 'Mostrar mais códigos',
+  'Logo size': 'Tamanho do logo',
+  'Small': 'Pequeno',
+  'Medium': 'Médio',
+  'Large': 'Grande',
 });
 export default ptBr;

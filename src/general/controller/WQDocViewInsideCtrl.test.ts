@@ -266,15 +266,20 @@ describe('WQDocViewInsideCtrl', () => {
       return { s, ctrl };
     }
 
-    it('Save as SVG asks once for the SVGs of the codes shown (no ad), then saves them; Save as PNG asks nothing', async () => {
-      const { s, ctrl } = withRequest();
+    it.each([
+      ['general.barcode.generate', request],
+      ['general.qrcode.generate', { code: 'qrcode' as const, request: { texts: ['A1', 'B2'], width: '4' } }],
+      ['general.matrix.generate', { code: 'matrix' as const, request: { type: 'DATAMATRIX', values: ['A1', 'B2'], moduleSize: '6' } }],
+    ])('Save as SVG asks once on %s for the SVGs of the codes shown (no ad), then saves them; Save as PNG asks nothing', async (channel, asked) => {
+      const s = createFakeServices();
+      const ctrl = new WQDocViewInsideCtrl(s, { options_form: { type_name: 'X', html_document: fragment(2), request: asked } }, { close: () => {} });
       expect(ctrl.hasSvg).toBe(true);
       ctrl.download('png');
       expect(s.sent.map((x) => x.channel)).toEqual(['download.files.base64']);
       ctrl.download('svg');
       ctrl.share('svg');
-      expect(s.sent.slice(1).map((x) => x.channel)).toEqual(['general.barcode.generate']);
-      expect(s.sent[1].args.data).toEqual({ ...request.request, formats: ['svg'], continued: true });
+      expect(s.sent.slice(1).map((x) => x.channel)).toEqual([channel]);
+      expect(s.sent[1].args.data).toEqual({ ...asked.request, formats: ['svg'], continued: true });
       s.sent[1].answer({ svg_documents: svgs.slice(0, 2) });
       await flush();
       expect(s.sent.slice(2).map((x) => x.channel)).toEqual(['download.files.base64', 'share.files.base64']);

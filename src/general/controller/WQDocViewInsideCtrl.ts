@@ -7,7 +7,7 @@ import { fillParameters } from '../../shared/messageParameters';
 import { initialPrintForm, layoutOf, planSummary, type PrintForm } from './printLayout';
 import { imagesFromFragment, svgBase64Image, svgDataUrl, svgSizeMm, svgsFromReply, toBase64Image, type Base64Image } from './resultImages';
 import { SHARE_NOT_INSTALLED } from '../../shared/shareMessages';
-import { localNumber } from './printSizeMessages';
+import { printedSizeText } from './printSizeMessages';
 import { ATTENTION } from '../../vyk_core/CheckResourceSrv';
 import { judgeReading, readFormats, type ReadBackMark, type ReadBackSubject } from './readBack';
 import { partOf, type CodeRun } from './codeRun';
@@ -186,7 +186,7 @@ export class WQDocViewInsideCtrl {
 
   /** Whether the page offers SVG files: it has them, or the request to ask for them. */
   get hasSvg(): boolean {
-    return this.svgsComplete || (this.request !== null && this.request.code !== 'matrix' && this.images.length > 0);
+    return this.svgsComplete || (this.request !== null && this.images.length > 0);
   }
 
   private get svgsComplete(): boolean {
@@ -199,8 +199,7 @@ export class WQDocViewInsideCtrl {
    */
   private loadSvgs(): Promise<boolean> {
     if (this.svgsComplete) return Promise.resolve(true);
-    // Matrix codes come with their SVGs (their route has no ad-free second request).
-    if (!this.request || this.request.code === 'matrix' || !this.images.length) return Promise.resolve(false);
+    if (!this.request || !this.images.length) return Promise.resolve(false);
     if (this.svgsComing) return this.svgsComing;
     const count = this.images.length;
     const part = partOf(this.request, 0, count);
@@ -215,6 +214,7 @@ export class WQDocViewInsideCtrl {
       const rq = this.services.WQGeneralRQ;
       if (part.code === 'barcode') rq.generateBarcode({ ...part.request, formats: ['svg'], continued: true }, done(resolve));
       else if (part.code === 'qrcode') rq.generateQRCode({ ...part.request, formats: ['svg'], continued: true }, done(resolve));
+      else rq.generateMatrix({ ...part.request, formats: ['svg'], continued: true }, done(resolve));
     });
     return this.svgsComing;
   }
@@ -370,8 +370,7 @@ export class WQDocViewInsideCtrl {
   printedSize(index: number): string {
     const size = this.sizeMm(index);
     if (!size) return '';
-    const mm = (n: number) => localNumber(n.toFixed(2), this.services.deviceLanguage());
-    return `${this.t('Printed size:')} ${mm(size.width)} × ${mm(size.height)} mm`;
+    return `${this.t('Printed size:')} ${printedSizeText(size, this.services.deviceLanguage())}`;
   }
 
   /** The payment text of a PIX result ("Pix copia e cola"), which people paste in their bank's app. */

@@ -341,3 +341,72 @@ describe('WQGeneralBarcodeCtrl sequences over a filled batch', () => {
     expect([ctrl.form.imported, ctrl.form.values]).toEqual([null, '1\n2\n3']);
   });
 });
+
+describe('the printed size beside the module field', () => {
+  function sizeSetup(marker = 'en') {
+    const s = createFakeServices();
+    s.deviceLanguage = () => marker;
+    const timers: (() => void)[] = [];
+    const ctrl = new WQGeneralBarcodeCtrl(s, { query: { type: 'EAN13' }, navigate() {}, later: (fn) => void timers.push(fn) });
+    const asked = () => s.sent.filter((m) => m.channel === 'general.print.size');
+    const settle = async () => {
+      await flush();
+      timers.splice(0).forEach((fn) => fn());
+      await flush();
+    };
+    return { s, ctrl, asked, settle };
+  }
+
+  it('asks for the first value only once the typing stops, and shows the answer', async () => {
+    const { ctrl, asked, settle } = sizeSetup();
+    ctrl.watchPrintedSize();
+    await settle();
+    // An empty form makes no code: nothing is asked, nothing shown.
+    expect(asked()).toHaveLength(0);
+    ctrl.form.value = '400638133393';
+    await flush();
+    ctrl.form.value = EAN;
+    await settle();
+    expect(asked()).toHaveLength(1);
+    expect(asked()[0].args.data).toMatchObject({ code: 'barcode', request: { values: [EAN], type: 'EAN13' } });
+    asked()[0].answer({ size_mm: { width: 37.29, height: 25.905 } });
+    await flush();
+    expect(ctrl.printed.size).toBe('37.29 × 25.91 mm');
+    ctrl.form.printModule = '0.5';
+    await settle();
+    expect(asked()).toHaveLength(2);
+    expect(asked()[1].args.data.request.printModule).toBe('0.5');
+  });
+
+  it('a value that makes no code clears it, with no alert; an answer overtaken by a later change is dropped', async () => {
+    const { s, ctrl, asked, settle } = sizeSetup();
+    ctrl.watchPrintedSize();
+    ctrl.form.value = EAN;
+    await settle();
+    asked()[0].answer({ size_mm: { width: 37.29, height: 25.905 } });
+    await flush();
+    ctrl.form.value = '123';
+    await settle();
+    ctrl.form.value = '1234';
+    await settle();
+    asked()[2].answer({ error: 'Invalid barcode' });
+    asked()[1].answer({ size_mm: { width: 1, height: 1 } });
+    await flush();
+    expect(ctrl.printed.size).toBe('');
+    expect(s.alerts).toEqual([]);
+  });
+
+  it('in Portuguese with the decimal comma; nothing more is asked once the screen goes', async () => {
+    const { ctrl, asked, settle } = sizeSetup('pt');
+    ctrl.watchPrintedSize();
+    ctrl.form.value = EAN;
+    await settle();
+    asked()[0].answer({ size_mm: { width: 37.29, height: 25.905 } });
+    await flush();
+    expect(ctrl.printed.size).toBe('37,29 × 25,91 mm');
+    ctrl.dispose();
+    ctrl.form.value = '4006381333948';
+    await settle();
+    expect(asked()).toHaveLength(1);
+  });
+});

@@ -1,8 +1,9 @@
-import { reactive, toRaw, type Component } from 'vue';
+import { reactive, toRaw, watch, type Component, type WatchStopHandle } from 'vue';
 import { fillParameters } from '../../shared/messageParameters';
 import { ListImporter, type loadListReader } from './listImport/ListImporter';
 import type { HistoryEntry, ReplyCallback, Services } from '../../core/Services';
 import { CodeRun, codesIn, FIRST_PART, partOf } from './codeRun';
+import { printedSizeText } from './printSizeMessages';
 import { ResultPages } from './ResultPages';
 import type { ReadBackSubject } from './readBack';
 import type { CodeRequest } from './WQDocViewInsideCtrl';
@@ -17,7 +18,12 @@ export interface CodeScreenContext {
   importDialog?: Component;
   /** Fetches the list reader (default: its chunk, on first use); tests make it fail. */
   loadListReader?: typeof loadListReader;
+  /** Defaults to the global timer; tests pass their own. */
+  later?: (fn: () => void, ms: number) => void;
 }
+
+/** The form waits this long after the last change before it asks what its code measures. */
+export const PRINTED_SIZE_DELAY_MS = 300;
 
 /** One generation, as a screen prepares it once its form is valid. */
 export interface Generation {
@@ -48,6 +54,10 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
   readonly state = reactive({ _inOperation: false, optionsOpen: false, optionsUsed: false, notice: '' });
   protected readonly results: ResultPages;
   protected readonly importer: ListImporter;
+  /** "37.29 × 25.91 mm": what the form's first code measures on paper; empty while it makes none. */
+  readonly printed = reactive({ size: '' });
+  private printedWatch: WatchStopHandle | null = null;
+  private printedTurn = 0;
 
   protected constructor(
     protected services: Services,
@@ -108,6 +118,56 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
     return JSON.parse(JSON.stringify(toRaw(this.form))) as F;
   }
 
+  /** The request of the form's first code, for its printed size; null while the form makes none. */
+  private printedRequest(): CodeRequest | null {
+    let request: CodeRequest | undefined;
+    try {
+      request = this.prepare().request;
+    } catch {
+      return null;
+    }
+    if (!request) return null;
+    const first = partOf(request, 0, 1);
+    const values: unknown[] = first.code === 'qrcode' ? first.request.texts : first.request.values;
+    if (!values.length || values.every((v) => typeof v !== 'string' || v.trim() === '')) return null;
+    // A QR code's logo stays: with one the symbol is made at a higher level, and is larger.
+    return first;
+  }
+
+  /**
+   * Keeps `printed.size` up to date as the form changes: the service layer works the size out from
+   * the symbol (a barcode's width depends on its value), a moment after the last change. A form
+   * that makes no code shows nothing: its errors are for Generate to say.
+   */
+  watchPrintedSize(): void {
+    const later = this.context.later ?? ((fn, ms) => void setTimeout(fn, ms));
+    this.printedWatch = watch(
+      () => JSON.stringify(this.printedRequest()),
+      (asked) => {
+        const turn = ++this.printedTurn;
+        later(() => {
+          if (turn !== this.printedTurn || this.printedWatch === null) return;
+          this.askPrintedSize(asked, turn);
+        }, PRINTED_SIZE_DELAY_MS);
+      },
+      { immediate: true },
+    );
+  }
+
+  private askPrintedSize(asked: string, turn: number): void {
+    const request = JSON.parse(asked) as CodeRequest | null;
+    if (!request) {
+      this.printed.size = '';
+      return;
+    }
+    this.services.WQGeneralRQ.printSize(request, (error, reply) => {
+      // A later change has asked again: this answer is for a form that is gone.
+      if (turn !== this.printedTurn) return;
+      const size = !error && reply && !('error' in reply && reply.error) ? reply.size_mm : undefined;
+      this.printed.size = size && Number.isFinite(size.width) && Number.isFinite(size.height) ? printedSizeText(size, this.services.deviceLanguage()) : '';
+    });
+  }
+
   toggleOptions(): void {
     this.state.optionsOpen = !this.state.optionsOpen;
     this.state.optionsUsed = true;
@@ -150,6 +210,8 @@ export abstract class WQGeneralCodeCtrl<F extends object, C extends CodeScreenCo
    * reply still on its way opens nothing over the next screen.
    */
   dispose(): void {
+    this.printedWatch?.();
+    this.printedWatch = null;
     this.results.dispose();
   }
 }

@@ -41,7 +41,9 @@ describe('WQGeneralMatrixCtrl.generate', () => {
     ctrl.generate();
     expect(s.sent).toHaveLength(1);
     expect(s.sent[0].channel).toBe('general.matrix.generate');
-    expect((s.sent[0].args as { data: unknown }).data).toMatchObject({ type: 'PDF417', values: [' Olá '], ecLevel: '5', compact: true, shape: '', version: '', moduleSize: '4', formats: ['png', 'svg'] });
+    expect((s.sent[0].args as { data: unknown }).data).toMatchObject({ type: 'PDF417', values: [' Olá '], ecLevel: '5', compact: true, shape: '', version: '', moduleSize: '4' });
+    // PNG alone: the result page asks for SVGs when they are wanted.
+    expect((s.sent[0].args as { data: { formats?: unknown } }).data.formats).toBeUndefined();
     s.sent[0].answer({ html_document: fragment, svg_documents: ['<svg/>'] });
     await flush();
     expect(s.history.list()[0]).toMatchObject({ name: ' Olá ', type: 'matrix' });

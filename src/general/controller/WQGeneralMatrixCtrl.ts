@@ -68,6 +68,11 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
     this.form.mode = mode;
   }
 
+  /** The form is on screen: the writer loads while the value is typed. */
+  prepareWriter(): void {
+    this.services.WQGeneralRQ.prepareMatrixWriter();
+  }
+
   currentValues(): string[] {
     return this.form.mode === 'LOTE' ? String(this.form.values ?? '').split('\n') : [this.form.value];
   }
@@ -128,8 +133,6 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
       version: rule.versions ? f.version : '',
       shape: rule.shapes ? f.shape : '',
       compact: !!rule.compact && f.compact,
-      // The result page of these codes has no request to ask again with: their SVGs come at once.
-      formats: ['png', 'svg'],
     };
     return {
       typeName: rule.label,

@@ -65,7 +65,7 @@ describe('WQGeneralQRCodeCtrl entering the screen', () => {
     expect(ctrl.device_language).toBe('en');
     expect(picker().options).toEqual({
       inputFileName: 'personFiles', inputFormName: 'person', dialog_title: 'Image/Logo', autoOpenEditImage: true, thumbWidescreen: true,
-      maxImage: 1, imageType: 'image/png', imgSize: { width: 180, height: 180 }, useFormName: false,
+      maxImage: 1, imageType: 'image/png', imgSize: { width: 180, height: 180 }, useFormName: false, onchange: expect.any(Function),
     });
     expect(timers.map((t) => t.ms)).toEqual([LOGO_PICKER_DELAY_MS]);
     expect(picker().inits).toBe(0);
@@ -148,7 +148,7 @@ describe('WQGeneralQRCodeCtrl.generate', () => {
     ctrl.generate();
     expect(s.sent).toHaveLength(1);
     expect(s.sent[0].channel).toBe('general.qrcode.generate');
-    expect(s.sent[0].args.data).toEqual({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['Olá <b>mundo</b>'], image_qr: null, printModule: '' });
+    expect(s.sent[0].args.data).toEqual({ width: '250', color: { dark: '#ff0000', light: '#ffffff' }, texts: ['Olá <b>mundo</b>'], image_qr: null, logoSize: 'medium', printModule: '' });
     s.sent[0].answer({ html_document: fragment });
     await flush();
     expect(s.history.list()).toEqual([{ name: 'Olá <b>mundo</b>', type: 'qrcode', form: JSON.parse(JSON.stringify(ctrl.form)), image_qr: null, date: expect.any(Number) }]);
@@ -304,5 +304,27 @@ describe('WQGeneralQRCodeCtrl import list', () => {
     const { s, ctrl } = await imported('WIFI', 'ssid\nHome\n', { header: true, value: 0, labels: [] });
     expect(ctrl.canImport).toBe(false);
     expect((s.platform.filePicker as FakeFilePicker).asked).toEqual([]);
+  });
+});
+
+describe('WQGeneralQRCodeCtrl printed size', () => {
+  it('is asked with the logo and its size, and again when the logo changes', async () => {
+    const { s, ctrl, runTimers, picker } = setup({ type: 'TEXT' });
+    runTimers();
+    ctrl.watchPrintedSize();
+    ctrl.form.text = 'Olá';
+    await flush();
+    runTimers();
+    await flush();
+    const asked = () => s.sent.filter((m) => m.channel === 'general.print.size').map((m) => m.args.data);
+    expect(asked()).toEqual([{ code: 'qrcode', request: expect.objectContaining({ texts: ['Olá'], image_qr: null, logoSize: 'medium' }) }]);
+    // With a logo the symbol is made at a higher level: the size is asked again with it.
+    picker().addImage(LOGO);
+    picker().options.onchange?.();
+    await flush();
+    runTimers();
+    await flush();
+    expect(asked()).toHaveLength(2);
+    expect(asked()[1].request).toMatchObject({ texts: ['Olá'], image_qr: LOGO });
   });
 });

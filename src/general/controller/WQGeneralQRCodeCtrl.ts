@@ -38,6 +38,8 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
   /** Settles once a stored logo has been checked, and added when the device can draw it. */
   logoRestored: Promise<void> = Promise.resolve();
   private disposed = false;
+  /** Counts the logo's changes, so that what depends on the logo (the printed size) follows it. */
+  private readonly logoChanges = reactive({ count: 0 });
 
   constructor(services: Services, context: QRScreenContext) {
     super(services, context, 'qrcode', reactive(newQrScreenForm()));
@@ -66,6 +68,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
       imageType: 'image/png',
       imgSize: { width: 180, height: 180 },
       useFormName: false,
+      onchange: () => void this.logoChanges.count++,
     });
     const later = this.context.later ?? ((fn, ms) => void setTimeout(fn, ms));
     later(() => {
@@ -159,6 +162,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
   }
 
   private currentLogo(): string | null {
+    void this.logoChanges.count;
     if (!this.logoPicker || !this.logoPicker.isModified()) return null;
     const first = this.logoPicker.getUploadImages()[0];
     return typeof first === 'string' && first ? first : null;
@@ -177,7 +181,7 @@ export class WQGeneralQRCodeCtrl extends WQGeneralCodeCtrl<QrScreenForm, QRScree
     const texts = list ? list.values.map((value) => getText(formForRow(f, value), marker, links)) : [getText(f, marker, links)];
     const logo = this.currentLogo();
     // PNG images only: the result page asks for the SVGs when they are saved, shared or printed.
-    const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo, printModule: f.printModule };
+    const request = { width: f.width, color: { ...f.color }, texts, image_qr: logo, logoSize: f.logoSize, printModule: f.printModule };
     return {
       // A payment code is titled as what people call it; every other content is a QR code.
       typeName: f.type === 'PIX' ? 'PIX' : 'QrCode',

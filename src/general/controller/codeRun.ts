@@ -35,7 +35,7 @@ export function codesIn(request: CodeRequest): number {
 export function partOf(request: CodeRequest, from: number, to: number): CodeRequest {
   const continued = from > 0 ? { continued: true } : {};
   if (request.code === 'barcode') return { code: 'barcode', request: { ...request.request, values: request.request.values.slice(from, to), ...continued } };
-  if (request.code === 'matrix') return { code: 'matrix', request: { ...request.request, values: request.request.values.slice(from, to) } };
+  if (request.code === 'matrix') return { code: 'matrix', request: { ...request.request, values: request.request.values.slice(from, to), ...continued } };
   return { code: 'qrcode', request: { ...request.request, texts: request.request.texts.slice(from, to), ...continued } };
 }
 

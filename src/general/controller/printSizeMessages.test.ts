@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { printSizeHints, printSizeMessages } from './printSizeMessages';
+import { printedSizeText, printSizeHints, printSizeMessages } from './printSizeMessages';
 
 describe('print size texts in the device language', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('print size texts in the device language', () => {
   it('a module out of range is told with the range as the device writes it', () => {
     expect(printSizeMessages('QR', { printModule: '0,1' }, (k) => k, 'pt')).toEqual(['Print size: the module in mm must be within 0,250–2,000 mm']);
     expect(printSizeMessages('QR', { printModule: '0.1' }, (k) => k, 'en')).toEqual(['Print size: the module in mm must be within 0.250–2.000 mm']);
+  });
+});
+
+describe('printedSizeText', () => {
+  it.each([
+    [{ width: 37.29, height: 25.905 }, 'en', '37.29 × 25.91 mm'],
+    [{ width: 37.29, height: 25.905 }, 'pt', '37,29 × 25,91 mm'],
+    [{ width: 14.5, height: 14.5 }, 'pt', '14,50 × 14,50 mm'],
+    [{ width: 1234.5, height: 3 }, 'en', '1234.50 × 3.00 mm'],
+  ])('%j on a %s device is %j', (size, marker, text) => {
+    expect(printedSizeText(size, marker)).toBe(text);
   });
 });

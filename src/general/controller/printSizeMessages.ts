@@ -11,6 +11,12 @@ export function localNumber(text: string, marker: string): string {
   return marker === 'pt' ? text.replace(/\./g, ',') : text;
 }
 
+/** "37.29 × 25.91 mm": a code's size on paper, as the device's language writes numbers. */
+export function printedSizeText(size: { width: number; height: number }, marker: string): string {
+  const mm = (n: number) => localNumber(n.toFixed(2), marker);
+  return `${mm(size.width)} × ${mm(size.height)} mm`;
+}
+
 /** What the form shows beside the fields: the default and the range of the symbology ("QR" for QR codes). */
 export function printSizeHints(type: string, marker = 'en'): { module: { placeholder: string; range: string }; barHeight: { placeholder: string; range: string } | null } {
   const rule = printSizeRule(type);

@@ -9,7 +9,7 @@ const form = {
 describe('WQGeneralRQ', () => {
   it.each([
     ['generateBarcode', 'general.barcode.generate', form, ['type', 'width', 'height', 'displayValue', 'font', 'textAlign', 'textPosition', 'fontSize', 'background', 'lineColor', 'values', 'printModule', 'printHeight', 'formats', 'continued']],
-    ['generateQRCode', 'general.qrcode.generate', { width: '300', color: '#000000', texts: ['a'], image_qr: null, type: 'TEXT', extra: 1 }, ['width', 'color', 'texts', 'image_qr', 'printModule', 'formats', 'continued']],
+    ['generateQRCode', 'general.qrcode.generate', { width: '300', color: '#000000', texts: ['a'], image_qr: null, type: 'TEXT', extra: 1 }, ['width', 'color', 'texts', 'image_qr', 'logoSize', 'printModule', 'formats', 'continued']],
     ['downloadFileBase64', 'download.file.base64', { base64Data: 'AAA', contentType: 'image/png', other: 1 }, ['base64Data', 'contentType']],
     ['downloadFilesBase64', 'download.files.base64', { base64Datas: [], packFolder: 'bar_1', x: 2 }, ['base64Datas', 'packFolder', 'names']],
     ['shareFilesBase64', 'share.files.base64', { base64Datas: [], packFolder: 'bar_2', other: 'no' }, ['base64Datas', 'packFolder', 'names']],
@@ -54,6 +54,15 @@ describe('WQGeneralRQ', () => {
     s.sent[0].answer({ readings: [[]] });
     await flush();
     expect(calls).toEqual([[null, { readings: [[]] }]]);
+    expect(s.busyLog).toEqual([]);
+  });
+
+  it('asks for the matrix writer ahead without covering the screen, and nothing waits for its answer', async () => {
+    const s = createFakeServices();
+    s.WQGeneralRQ.prepareMatrixWriter();
+    expect(s.sent.map((x) => [x.channel, x.args])).toEqual([['general.matrix.prepare', { data: {} }]]);
+    s.sent[0].answer({});
+    await flush();
     expect(s.busyLog).toEqual([]);
   });
 

@@ -1,9 +1,10 @@
 import type { ChannelCallback, Services, WQGeneralRQApi } from '../../core/Services';
 import { CHANNEL_FIELDS, type Channel, type ChannelData } from '../../shared/channels';
 
-// Reading codes back happens under a page the user is already looking at and using: it must not
-// cover it with the busy indicator.
-const IN_BACKGROUND: ReadonlySet<Channel> = new Set<Channel>(['general.code.read']);
+// Reading codes back, the printed size a form shows as it is filled in and a matrix form's writer
+// load happen under a page the user is already looking at and using: they must not cover it with
+// the busy indicator.
+const IN_BACKGROUND: ReadonlySet<Channel> = new Set<Channel>(['general.code.read', 'general.matrix.prepare', 'general.print.size']);
 
 /** The screens' one road to the generation, save and share routes. */
 export class WQGeneralRQ implements WQGeneralRQApi {
@@ -33,12 +34,20 @@ export class WQGeneralRQ implements WQGeneralRQApi {
     this.send('general.matrix.generate', options, callback);
   }
 
+  prepareMatrixWriter(): void {
+    this.send('general.matrix.prepare', {}, () => {});
+  }
+
   readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void {
     this.send('general.code.read', options, callback);
   }
 
   labelsPdf(options: ChannelData<'general.labels.pdf'>, callback: ChannelCallback<'general.labels.pdf'>): void {
     this.send('general.labels.pdf', options, callback);
+  }
+
+  printSize(options: ChannelData<'general.print.size'>, callback: ChannelCallback<'general.print.size'>): void {
+    this.send('general.print.size', options, callback);
   }
 
   private send<C extends Channel>(channel: C, options: ChannelData<C>, callback: ChannelCallback<C>): void {

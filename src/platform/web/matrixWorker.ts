@@ -21,7 +21,8 @@ const encoder = zxingMatrixEncoder(
 
 self.onmessage = async (event: MessageEvent<MatrixWorkerRequest>) => {
   const request = event.data;
-  if (request.kind === 'start') return wasm(request.wasm);
+  // The writer is made as soon as its binary comes, before the first codes do.
+  if (request.kind === 'start') return wasm(request.wasm), void encoder.prepare?.();
   let reply: MatrixWorkerReply;
   const transfer: Transferable[] = [];
   try {

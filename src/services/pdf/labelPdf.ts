@@ -1,6 +1,6 @@
 import type { PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
 import { planSheet, TEXT_SIZE, TEXT_LINE, type PlacedLabel, type SheetLayout, type SheetPlan } from '../../shared/labelSheet';
-import { vectorSizeMm, type Paint, type VectorCode, type VectorText } from '../vector/vectorCode';
+import { vectorSizeMm, type Paint, type VectorCode, type VectorLayer, type VectorText } from '../vector/vectorCode';
 
 // The label sheet as a PDF for a print shop: every bar and module a filled rectangle at its true
 // size in millimetres (points are exact fractions of them), the codes' own text and the label
@@ -124,6 +124,7 @@ export async function writeLabelPdf(lib: Lib, input: LabelPdfInput): Promise<{ b
       const [x, y] = [label.code.x + image.x * k, label.code.y + (image.y + image.height) * k];
       out.push(`q ${n(image.width * k * PT_PER_MM)} 0 0 ${n(image.height * k * PT_PER_MM)} ${n(x * PT_PER_MM)} ${n((height - y) * PT_PER_MM)} cm ${name} Do Q`);
     }
+    if (code.overlays?.length) fillLayers(out, code, code.overlays, label, height);
     drawLines(out, texts[label.index] ?? [], label, height, fonts.regular, fontName(page, fonts.regular));
   }
   pages.forEach((page, i) => page.node.addContentStream(pdf.context.register(pdf.context.flateStream(streams[i].join('\n')))));
@@ -142,17 +143,13 @@ async function embedImage(pdf: PDFDocument, dataUrl: string) {
   }
 }
 
-/**
- * The code's background and shapes, in its own module units: one transformation puts the module
- * grid on the page (y down, as the drawing has it), one fill per colour.
- */
-function drawCode(out: string[], code: VectorCode, label: PlacedLabel, pageHeight: number, font: (t: VectorText) => string, fonts: Fonts): void {
+/** The layers' rectangles (and first the background), in the code's module units on the page. */
+function fillLayers(out: string[], code: VectorCode, layers: readonly VectorLayer[], label: PlacedLabel, pageHeight: number, withBackground = false): void {
   const k = code.moduleMm * label.scale * PT_PER_MM;
-  const [x0, y0] = [label.code.x * PT_PER_MM, (pageHeight - label.code.y) * PT_PER_MM];
-  out.push(`q ${n(k)} 0 0 ${n(-k)} ${n(x0)} ${n(y0)} cm`);
-  const background = code.background ? rgbOf(code.background) : null;
+  out.push(`q ${n(k)} 0 0 ${n(-k)} ${n(label.code.x * PT_PER_MM)} ${n((pageHeight - label.code.y) * PT_PER_MM)} cm`);
+  const background = withBackground && code.background ? rgbOf(code.background) : null;
   if (background) out.push(`${colour(background)} 0 0 ${n(code.width)} ${n(code.height)} re f`);
-  for (const layer of code.layers) {
+  for (const layer of layers) {
     const fill = rgbOf(layer.paint);
     if (!fill || !layer.rects.length) continue;
     const r = layer.rects;
@@ -162,6 +159,16 @@ function drawCode(out: string[], code: VectorCode, label: PlacedLabel, pageHeigh
     out.push(parts.join('\n'));
   }
   out.push('Q');
+}
+
+/**
+ * The code's background and shapes, in its own module units: one transformation puts the module
+ * grid on the page (y down, as the drawing has it), one fill per colour.
+ */
+function drawCode(out: string[], code: VectorCode, label: PlacedLabel, pageHeight: number, font: (t: VectorText) => string, fonts: Fonts): void {
+  const k = code.moduleMm * label.scale * PT_PER_MM;
+  const [x0, y0] = [label.code.x * PT_PER_MM, (pageHeight - label.code.y) * PT_PER_MM];
+  fillLayers(out, code, code.layers, label, pageHeight, true);
   // Text in page space, upright; its anchor is measured with the font it prints in.
   for (const layer of code.layers) {
     const fill = rgbOf(layer.paint);

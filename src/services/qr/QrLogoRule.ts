@@ -1,31 +1,59 @@
+import { DEFAULT_LOGO_SIZE, type LogoSize } from '../../shared/logoSizes';
 import type { ErrorCorrectionLevel } from './qrSymbol';
 
 // How a QR code carries a logo and still reads in every reader we test with (ZXing and zbar):
-//   - the highest level the text fits at, H first, with a logo box of 15 % of the symbol's side;
-//     else Q with a smaller box (10 %); never less than 7 modules, so that the logo shows at all,
-//     unless that is over 30 % of the side (the smallest symbols: a version 1 takes 5);
-//   - the box is whole modules, centred on the middle module, so that no module is cut in part,
-//     and never more than 180 px, the size of the cropped logo;
+//   - the highest level the text fits at, H first, else Q, with a logo box whose side is the
+//     logo size's share of the symbol's side (modules, quiet zone left out):
+//         small   15 % at H, 10 % at Q
+//         medium  20 % at H, 20 % at Q (the default)
+//         large   30 % at H, 30 % at Q
+//     the nearest odd number of modules (centred on the middle module, no module cut in part),
+//     never less than 7 so that the logo shows at all, never over 30 % of the side (the smallest
+//     symbols: a version 1 takes 5), and never more than 180 px, the size of the cropped logo;
 //   - the logo sits inside the box with a light border of two modules (4 px at least);
+//   - a logo as wide as an alignment pattern (a box of 9) is made the next smaller one: at that
+//     width a ring in a letter or a few tiles were taken for the pattern (zbar) or misread (ZXing);
+//   - the alignment patterns a wider logo covers are painted again over it: zbar looks for each
+//     where it belongs, takes a dark patch of the logo ringed by lighter ones for it (tiles,
+//     letters, a photo's detail a few modules wide) and then misreads the modules around it. A
+//     600-character text with a logo of coloured tiles at 2 px a module was lost that way;
 //   - every module is the same whole number of pixels, 2 at least: a width is taken down to the
 //     nearest multiple of the symbol's side with its quiet zone, or up to 2 px per module.
-// Measured on every content type, a full vCard and the longest texts at H and Q, at 14 widths,
-// with a photo, a solid black and a lettered logo (630 codes): each of these held. zbar missed
-// codes with boxes of 20-25 % at H or 15 % at Q; with a border of half a module to a module and
-// a half (a dark logo in a one-module light ring is what a finder pattern looks like, and rings
-// inside a logo, as in an "O" or "Q", do the same near a module's size); and, even without a logo,
-// with modules of uneven width (2 and 3 px in turn) that ZXing read. A logo made of nested
-// squares can still hide a code from zbar: no share makes that safe.
+// Measured with both readers on every content type as the form builds it, texts of 250 and 600
+// characters, the longest texts at H and at Q and a vCard too long for H, at every number of
+// pixels per module the form's widths (21 to 999) give, with seven logos (a photo, solid black, a
+// lettered one, coloured tiles and three grids of random colours): 1771 codes at H and 112 at Q
+// for each size, all read by both. The largest: at H, 33 % lost a PIX code (version 13) in both
+// readers at every width, and 36 and 40 % more; at Q shares up to 45 % read and 50 % did not, and
+// large keeps to 30 % there too, so that a longer text never gets a larger logo. Without the
+// patterns painted again, zbar missed codes at 15 % with such logos.
+// The logo's width as a share of the image's (quiet zone included), at the default width:
+//         small    6 % (a link, version 6),  9 % (a PIX code, version 13), 11-12 % (long texts)
+//         medium   6 %,                      12 %,                         16-17 %
+//         large   14 %,                      20 %,                         22-25 %
+// (7, 17 and 22 % for the longest text at Q). A version 1 symbol has room for a box of 5 modules
+// whatever the size; where the box reaches 180 px (widths near 999) the sizes draw alike.
 export interface LogoLevel {
   level: ErrorCorrectionLevel;
   /** The logo box's side as a share of the symbol's side (modules, quiet zone left out). */
   share: number;
 }
 
-export const LOGO_LEVELS: readonly LogoLevel[] = [
-  { level: 'H', share: 0.15 },
-  { level: 'Q', share: 0.1 },
-];
+/** Per logo size, the levels tried in turn with the box's share at each. */
+export const LOGO_RULES: Record<LogoSize, readonly LogoLevel[]> = {
+  small: [
+    { level: 'H', share: 0.15 },
+    { level: 'Q', share: 0.1 },
+  ],
+  medium: [
+    { level: 'H', share: 0.2 },
+    { level: 'Q', share: 0.2 },
+  ],
+  large: [
+    { level: 'H', share: 0.3 },
+    { level: 'Q', share: 0.3 },
+  ],
+};
 
 /** The level without a logo: the encoder's default. */
 export const PLAIN_LEVEL: ErrorCorrectionLevel = 'M';
@@ -35,10 +63,12 @@ export const LOGO_MAX_BOX = 180;
 export const MIN_BOX_MODULES = 7;
 const MAX_SIDE_SHARE = 0.3;
 const MIN_INSET = 4;
+/** The light border between the box's edge and the logo. */
+export const BORDER_MODULES = 2;
 
 /** The first of the levels the text fits at, or null when it fits at none. */
-export function chooseLogoLevel(fits: (level: ErrorCorrectionLevel) => boolean): LogoLevel | null {
-  return LOGO_LEVELS.find((l) => fits(l.level)) ?? null;
+export function chooseLogoLevel(fits: (level: ErrorCorrectionLevel) => boolean, size: LogoSize = DEFAULT_LOGO_SIZE): LogoLevel | null {
+  return LOGO_RULES[size].find((l) => fits(l.level)) ?? null;
 }
 
 /**
@@ -59,21 +89,50 @@ export interface LogoBox {
   size: number;
   /** Light border between the box's edge and the logo, in whole pixels: two modules. */
   inset: number;
+  /** The box in modules: its first module (row and column alike) and how many it spans. */
+  first: number;
+  modules: number;
 }
 
-/** The light box behind the logo, on module edges as the painter draws them (`scale` px per module). */
-export function logoBox(modules: number, margin: number, scale: number, share: number): LogoBox {
-  let n = Math.min(Math.max(MIN_BOX_MODULES, Math.round(share * modules)), Math.floor(MAX_SIDE_SHARE * modules));
-  // The symbol's side is odd: an odd box is centred on its middle module.
-  if (n % 2 === 0) n -= 1;
+/** The light box's side in modules, by the share, the least and most it may be and the pixel cap. */
+export function boxModules(modules: number, scale: number, share: number): number {
+  // The symbol's side is odd: an odd box is centred on its middle module. The nearest odd count,
+  // so that the sizes stay apart on small symbols, never over the cap.
+  const cap = Math.floor(MAX_SIDE_SHARE * modules);
+  let n = Math.max(MIN_BOX_MODULES, 2 * Math.round((share * modules - 1) / 2) + 1);
+  if (n > cap) n = cap % 2 === 0 ? cap - 1 : cap;
   n = Math.max(1, n);
   while (n > 1 && n * scale > LOGO_MAX_BOX) n -= 2;
+  return n;
+}
+
+/** The light box of `n` modules behind the logo, on module edges as the painter draws them (`scale` px per module). */
+export function placeBox(modules: number, margin: number, scale: number, n: number): LogoBox {
   const first = margin + (modules - n) / 2;
   // A pixel belongs to module floor(px / scale - margin): a module's first pixel is the ceiling.
   const edge = (m: number) => Math.ceil(m * scale - 1e-9);
   const x = edge(first);
   // Whole pixels, so that the logo lands on the pixel grid and is copied, not resampled again.
-  return { x, size: edge(first + n) - x, inset: Math.max(MIN_INSET, 2 * scale) };
+  return { x, size: edge(first + n) - x, inset: Math.max(MIN_INSET, BORDER_MODULES * scale), first: first - margin, modules: n };
+}
+
+/** The light box behind the logo for a share of the side. */
+export function logoBox(modules: number, margin: number, scale: number, share: number): LogoBox {
+  return placeBox(modules, margin, scale, boxModules(modules, scale, share));
+}
+
+/** An alignment pattern is 5 × 5 modules around its centre. */
+export const ALIGNMENT_SIDE = 5;
+const ALIGNMENT_REACH = (ALIGNMENT_SIDE - 1) / 2;
+
+/**
+ * The alignment patterns (their top-left module, [row, column]) the box covers in part or whole:
+ * they are painted again over the logo.
+ */
+export function coveredAlignmentPatterns(centres: readonly (readonly [number, number])[], box: Pick<LogoBox, 'first' | 'modules'>): [number, number][] {
+  const last = box.first + box.modules - 1;
+  const meets = (c: number) => c + ALIGNMENT_REACH >= box.first && c - ALIGNMENT_REACH <= last;
+  return centres.filter(([r, c]) => meets(r) && meets(c)).map(([r, c]) => [r - ALIGNMENT_REACH, c - ALIGNMENT_REACH]);
 }
 
 /**

@@ -3,11 +3,23 @@ import type { PngWriter } from '../../platform/png/PngWriter';
 import { paintModuleRows } from '../render/moduleRows';
 import { pixelWord, wordsOf } from '../render/pixelWords';
 import { logoBox, type LogoBox } from './qrLogo';
+import { ALIGNMENT_SIDE } from './QrLogoRule';
 import { moduleEdges, type QrSymbol, type Rgba } from './qrSymbol';
 
 // A QR code's PNG from its symbol: each row of modules is written once into pixel rows and the
 // rows below it in the same module row are known repeats. Only a logo is drawn on a canvas of the
 // device layer: the light box and the logo over the pixels around them, read back.
+
+
+/** Paints the square of modules from (row, col) again, over whatever was drawn there. */
+function paintModules(pixels: Uint32Array, symbol: QrSymbol, edges: Int32Array, row: number, col: number, count: number, light: number, dark: number): void {
+  const { size, side, modules } = symbol;
+  for (let r = row; r < row + count; r++) {
+    for (let y = edges[r]; y < edges[r + 1]; y++) {
+      for (let c = col; c < col + count; c++) pixels.fill(modules[r * size + c] ? dark : light, y * side + edges[c], y * side + edges[c + 1]);
+    }
+  }
+}
 
 const css = ({ r, g, b, a }: Rgba) => (a === 255 ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${a / 255})`);
 
@@ -37,7 +49,11 @@ export class QrPainter {
     const [light, dark] = this.pixelColours(symbol);
     const edges = moduleEdges(symbol);
     paintModuleRows(pixels, known, { cols: size, rows: size, modules, xEdges: edges, yEdges: edges, width: side, height: side }, light, dark);
-    if (logo) this.drawLogo(pixels, known, symbol, logo, options.boxColour ?? '#ffffff', options.logoBox ?? logoBox(side, side));
+    if (logo) {
+      const box = options.logoBox ?? logoBox(side, side);
+      this.drawLogo(pixels, known, symbol, logo, options.boxColour ?? '#ffffff', box);
+      for (const [row, col] of box.patterns ?? []) paintModules(pixels, symbol, edges, row, col, ALIGNMENT_SIDE, light, dark);
+    }
     return writer.write({ rgba: new Uint8Array(pixels.buffer, pixels.byteOffset, side * side * 4), width: side, height: side, knownRepeats: known });
   }
 

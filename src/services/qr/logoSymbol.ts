@@ -1,5 +1,7 @@
 import { isCapacityError, tooLongForLogo } from './QrCapacity';
-import { chooseLogoLevel, LOGO_LEVELS, logoBox, logoWidth } from './QrLogoRule';
+import { DEFAULT_LOGO_SIZE, type LogoSize } from '../../shared/logoSizes';
+import { alignmentCentres } from './qrcodeAdapter';
+import { ALIGNMENT_SIDE, BORDER_MODULES, boxModules, chooseLogoLevel, coveredAlignmentPatterns, LOGO_RULES, logoWidth, placeBox } from './QrLogoRule';
 import type { LogoBox } from './qrLogo';
 import { computeQrSymbol, type QrSymbol, type QrSymbolOptions } from './qrSymbol';
 
@@ -7,7 +9,7 @@ import { computeQrSymbol, type QrSymbol, type QrSymbolOptions } from './qrSymbol
  * The symbol at the highest level the text fits at that still reads with a logo over it, drawn
  * with whole pixels per module, and the logo's box on it (see QrLogoRule).
  */
-export function logoSymbol(o: Omit<QrSymbolOptions, 'level'>): { symbol: QrSymbol; box: LogoBox } {
+export function logoSymbol(o: Omit<QrSymbolOptions, 'level'>, size: LogoSize = DEFAULT_LOGO_SIZE): { symbol: QrSymbol; box: LogoBox } {
   let symbol: QrSymbol | null = null;
   const chosen = chooseLogoLevel((level) => {
     try {
@@ -17,14 +19,22 @@ export function logoSymbol(o: Omit<QrSymbolOptions, 'level'>): { symbol: QrSymbo
       if (isCapacityError(e)) return false;
       throw e;
     }
-  });
-  if (!chosen || !symbol) throw tooLongForLogo(o.text, LOGO_LEVELS[LOGO_LEVELS.length - 1].level);
+  }, size);
+  if (!chosen || !symbol) throw tooLongForLogo(o.text, LOGO_RULES[size][LOGO_RULES[size].length - 1].level);
   let s: QrSymbol = symbol;
   const requested = o.width === undefined || o.width === '' ? undefined : Number(o.width);
   const width = logoWidth(s.size, s.margin, requested);
   if (width !== requested) s = computeQrSymbol({ ...o, level: chosen.level, width });
-  const b = logoBox(s.size, s.margin, s.scale, chosen.share);
+  const centres = alignmentCentres(s.version);
+  let n = boxModules(s.size, s.scale, chosen.share);
+  // A logo as wide as an alignment pattern is where a ring or tiles in it were taken for one (zbar)
+  // or misread (ZXing), and painting a pattern again over it would hide all of it: the box is the
+  // next smaller one, whose logo is narrower than a pattern's light ring.
+  if (n - 2 * BORDER_MODULES === ALIGNMENT_SIDE) n -= 2;
+  const b = placeBox(s.size, s.margin, s.scale, n);
   const inner = Math.max(1, b.size - 2 * b.inset);
   const logoAt = b.x + Math.floor((b.size - inner) / 2);
-  return { symbol: s, box: { left: b.x, top: b.x, box: b.size, logoLeft: logoAt, logoTop: logoAt, logo: inner } };
+  // A logo narrower than an alignment pattern stays whole; over a wider one the patterns it covers are painted again.
+  const patterns = inner > ALIGNMENT_SIDE * s.scale ? coveredAlignmentPatterns(centres, b) : [];
+  return { symbol: s, box: { left: b.x, top: b.x, box: b.size, logoLeft: logoAt, logoTop: logoAt, logo: inner, patterns } };
 }

@@ -13,6 +13,12 @@ export interface LogoBox {
   logoLeft: number;
   logoTop: number;
   logo: number;
+  /**
+   * Alignment patterns under the box, by their top-left module ([row, column]), painted again
+   * over the logo: a reader that looks for one where it belongs would otherwise take a shape in
+   * the logo for it and misread the modules around it.
+   */
+  patterns?: [number, number][];
 }
 
 export function logoBox(width: number, height: number): LogoBox {

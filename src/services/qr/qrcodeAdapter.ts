@@ -11,6 +11,8 @@
 import QRCode from 'qrcode';
 // The layer rule reads "core" in these package paths as the client's core; they are the encoder's.
 // eslint-disable-next-line no-restricted-imports
+import AlignmentPattern from 'qrcode/lib/core/alignment-pattern.js';
+// eslint-disable-next-line no-restricted-imports
 import MaskPattern from 'qrcode/lib/core/mask-pattern.js';
 // eslint-disable-next-line no-restricted-imports
 import Segments from 'qrcode/lib/core/segments.js';
@@ -100,4 +102,9 @@ export type ImageOptions = ReturnType<typeof imageOptions>;
 /** Pixels per module and the image's side, by the encoder's own formulas. */
 export function imageGeometry(size: number, opts: ImageOptions): { scale: number; side: number } {
   return { scale: Utils.getScale(size, opts), side: Utils.getImageWidth(size, opts) };
+}
+
+/** The centre modules ([row, column]) of a version's alignment patterns, as the encoder places them. */
+export function alignmentCentres(version: number): [number, number][] {
+  return AlignmentPattern.getPositions(version);
 }

@@ -32,3 +32,8 @@ declare module 'qrcode/lib/core/mask-pattern.js' {
   };
   export default MaskPattern;
 }
+
+declare module 'qrcode/lib/core/alignment-pattern.js' {
+  const AlignmentPattern: { getPositions(version: number): [number, number][] };
+  export default AlignmentPattern;
+}

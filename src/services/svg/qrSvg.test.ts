@@ -54,11 +54,16 @@ describe.runIf(hasRsvg())('QR SVG', () => {
     if (hasZbar()) expect(decodeZbar(png)).toEqual(o.texts);
     if (o.image_qr) {
       expect(svgs[0]).toContain(`xlink:href="${o.image_qr}"`);
-      // The logo is drawn: the middle of the raster is its colour, neither module colour.
+      // The logo is drawn: around the middle of the raster (where an alignment pattern may be
+      // painted again over it) are pixels of its colours, neither module colour.
       const px = await decodePixels(png);
-      const i = ((px.height >> 1) * px.width + (px.width >> 1)) * 4;
-      const [r, g, b] = px.data.slice(i, i + 3);
-      expect(r === g && g === b, `centre rgb(${r},${g},${b})`).toBe(false);
+      const y = px.height >> 1;
+      const reach = Math.round(px.width * 0.05);
+      const coloured = Array.from({ length: 2 * reach + 1 }, (_, k) => ((y * px.width + (px.width >> 1) - reach + k) * 4)).filter((i) => {
+        const [r, g, b] = px.data.slice(i, i + 3);
+        return !(r === g && g === b);
+      });
+      expect(coloured.length).toBeGreaterThan(0);
     }
   });
 

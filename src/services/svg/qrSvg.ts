@@ -3,6 +3,7 @@ import { CoreException } from '../CoreException';
 import { QR_QUIET_ZONE } from '../../codes/quietZones';
 import type { VectorCode } from '../vector/vectorCode';
 import { moduleRuns } from './matrixSvg';
+import { ALIGNMENT_SIDE } from '../qr/QrLogoRule';
 import { writeVectorSvg } from './vectorSvg';
 
 // A QR code as SVG, written from the module matrix the PNG is drawn from: one rectangle per run
@@ -37,7 +38,10 @@ export interface QrLogo {
   inset: number;
   /** The colour of the box, as the PNG fills it. */
   fill: string;
+  /** Alignment patterns painted again over the logo, by their top-left module ([row, column]). */
+  patterns?: readonly (readonly [number, number])[];
 }
+
 
 // Only base64 image data URLs are embedded: the attribute can then hold nothing but the image.
 export function writeQrSvg(symbol: QrModules, moduleMm: number, logo: QrLogo | null = null): string {
@@ -60,6 +64,15 @@ export function qrVector(symbol: QrModules, moduleMm: number, logo: QrLogo | nul
     const at = (s: number) => side / 2 - s / 2;
     code.layers.push({ paint: { css: logo.fill }, rects: [at(box), at(box), box, box], texts: [] });
     code.images.push({ x: at(inner), y: at(inner), width: inner, height: inner, dataUrl: logo.dataUrl });
+    if (logo.patterns?.length) {
+      const light: number[] = [];
+      const dark: number[] = [];
+      for (const [row, col] of logo.patterns) {
+        light.push(margin + col, margin + row, ALIGNMENT_SIDE, ALIGNMENT_SIDE);
+        for (let r = row; r < row + ALIGNMENT_SIDE; r++) for (let c = col; c < col + ALIGNMENT_SIDE; c++) if (data[r * size + c]) dark.push(margin + c, margin + r, 1, 1);
+      }
+      code.overlays = [{ paint: symbol.light, rects: light, texts: [] }, { paint: symbol.dark, rects: dark, texts: [] }];
+    }
   }
   return code;
 }

@@ -42,8 +42,10 @@ export interface VectorCode {
   /** Painted over the whole drawing first; null leaves the paper showing. */
   background: Paint | null;
   layers: VectorLayer[];
-  /** Drawn last (a QR code's logo). */
+  /** Drawn after the layers (a QR code's logo). */
   images: VectorImage[];
+  /** Drawn over the images (the modules a reader needs to see on a QR code's logo). */
+  overlays?: VectorLayer[];
 }
 
 /** The drawing's size on paper. */

@@ -9,7 +9,7 @@ import { aiChoices, checkGs1Form, initialGs1Form, linkDomain, readPasted, rowsTe
 import { importedFromTable } from './gs1Import';
 import type { PickedFile } from '../../../platform';
 import { fillParameters } from '../../../shared/messageParameters';
-import type { OutputFormat } from '../../../shared/channels';
+import type { CodeRequest } from '../../../shared/channels';
 
 
 /** The GS1 screen: AI rows and the pasted text that fills them, their checks, runs and generation. */
@@ -145,21 +145,27 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     return true;
   }
 
+  /** The form is on screen: a type drawn by the matrix writer has it load while the rows are filled. */
+  prepareWriter(): void {
+    if (this.form.type !== 'GS1_128') this.services.WQGeneralRQ.prepareMatrixWriter();
+  }
+
   protected prepare(): Generation {
     const values = checkGs1Form(this.form, (k) => this.t(k)).values;
     const type = this.form.type;
     const rule = this.typeRule;
-    // The result page of these codes has no request to ask again with: their SVGs come at once.
-    const print = { printModule: this.form.printModule, formats: ['png', 'svg'] as OutputFormat[] };
+    // PNG alone: the result page asks for the SVGs with this request when they are wanted.
+    const request: CodeRequest =
+      type === 'GS1_128'
+        ? { code: 'barcode', request: { type, values, ...GS1_128_DRAWING, printModule: this.form.printModule, printHeight: this.form.printHeight } }
+        : { code: 'matrix', request: { type, values, printModule: this.form.printModule } };
     return {
       typeName: rule.label,
       // The history keeps the form, not a list file read into it (it may hold thousands of rows).
       entry: { name: values.join(';'), type: 'gs1', form: { ...this.snapshot(), imported: null } },
-      send: (done) =>
-        type === 'GS1_128'
-          ? this.services.WQGeneralRQ.generateBarcode({ type, values, ...GS1_128_DRAWING, ...print, printHeight: this.form.printHeight }, done)
-          : this.services.WQGeneralRQ.generateMatrix({ type, values, ...print }, done),
+      send: (done) => this.sendPart(request, done),
       readBack: { kind: 'gs1', type, values, dark: '#000000', light: '#ffffff', logo: false },
+      request,
     };
   }
 
