@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CodeRun, FIRST_PART, PART } from './codeRun';
+import { CodeRun, FIRST_PART, PART, partOf } from './codeRun';
+import type { CodeRequest } from '../../shared/channels';
 import { createFakeServices, flush } from './FakeServices';
 import { WQDocViewInsideCtrl } from './WQDocViewInsideCtrl';
 
@@ -30,6 +31,21 @@ async function answerParts(s: ReturnType<typeof createFakeServices>, upTo = Infi
   }
   return answered;
 }
+
+describe('the parts of a run', () => {
+  it.each<CodeRequest>([
+    { code: 'barcode', request: { type: 'CODE128', values: values(300) } },
+    { code: 'qrcode', request: { texts: values(300) } },
+    { code: 'matrix', request: { type: 'DATAMATRIX', values: values(300), moduleSize: '6' } },
+  ])('$code: the first part is the screen\'s own request, every later one a background part (no ad)', (request) => {
+    const items = (r: CodeRequest) => (r.code === 'qrcode' ? r.request.texts : r.request.values);
+    const first = partOf(request, 0, FIRST_PART);
+    const later = partOf(request, FIRST_PART, FIRST_PART + PART);
+    expect(first.request).toEqual({ ...request.request, [request.code === 'qrcode' ? 'texts' : 'values']: values(FIRST_PART) });
+    expect(items(later)).toEqual(values(300).slice(FIRST_PART, FIRST_PART + PART));
+    expect(later.request).toMatchObject({ continued: true });
+  });
+});
 
 describe('a long run', () => {
   it('asks for the rest in parts after the first, in the background, and the page shows each as it comes', async () => {
