@@ -31,8 +31,10 @@ import type { ErrorCorrectionLevel } from './qrSymbol';
 //         small    6 % (a link, version 6),  9 % (a PIX code, version 13), 11-12 % (long texts)
 //         medium   6 %,                      12 %,                         16-17 %
 //         large   14 %,                      20 %,                         22-25 %
-// (7, 17 and 22 % for the longest text at Q). A version 1 symbol has room for a box of 5 modules
-// whatever the size; where the box reaches 180 px (widths near 999) the sizes draw alike.
+// (7, 17 and 22 % for the longest text at Q). Up to version 4 (some 30 characters at H: short
+// links, profiles) the three sizes draw the same box, which can be neither under 7 modules nor over
+// 30 % of the side (a version 1 takes 5); up to version 8 small and medium do. Where the box
+// reaches 180 px (widths near 999) the larger sizes draw alike.
 export interface LogoLevel {
   level: ErrorCorrectionLevel;
   /** The logo box's side as a share of the symbol's side (modules, quiet zone left out). */
