@@ -15,7 +15,7 @@ export interface ChunkExecutor {
   close(options?: { now?: boolean }): Promise<void>;
 }
 
-/** Chunks between full garbage collections, where the process allows them (see collectGarbage). */
+/** Chunks between full garbage collections in a worker, where the process allows them (see collectGarbage). */
 const COLLECT_EVERY = 64;
 
 /** Draws and writes in the calling process: small runs, --jobs 1, and the body of each worker. */
@@ -27,11 +27,16 @@ export class ChunkRunner implements ChunkExecutor {
     private readonly renderer: Renderer,
     private readonly writer: ImageWriter,
     private readonly folder: string,
+    private readonly collects: boolean,
   ) {}
 
-  /** `folder`: where its temporary files go (a worker is told the one its run will remove). */
-  static async create(job: JobSpec, folder = tempFolder(job.outDir, process.pid, 0)): Promise<ChunkRunner> {
-    return new ChunkRunner(await createRenderer(job), new ImageWriter(job.outDir, folder, job.overwrite === true), folder);
+  /**
+   * `folder`: where its temporary files go (a worker is told the one its run will remove).
+   * `collects`: a worker's, which collects its garbage every COLLECT_EVERY chunks. Not in the main
+   * process: drawing there (--jobs 1) was measured slower with the collections.
+   */
+  static async create(job: JobSpec, folder = tempFolder(job.outDir, process.pid, 0), collects = false): Promise<ChunkRunner> {
+    return new ChunkRunner(await createRenderer(job), new ImageWriter(job.outDir, folder, job.overwrite === true), folder, collects);
   }
 
   get tempFolders(): readonly string[] {
@@ -41,7 +46,7 @@ export class ChunkRunner implements ChunkExecutor {
   async run(chunk: Chunk): Promise<ChunkResult> {
     // The Node canvas frees its native buffers only when the event loop turns.
     if (++this.chunks % 8 === 0) await new Promise((resolve) => setImmediate(resolve));
-    if (this.chunks % COLLECT_EVERY === 0) collectGarbage();
+    if (this.collects && this.chunks % COLLECT_EVERY === 0) collectGarbage();
     return runChunk(chunk, this.renderer, this.writer);
   }
 

@@ -1,4 +1,5 @@
 import { CliError } from './CliError';
+import { collectGarbage } from './collectGarbage';
 import type { ChunkExecutor } from './ChunkRunner';
 import type { JobSpec } from './JobSpec';
 import type { Chunk, ChunkResult } from './chunk';
@@ -27,6 +28,8 @@ const PER_WORKER = 2;
 /** How often the pool looks for stopped workers, and how many looks in a row make one stopped. */
 const WATCH_MS = 1000;
 const STOPPED_LOOKS = 2;
+/** Results between full garbage collections of the main process (see collectGarbage). */
+const COLLECT_EVERY = 256;
 /** A chunk whose worker was lost is handed on this many times; then the run stops. */
 const MAX_TRIES = 3;
 
@@ -63,6 +66,7 @@ export class WorkerPool implements ChunkExecutor {
   private readonly ended = new Set<PoolWorker>();
   private readonly lost = new Set<PoolWorker>();
   private seq = 0;
+  private results = 0;
   private failure: Error | null = null;
   private closing = false;
   private firstReady!: { resolve(): void; reject(e: Error): void };
@@ -200,6 +204,8 @@ export class WorkerPool implements ChunkExecutor {
       this.firstReady.resolve();
       this.dispatch();
     } else if (m.kind === 'done') {
+      // The results' garbage, collected at intervals as the workers collect theirs.
+      if (++this.results % COLLECT_EVERY === 0) collectGarbage();
       const sent = this.sentTo.get(m.seq);
       if (!sent) return;
       this.sentTo.delete(m.seq);

@@ -49,7 +49,7 @@ process.on('unhandledRejection', fail);
 process.on('message', (message: ToWorker) => {
   if (message.kind === 'start') {
     folder = message.folder;
-    runner = ChunkRunner.create(message.job, message.folder);
+    runner = ChunkRunner.create(message.job, message.folder, true);
     runner.then(
       () => send({ kind: 'ready' }),
       fail,
