@@ -109,12 +109,13 @@ for (const locale of ['en-US', 'pt-BR'] as const) {
 }
 
 test('a GS1 DataMatrix saved as SVG: asked for only then, as a later request (no ad), and it carries the same element string', async ({ page }) => {
-  const asked: { formats?: string[]; continued?: boolean }[] = [];
-  await page.exposeFunction('__matrixAsked', (data: { formats?: string[]; continued?: boolean }) => void asked.push(data));
+  type Asked = { codes?: number; formats?: string[]; continued?: boolean };
+  const asked: Asked[] = [];
+  await page.exposeFunction('__matrixAsked', (data: Asked) => void asked.push(data));
   await page.addInitScript(() => {
     window.addEventListener('general.matrix.generate', (e) => {
-      const data = (e as CustomEvent<{ args?: { data?: { formats?: string[]; continued?: boolean } } }>).detail?.args?.data;
-      void (window as unknown as { __matrixAsked(d: unknown): void }).__matrixAsked({ formats: data?.formats, continued: data?.continued });
+      const data = (e as CustomEvent<{ args?: { data?: { values?: string[]; formats?: string[]; continued?: boolean } } }>).detail?.args?.data;
+      void (window as unknown as { __matrixAsked(d: unknown): void }).__matrixAsked({ codes: data?.values?.length, formats: data?.formats, continued: data?.continued });
     });
   });
   await openGs1DataMatrix(page);
@@ -122,12 +123,13 @@ test('a GS1 DataMatrix saved as SVG: asked for only then, as a later request (no
   await page.getByRole('button', { name: TEXTS['en-US'].fill }).click();
   await page.getByRole('button', { name: TEXTS['en-US'].generate, exact: true }).click();
   await expectReadBack(page, TEXTS['en-US'].reads);
-  await expect.poll(() => asked).toEqual([{}]);
+  // The form's opening asked for no codes in the background (the writer loads); then the PNG alone.
+  await expect.poll(() => asked).toEqual([{ codes: 0, continued: true }, { codes: 1 }]);
   const downloads = collectDownloads(page);
   await resultMenu(page, 'Save as SVG');
   await expect(alertBox(page)).toContainText('Saved in: ');
   await expect.poll(() => downloads.length).toBe(1);
-  expect(asked).toEqual([{}, { formats: ['svg'], continued: true }]);
+  expect(asked.slice(2)).toEqual([{ codes: 1, formats: ['svg'], continued: true }]);
   const svg = readFileSync((await downloads[0].path())!, 'utf8');
   expect(await zxingEciBytes(rasterizeSvg(svg, 6))).toEqual([RAW]);
   await closeAlert(page);

@@ -1,3 +1,4 @@
+import { collectGarbage } from './collectGarbage';
 import { ImageWriter, tempFolder } from './ImageWriter';
 import type { JobSpec } from './JobSpec';
 import { createRenderer, type Renderer } from './Renderer';
@@ -13,6 +14,9 @@ export interface ChunkExecutor {
   /** `now`: stop at once, chunks in flight abandoned. */
   close(options?: { now?: boolean }): Promise<void>;
 }
+
+/** Chunks between full garbage collections, where the process allows them (see collectGarbage). */
+const COLLECT_EVERY = 64;
 
 /** Draws and writes in the calling process: small runs, --jobs 1, and the body of each worker. */
 export class ChunkRunner implements ChunkExecutor {
@@ -37,6 +41,7 @@ export class ChunkRunner implements ChunkExecutor {
   async run(chunk: Chunk): Promise<ChunkResult> {
     // The Node canvas frees its native buffers only when the event loop turns.
     if (++this.chunks % 8 === 0) await new Promise((resolve) => setImmediate(resolve));
+    if (this.chunks % COLLECT_EVERY === 0) collectGarbage();
     return runChunk(chunk, this.renderer, this.writer);
   }
 

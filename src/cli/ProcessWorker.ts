@@ -11,8 +11,11 @@ import type { ToWorker } from './workerProtocol';
 // 40 times as long as one thread, 15 processes no longer than one), so threads drew barely faster
 // than the main thread alone.
 
-/** Node flags of a worker: its young generation kept small, as it stays through a long run. */
-const WORKER_FLAGS = ['--max-semi-space-size=1'];
+/**
+ * Node flags of a worker: its young generation kept small, as it stays through a long run, and a
+ * full collection it may ask for (see collectGarbage).
+ */
+const WORKER_FLAGS = ['--max-semi-space-size=1', '--expose-gc'];
 /** The end of a worker's standard error kept, for CODES_DEBUG=1. */
 const KEEP_STDERR = 4096;
 

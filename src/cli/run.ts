@@ -13,6 +13,7 @@ import { matrixTypeRule } from '../codes/matrixTypes';
 import { printSizeProblems, printSizeRule, QR_PRINT_TYPE } from '../codes/printSize';
 import { parseCommand } from './args';
 import type { ChunkExecutor } from './ChunkRunner';
+import { collectGarbage } from './collectGarbage';
 import { CliError, reason } from './CliError';
 import { nameTemplate, RunNames } from './fileName';
 import { matrixRequest } from './MatrixRenderer';
@@ -371,6 +372,7 @@ async function stream(values: AsyncIterable<InputItem[]>, names: RunNames, execu
     if (reported > 256) {
       sent.splice(0, reported);
       reported = 0;
+      collectGarbage();
     }
     progress.update(done);
   };

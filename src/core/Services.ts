@@ -126,8 +126,6 @@ export interface WQGeneralRQApi {
   generateQRCode(options: ChannelData<'general.qrcode.generate'>, callback: ChannelCallback<'general.qrcode.generate'>): void;
   /** Reads rendered images back, without the busy indicator; `formats` null looks for every kind. */
   generateMatrix(options: ChannelData<'general.matrix.generate'>, callback: ChannelCallback<'general.matrix.generate'>): void;
-  /** A matrix form opened: the writer loads ahead of the first code (no busy indicator, nothing to answer). */
-  prepareMatrixWriter(): void;
   readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void;
   /** The label sheet of a run as a PDF. */
   labelsPdf(options: ChannelData<'general.labels.pdf'>, callback: ChannelCallback<'general.labels.pdf'>): void;

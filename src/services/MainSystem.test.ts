@@ -63,7 +63,7 @@ describe('start', () => {
     });
     await new MainSystem(platform, { loadDictionary: async () => ({}), startClient: () => void order.push('client') }).start();
     handle.mockRestore();
-    expect(order).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf', 'general.print.size', 'language', 'client']);
+    expect(order).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf', 'general.print.size', 'language', 'client']);
   });
 
   it('a dictionary that cannot be loaded starts the client in English, with the marker kept', async () => {

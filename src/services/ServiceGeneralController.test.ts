@@ -28,12 +28,12 @@ describe('routes', () => {
     const seen: string[] = [];
     vi.spyOn(ipc, 'handle').mockImplementation((channel) => void seen.push(channel));
     controller.loadRoute();
-    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf', 'general.print.size']);
+    expect(seen).toEqual(['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf', 'general.print.size']);
   });
 
   it('every route replies, even one whose service has not landed', async () => {
     controller.loadRoute();
-    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf', 'general.print.size']) {
+    for (const channel of ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf', 'general.print.size']) {
       const reply = await settle(ipc.invoke(channel, { data: {} }), 5000);
       expect(reply, channel).not.toBe(never);
       expect(typeof reply === 'object' && reply !== null, channel).toBe(true);
@@ -169,19 +169,21 @@ describe('the ad before a generation', () => {
 });
 
 describe('a matrix form opened', () => {
-  it('starts the writer loading and answers at once, with no ad', async () => {
+  it('an empty background part starts the writer loading and answers with no codes and no ad', async () => {
     const prepare = vi.fn(() => new Promise<void>(() => {})); // still loading when the reply goes
+    const encode = vi.fn(async () => ({ error: 'unused' }));
     const show = vi.fn(async () => {});
     const platform = createNodePlatform({
-      matrixEncoder: { encode: async () => ({ error: 'unused' }), prepare },
+      matrixEncoder: { encode, prepare },
       ads: { interstitial: { configure: async () => {}, prepare: async () => {}, show, onClose: () => {} }, banner: { configure: async () => {}, prepare: async () => {}, show: async () => {} } },
     });
     setPlatform(platform);
     const ipc = new IpcMain(platform.bridge);
     new ServiceGeneralController(ipc).loadRoute();
     try {
-      expect(await ipc.invoke('general.matrix.prepare', { data: {} })).toEqual({});
+      expect(await ipc.invoke('general.matrix.generate', { data: { type: 'DATAMATRIX', values: [], continued: true } })).toEqual({ html_document: '', sizes_mm: [] });
       expect(prepare).toHaveBeenCalledTimes(1);
+      expect(encode).not.toHaveBeenCalled();
       expect(show).not.toHaveBeenCalled();
     } finally {
       setPlatform(createNodePlatform());

@@ -64,12 +64,6 @@ export class ServiceGeneralController {
       'general.qrcode.generate': (req, res) => this.qrCodeGenerate(req, res),
       'general.code.read': (req, res) => this.codeRead(req, res),
       'general.matrix.generate': (req, res) => this.matrixGenerate(req, res),
-      // A matrix form opened: its writer and the service's own chunk load while the value is typed.
-      'general.matrix.prepare': (_req, res) => {
-        void getPlatform().matrixEncoder?.prepare?.();
-        void matrixDao().catch(() => {});
-        res.json({});
-      },
       'general.labels.pdf': async (req, res) => (await loadOnUse(() => import('./LabelPdfHandler'))).labelsPdf(req, res),
       'general.print.size': async (req, res) => (await loadOnUse(() => import('./codeVectors'))).printSize(req, res),
     };

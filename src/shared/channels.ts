@@ -145,8 +145,6 @@ export interface ChannelTable {
   'general.barcode.generate': { data: BarcodeRequest; reply: CodesReply };
   'general.qrcode.generate': { data: QRCodeRequest; reply: CodesReply };
   'general.matrix.generate': { data: MatrixRequest; reply: CodesReply };
-  /** A matrix form opened: the writer starts loading, so that the first code does not wait for it. */
-  'general.matrix.prepare': { data: Record<never, never>; reply: Record<never, never> };
   /** What the first code of a generation request measures on paper, for the form to show while it is filled in. */
   'general.print.size': { data: CodeRequest; reply: { size_mm: PrintedSize } };
   /** Reads rendered images back: `formats` are the reader's names to look for (all when null). */
@@ -164,7 +162,7 @@ export type ChannelReply<C extends Channel> = ChannelTable[C]['reply'] | ErrorRe
 export type ReplyFields<C extends Channel> = Partial<ChannelTable[C]['reply']> & { error?: unknown };
 
 /** The channels in the order the service registers them. */
-export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.matrix.prepare', 'general.labels.pdf', 'general.print.size'] as const satisfies readonly Channel[];
+export const CHANNELS = ['download.file.base64', 'download.files.base64', 'share.files.base64', 'general.barcode.generate', 'general.qrcode.generate', 'general.code.read', 'general.matrix.generate', 'general.labels.pdf', 'general.print.size'] as const satisfies readonly Channel[];
 
 /**
  * The fields of each request's `data`, and nothing else: the client copies exactly these (so a
@@ -178,7 +176,6 @@ export const CHANNEL_FIELDS = {
   'general.qrcode.generate': ['width', 'color', 'texts', 'image_qr', 'logoSize', 'printModule', 'formats', 'continued'],
   'general.code.read': ['images', 'formats'],
   'general.matrix.generate': ['type', 'values', 'moduleSize', 'color', 'quietZone', 'ecLevel', 'shape', 'compact', 'version', 'printModule', 'formats', 'continued'],
-  'general.matrix.prepare': [],
   'general.labels.pdf': ['code', 'request', 'layout', 'texts', 'title'],
   'general.print.size': ['code', 'request'],
 } as const satisfies { [C in Channel]: readonly (keyof ChannelData<C>)[] };

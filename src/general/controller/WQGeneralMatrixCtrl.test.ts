@@ -34,6 +34,18 @@ describe('WQGeneralMatrixCtrl.validForm', () => {
   });
 });
 
+describe('WQGeneralMatrixCtrl.prepareWriter', () => {
+  it('asks for an empty background part of its type (the writer loads, nothing covers the screen); a screen with no type asks nothing', () => {
+    const { s, ctrl } = setup({ type: 'AZTEC' });
+    ctrl.prepareWriter();
+    expect(s.sent.map((x) => [x.channel, x.args.data])).toEqual([['general.matrix.generate', expect.objectContaining({ type: 'AZTEC', values: [], continued: true })]]);
+    expect(s.busyLog).toEqual([]);
+    const none = setup({});
+    none.ctrl.prepareWriter();
+    expect(none.s.sent).toEqual([]);
+  });
+});
+
 describe('WQGeneralMatrixCtrl.generate', () => {
   it('sends only the options its symbology has, keeps the entry and reads the image back as typed', async () => {
     const { s, ctrl } = setup({ type: 'PDF417' });

@@ -68,9 +68,12 @@ export class WQGeneralMatrixCtrl extends WQGeneralCodeCtrl<MatrixForm, MatrixScr
     this.form.mode = mode;
   }
 
-  /** The form is on screen: the writer loads while the value is typed. */
+  /**
+   * The form is on screen: an empty background part (no codes, no ad, no busy indicator) has the
+   * route load the writer, its own chunk and the PNG compressor while the value is typed.
+   */
   prepareWriter(): void {
-    this.services.WQGeneralRQ.prepareMatrixWriter();
+    if (this.rule) this.services.WQGeneralRQ.generateMatrix({ type: this.rule.type, values: [], continued: true }, () => {});
   }
 
   currentValues(): string[] {

@@ -57,15 +57,6 @@ describe('WQGeneralRQ', () => {
     expect(s.busyLog).toEqual([]);
   });
 
-  it('asks for the matrix writer ahead without covering the screen, and nothing waits for its answer', async () => {
-    const s = createFakeServices();
-    s.WQGeneralRQ.prepareMatrixWriter();
-    expect(s.sent.map((x) => [x.channel, x.args])).toEqual([['general.matrix.prepare', { data: {} }]]);
-    s.sent[0].answer({});
-    await flush();
-    expect(s.busyLog).toEqual([]);
-  });
-
   it('a reply that never comes leaves the indicator on', async () => {
     const s = createFakeServices();
     s.WQGeneralRQ.shareFilesBase64({ base64Datas: [] }, () => {});

@@ -4,7 +4,7 @@ import { CHANNEL_FIELDS, type Channel, type ChannelData } from '../../shared/cha
 // Reading codes back, the printed size a form shows as it is filled in and a matrix form's writer
 // load happen under a page the user is already looking at and using: they must not cover it with
 // the busy indicator.
-const IN_BACKGROUND: ReadonlySet<Channel> = new Set<Channel>(['general.code.read', 'general.matrix.prepare', 'general.print.size']);
+const IN_BACKGROUND: ReadonlySet<Channel> = new Set<Channel>(['general.code.read', 'general.print.size']);
 
 /** The screens' one road to the generation, save and share routes. */
 export class WQGeneralRQ implements WQGeneralRQApi {
@@ -32,10 +32,6 @@ export class WQGeneralRQ implements WQGeneralRQApi {
 
   generateMatrix(options: ChannelData<'general.matrix.generate'>, callback: ChannelCallback<'general.matrix.generate'>): void {
     this.send('general.matrix.generate', options, callback);
-  }
-
-  prepareMatrixWriter(): void {
-    this.send('general.matrix.prepare', {}, () => {});
   }
 
   readCodes(options: ChannelData<'general.code.read'>, callback: ChannelCallback<'general.code.read'>): void {

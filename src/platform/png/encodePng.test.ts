@@ -175,6 +175,18 @@ describe.each(COMPRESSORS)('the PNG writer with %s', (_name, compressor) => {
     expect(firstDifference((await decodePixels(png)).data, rgba)).toBe(-1);
   });
 
+  it('gives every image the bytes a fresh writer gives it, whatever kind of image came before', async () => {
+    // After the grey barcode, each other kind in turn: the writer tries grey levels first then.
+    const grey = cases[0][1];
+    const fresh = (rgba: Uint8ClampedArray, w: number, h: number) => Buffer.from(new PngWriter({ compressor: compressor() }).write({ rgba, width: w, height: h }));
+    for (const [name, draw] of cases) {
+      for (const s of [await grey(), await draw()]) {
+        const rgba = pixelsOf(s);
+        expect(Buffer.from(encode(rgba, s.canvas.width, s.canvas.height)).equals(fresh(rgba, s.canvas.width, s.canvas.height)), name).toBe(true);
+      }
+    }
+  });
+
   it('accepts pixels that do not start on a four-byte boundary', async () => {
     const backing = new Uint8Array(1 + 4 * 4);
     const rgba = backing.subarray(1);

@@ -5,7 +5,7 @@
 // colours (a photo logo) fall back to truecolour, with alpha only when some pixel needs it.
 import type { Compressor } from '../definitions';
 import { crc32 } from './crc32';
-import { repeatedRows, scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
+import { repeatedRows, scanlinesGrey, scanlinesIndexed, scanlinesTruecolour, type Scanlines } from './scanlines';
 import type { ScratchBuffers } from './ScratchBuffers';
 import { zlibOfScanlines, type RunCache } from './zlibStream';
 
@@ -32,6 +32,8 @@ export interface PngState {
   compressor: Compressor;
   scratch: ScratchBuffers;
   runs: RunCache | null;
+  /** Whether the last image came out as grey levels: the next, likely the same kind, tries those first. */
+  lastGrey?: boolean;
 }
 
 /** PNG bytes of the image. */
@@ -42,7 +44,11 @@ export function encodePng(image: PngImage, state: PngState): Uint8Array {
   const bytes = aligned(rgba, width * height * 4);
   const pixels = new Uint32Array(bytes.buffer, bytes.byteOffset, width * height);
   const repeated = repeatedRows(scratch, pixels, width, height, knownRepeats);
-  const lines = scanlinesIndexed(scratch, bytes, pixels, width, height, repeated) ?? scanlinesTruecolour(scratch, bytes, width, height, repeated);
+  // Grey levels are what the palette's search ends in for such an image, once it has found more
+  // colours than a small palette holds, all grey: tried first, they skip that search.
+  const grey = state.lastGrey ? scanlinesGrey(scratch, bytes, width, height, repeated) : null;
+  const lines = grey ?? scanlinesIndexed(scratch, bytes, pixels, width, height, repeated) ?? scanlinesTruecolour(scratch, bytes, width, height, repeated);
+  state.lastGrey = lines.channels === 1;
   const idat =
     compressor.kind === 'zlib'
       ? compressor.zlib({ data: lines.data })

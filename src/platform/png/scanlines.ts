@@ -152,7 +152,7 @@ function allOpaqueGrey(bytes: Uint8Array, firstAt: number[]): boolean {
  * palette of a hundred greys would give, without the palette's 3 bytes a colour. Null when some
  * pixel is not an opaque grey, or when there are so few levels that a small palette packs better.
  */
-function scanlinesGrey(scratch: ScratchBuffers, bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
+export function scanlinesGrey(scratch: ScratchBuffers, bytes: Uint8Array, width: number, height: number, repeated: Uint8Array): Scanlines | null {
   const stride = width + 1;
   const data = scratch.u8('scanlines', height * stride);
   const seen = scratch.u8('grey-seen', 256);

@@ -145,9 +145,10 @@ export class WQGeneralGs1Ctrl extends WQGeneralCodeCtrl<Gs1Form> {
     return true;
   }
 
-  /** The form is on screen: a type drawn by the matrix writer has it load while the rows are filled. */
+  /** The form is on screen: a type the matrix writer draws has it load (an empty background part) while the rows are filled. */
   prepareWriter(): void {
-    if (this.form.type !== 'GS1_128') this.services.WQGeneralRQ.prepareMatrixWriter();
+    const type = this.form.type;
+    if (type !== 'GS1_128') this.services.WQGeneralRQ.generateMatrix({ type, values: [], continued: true }, () => {});
   }
 
   protected prepare(): Generation {
