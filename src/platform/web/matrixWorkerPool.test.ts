@@ -48,7 +48,7 @@ function fakeWorker(behaviour: Behaviour, delayMs: () => number): FakeWorker {
   return w;
 }
 
-function pool(behaviours: Behaviour[], options: { startThrows?: boolean; wasmFailsOnce?: boolean } = {}) {
+function pool(behaviours: Behaviour[], options: { startsBeforeFailing?: number; wasmFailsOnce?: boolean } = {}) {
   const workers: FakeWorker[] = [];
   let compiled = 0;
   const onPage: MatrixItem[] = [];
@@ -56,7 +56,7 @@ function pool(behaviours: Behaviour[], options: { startThrows?: boolean; wasmFai
   let turn = 0;
   const encoder = createMatrixWorkerPool({
     start: () => {
-      if (options.startThrows) throw new Error('no workers here');
+      if (options.startsBeforeFailing !== undefined && workers.length >= options.startsBeforeFailing) throw new Error('no workers here');
       // Answers out of order: the later workers answer first.
       const w = fakeWorker(behaviours[workers.length % behaviours.length], () => 20 - 5 * (turn++ % 4));
       workers.push(w);
@@ -100,7 +100,8 @@ describe('the matrix worker pool', () => {
   });
 
   it.each([
-    ['workers cannot be started', ['answers', 'answers'] as Behaviour[], { startThrows: true }],
+    ['workers cannot be started', ['answers', 'answers'] as Behaviour[], { startsBeforeFailing: 0 }],
+    ['the second worker cannot be started (the first is stopped)', ['answers', 'answers'] as Behaviour[], { startsBeforeFailing: 1 }],
     ['a worker breaks', ['answers', 'breaks'] as Behaviour[], {}],
     ["a worker's writer cannot load", ['cannot load', 'answers'] as Behaviour[], {}],
   ])('encodes on the page thread when %s, every code answered once and right', async (_, behaviours, options) => {

@@ -51,37 +51,38 @@ export function createMatrixWorkerPool({ start, size, wasm, fallback, parcel = 8
     for (const c of codes) pageThread().encode(c.item).then(c.resolve, c.reject);
   };
 
-  // Every worker goes, and what they still owed is encoded on the page.
+  // Every worker goes; the codes they still owed are handed back.
+  const dropWorkers = (): Waiting[] => {
+    for (const w of workers ?? []) w.worker.terminate();
+    workers = null;
+    const owed = [...parcels.values()].flatMap((p) => p.codes);
+    parcels.clear();
+    return owed;
+  };
+
+  // Workers cannot serve here: what they owed, and every later code, is encoded on the page.
   const breakDown = () => {
     if (broken) return;
     broken = true;
-    for (const w of workers ?? []) w.worker.terminate();
-    workers = null;
-    const owed = [...parcels.values()].flatMap((p) => p.codes);
-    parcels.clear();
-    onPage(owed);
+    onPage(dropWorkers());
   };
 
-  // The binary did not come: the workers go, and their codes fail with its error.
+  // The binary did not come: its codes fail with its error, and the next code starts again.
   const retire = (e: unknown) => {
-    for (const w of workers ?? []) w.worker.terminate();
-    workers = null;
-    const owed = [...parcels.values()].flatMap((p) => p.codes);
-    parcels.clear();
-    for (const c of owed) c.reject(e);
+    for (const c of dropWorkers()) c.reject(e);
   };
 
   const startWorkers = (): PoolWorker[] | null => {
     if (workers || broken) return workers;
+    const started: PoolWorker[] = [];
     try {
-      const started: PoolWorker[] = [];
       for (let i = 0; i < size; i++) started.push({ worker: start(), busy: 0 });
-      workers = started;
     } catch {
+      for (const w of started) w.worker.terminate();
       breakDown();
       return null;
     }
-    const started = workers;
+    workers = started;
     for (const w of started) {
       w.worker.onmessage = (event: MessageEvent<MatrixWorkerReply>) => {
         const reply = event.data;
