@@ -228,23 +228,27 @@ describe('images: the bytes and texts the command line writes', () => {
 });
 
 describe('logo sizes', () => {
-  // Version 13 at H (69 modules, 77 with the quiet zone, 4 px each by default): its middle
-  // alignment pattern is centred on module 34, and every size's logo is wider than the pattern.
-  const text = 'https://www.example.com.br/caminho/da/pagina?produto=123456&cor=azul&tamanho=M&origem=cartaz&campanha=verao-2026&loja=centro&x=1&y=2&z=3&w=4&v=56789&k=abcdefghij';
+  // Version 11 at H (61 modules, 69 with the quiet zone, 4 px each by default): its middle
+  // alignment pattern is centred on module 30. The small logo (3 modules) is narrower than the
+  // pattern and stays whole; the medium (9) and large (13) ones have the pattern painted over them.
+  const text = 'https://www.example.com.br/caminho/da/pagina?produto=123456&cor=azul&tamanho=M&origem=cartaz&campanha=verao-2026&loja=centro&x=1';
 
-  it('the logo grows with its size, and the middle alignment pattern is painted over a blue logo', async () => {
-    expect(computeQrSymbol({ text, level: 'H' }).size).toBe(69);
+  it('the logo grows with its size, and the middle alignment pattern is painted over a logo wider than it', async () => {
+    expect(computeQrSymbol({ text, level: 'H' }).size).toBe(61);
     const blues: number[] = [];
+    const y = (4 + 30) * 4 + 2;
+    const middleRow = (p: Awaited<ReturnType<typeof pixels>>) => [-2, -1, 0, 1, 2].map((m) => p.at((4 + 30 + m) * 4 + 2, y));
     for (const logoSize of ['small', 'medium', 'large']) {
       const [image] = await dao.generate({ width: '', texts: [text], image_qr: blueLogo, logoSize });
       const p = await pixels(image);
-      expect(p.width).toBe(308);
+      expect(p.width).toBe(276);
       blues.push(p.count('#0000ff'));
-      // The pattern's dark centre module, its light ring and its dark outer ring, across its middle row.
-      const y = (4 + 34) * 4 + 2;
-      expect([-2, -1, 0, 1, 2].map((m) => p.at((4 + 34 + m) * 4 + 2, y)), logoSize).toEqual(['#000000', '#ffffff', '#000000', '#ffffff', '#000000']);
-      // Beyond the pattern, still inside the logo: blue.
-      expect(p.at((4 + 34 + 3) * 4 + 2, y), logoSize).toBe('#0000ff');
+      if (logoSize === 'small') expect(p.at((4 + 30) * 4 + 2, y)).toBe('#0000ff');
+      else {
+        // The pattern's dark centre module, its light ring and its dark outer ring, across its middle row; beyond it, the logo.
+        expect(middleRow(p), logoSize).toEqual(['#000000', '#ffffff', '#000000', '#ffffff', '#000000']);
+        expect(p.at((4 + 30 + 3) * 4 + 2, y), logoSize).toBe('#0000ff');
+      }
       await expectReadable(image, text);
     }
     expect(blues[1]).toBeGreaterThan(blues[0]);
@@ -255,9 +259,9 @@ describe('logo sizes', () => {
     const { svgs } = await dao.generateOutputs({ texts: [text], image_qr: blueLogo, logoSize: 'large' }, ['svg']);
     const svg = svgs![0];
     const image = svg.indexOf('<image');
-    // After the logo: a light 5 × 5 square at the pattern's corner (module 32 + quiet zone 4) and its dark centre.
-    expect(svg.indexOf('<rect x="36" y="36" width="5" height="5"/>', image)).toBeGreaterThan(image);
-    expect(svg.indexOf('<rect x="38" y="38" width="1" height="1"/>', image)).toBeGreaterThan(image);
+    // After the logo: a light 5 × 5 square at the pattern's corner (module 28 + quiet zone 4) and its dark centre.
+    expect(svg.indexOf('<rect x="32" y="32" width="5" height="5"/>', image)).toBeGreaterThan(image);
+    expect(svg.indexOf('<rect x="34" y="34" width="1" height="1"/>', image)).toBeGreaterThan(image);
   });
 
   it('a size it does not know is refused; none is the default', async () => {

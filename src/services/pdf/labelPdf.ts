@@ -1,6 +1,6 @@
 import type { PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
 import { planSheet, TEXT_SIZE, TEXT_LINE, type PlacedLabel, type SheetLayout, type SheetPlan } from '../../shared/labelSheet';
-import { vectorSizeMm, type Paint, type VectorCode, type VectorLayer, type VectorText } from '../vector/vectorCode';
+import { printedSize, type Paint, type VectorCode, type VectorLayer, type VectorText } from '../vector/vectorCode';
 
 // The label sheet as a PDF for a print shop: every bar and module a filled rectangle at its true
 // size in millimetres (points are exact fractions of them), the codes' own text and the label
@@ -76,7 +76,7 @@ export async function writeLabelPdf(lib: Lib, input: LabelPdfInput): Promise<{ b
   const texts = input.texts ?? [];
   const plan = planSheet(
     input.layout,
-    input.codes.map((c) => vectorSizeMm(c)),
+    input.codes.map((c) => printedSize(c)),
     input.codes.map((_, i) => (texts[i] ?? []).filter((line) => line.trim() !== '').length),
   );
   const pdf = await lib.PDFDocument.create();

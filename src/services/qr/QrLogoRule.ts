@@ -16,25 +16,27 @@ import type { ErrorCorrectionLevel } from './qrSymbol';
 //   - the alignment patterns a wider logo covers are painted again over it: zbar looks for each
 //     where it belongs, takes a dark patch of the logo ringed by lighter ones for it (tiles,
 //     letters, a photo's detail a few modules wide) and then misreads the modules around it. A
-//     600-character text with a logo of coloured tiles at 2 px a module was lost that way;
+//     600-character text with a logo of coloured tiles at 2 px a module was lost that way. Over a
+//     pattern a box of 11 would leave the logo a one-module frame round it: the box is then 13
+//     (two modules of logo round the pattern) or 7, whichever the share is nearer to;
 //   - every module is the same whole number of pixels, 2 at least: a width is taken down to the
 //     nearest multiple of the symbol's side with its quiet zone, or up to 2 px per module.
 // Measured with both readers on every content type as the form builds it, texts of 250 and 600
 // characters, the longest texts at H and at Q and a vCard too long for H, at every number of
 // pixels per module the form's widths (21 to 999) give, with seven logos (a photo, solid black, a
 // lettered one, coloured tiles and three grids of random colours): 1771 codes at H and 112 at Q
-// for each size, all read by both. The largest: at H, 33 % lost a PIX code (version 13) in both
-// readers at every width, and 36 and 40 % more; at Q shares up to 45 % read and 50 % did not, and
-// large keeps to 30 % there too, so that a longer text never gets a larger logo. Without the
-// patterns painted again, zbar missed codes at 15 % with such logos.
-// The logo's width as a share of the image's (quiet zone included), at the default width:
-//         small    6 % (a link, version 6),  9 % (a PIX code, version 13), 11-12 % (long texts)
-//         medium   6 %,                      12 %,                         16-17 %
-//         large   14 %,                      20 %,                         22-25 %
-// (7, 17 and 22 % for the longest text at Q). Up to version 4 (some 30 characters at H: short
-// links, profiles) the three sizes draw the same box, which can be neither under 7 modules nor over
-// 30 % of the side (a version 1 takes 5); up to version 8 small and medium do. Where the box
-// reaches 180 px (widths near 999) the larger sizes draw alike.
+// for each size, all read by both. The largest, from a round without the 30 % cap (every covered
+// pattern painted): at H 30 % read, 33 % lost a PIX code (version 13) in both readers at every
+// width, 36 and 40 % lost more; at Q shares up to 45 % read and 50 % did not, and large keeps to
+// 30 % there too, so that a longer text never gets a larger logo. Without the patterns painted
+// again, zbar missed codes at 15 % with such logos.
+// The logo's width as a share of the image's (quiet zone included), at the default width, small /
+// medium / large: a link (version 6) 6 / 6 / 14 %; 100 characters (version 10) 5 / 14 / 20 %; a
+// PIX code (version 13) 12 / 12 / 20 %; 600 characters (version 27) 11 / 16 / 25 %; the longest
+// text at H (version 40) 12 / 17 / 22 %, at Q 7 / 17 / 22 %. Up to version 4 (some 30 characters
+// at H: short links, profiles) the three sizes draw the same box, which can be neither under 7
+// modules nor over 30 % of the side (a version 1 takes 5); up to version 8 small and medium do.
+// Where the box reaches 180 px (widths near 999) the larger sizes draw alike.
 export interface LogoLevel {
   level: ErrorCorrectionLevel;
   /** The logo box's side as a share of the symbol's side (modules, quiet zone left out). */
@@ -96,13 +98,17 @@ export interface LogoBox {
   modules: number;
 }
 
+/** The largest box a symbol of `modules` takes: the odd count up to 30 % of its side. */
+export function maxBoxModules(modules: number): number {
+  const cap = Math.floor(MAX_SIDE_SHARE * modules);
+  return cap % 2 === 0 ? cap - 1 : cap;
+}
+
 /** The light box's side in modules, by the share, the least and most it may be and the pixel cap. */
 export function boxModules(modules: number, scale: number, share: number): number {
   // The symbol's side is odd: an odd box is centred on its middle module. The nearest odd count,
   // so that the sizes stay apart on small symbols, never over the cap.
-  const cap = Math.floor(MAX_SIDE_SHARE * modules);
-  let n = Math.max(MIN_BOX_MODULES, 2 * Math.round((share * modules - 1) / 2) + 1);
-  if (n > cap) n = cap % 2 === 0 ? cap - 1 : cap;
+  let n = Math.min(Math.max(MIN_BOX_MODULES, 2 * Math.round((share * modules - 1) / 2) + 1), maxBoxModules(modules));
   n = Math.max(1, n);
   while (n > 1 && n * scale > LOGO_MAX_BOX) n -= 2;
   return n;

@@ -48,11 +48,6 @@ export interface VectorCode {
   overlays?: VectorLayer[];
 }
 
-/** The drawing's size on paper. */
-export function vectorSizeMm(code: Pick<VectorCode, 'width' | 'height' | 'moduleMm'>): { width: number; height: number } {
-  return { width: code.width * code.moduleMm, height: code.height * code.moduleMm };
-}
-
 /** The drawing's size on paper, in millimetres, as its SVG states it. */
 export function printedSize(code: Pick<VectorCode, 'width' | 'height' | 'moduleMm'>): { width: number; height: number } {
   return { width: code.width * code.moduleMm, height: code.height * code.moduleMm };
