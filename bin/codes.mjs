@@ -1,12 +1,11 @@
-#!/usr/bin/env -S node --expose-gc
+#!/usr/bin/env -S node --max-semi-space-size=1 --expose-gc
 // `codes`: the command line. `npm ci` builds it into dist-cli/ (the `prepare` script), which starts
 // a run's workers in half the time; when that build is missing or older than a source file (a
 // checkout being worked on), the TypeScript sources run through tsx instead, in the main thread
 // and in each worker (bin/codes-worker.mjs). CODES_FROM_SOURCE=1 asks for the sources always.
-// The #! line lets the run collect its garbage at intervals (src/cli/collectGarbage.ts). Its
-// young generation is left to grow, unlike the workers': this process draws small runs and
-// --jobs 1 itself, which measured slower with the workers' 1 MB young generation and collections
-// (10,000 values, --jobs 1, best of 5: 2.6 s against 2.2 s).
+// The #! line keeps the young generation of the heap small, as in the workers (left to grow, it
+// took this process from 30 to 50–70 MB over a run of 100,000 values; no slower with --jobs 1),
+// and lets the run collect its garbage at intervals (src/cli/collectGarbage.ts).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
