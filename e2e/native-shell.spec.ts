@@ -42,6 +42,9 @@ test('inside the shell the app speaks the device language, shows ads, and its ba
   // The browser's own back is left to the shell: no guard entry of ours.
   expect(await page.evaluate(() => (history.state as Record<string, unknown> | null)?.codesGuard)).toBeUndefined();
 
+  // Time stands still between the two presses but for the 1.5 s we let pass: an installed clock
+  // otherwise runs on, and a busy machine can take longer than the two seconds between them.
+  await page.clock.pauseAt(Date.now() + 1000);
   await emit(page, 'App', 'backButton');
   await expect.poll(() => calls(page, 'Toast')).toEqual([{ method: 'show', options: { text: PT.toast, duration: 'short', position: 'bottom' } }]);
   await expect(page.locator('.device-toast')).toHaveCount(0);

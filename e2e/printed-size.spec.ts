@@ -18,10 +18,16 @@ for (const [locale, T] of LANGS) {
       const printed = page.locator('#bc_options .printed-size');
       await expect(page.locator('#bc_print_module_hint')).toHaveText(pt ? '0,264–0,660 mm' : '0.264–0.660 mm');
       await expect(printed).toBeEmpty();
+      const generate = page.getByRole('button', { name: T.generate });
+      // Where the button sits on the page (filling a field may scroll it, which is not a move).
+      const top = () => generate.evaluate((el) => el.getBoundingClientRect().top + window.scrollY);
+      const before = await top();
 
       await page.locator('#bc_value').fill('5901234123457');
       // 113 modules with the quiet zones at 0.330 mm.
       await expect(printed).toHaveText(mm('37.29'));
+      // The size comes a moment after the change: the button under it must not move then.
+      expect(await top()).toBe(before);
       await page.locator('#bc_print_module').fill(pt ? '0,5' : '0.5');
       await expect(printed).toHaveText(mm('56.50'));
 
@@ -33,7 +39,7 @@ for (const [locale, T] of LANGS) {
       await page.locator('#bc_value').fill('4006381333931');
       await expect(printed).toHaveText(mm('56.50'));
       const shown = (await printed.textContent())!;
-      await page.getByRole('button', { name: T.generate }).click();
+      await generate.click();
       await expect(resultPage(page).locator('.printed-size')).toHaveText(shown);
     });
   });
