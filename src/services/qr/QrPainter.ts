@@ -10,7 +10,6 @@ import { moduleEdges, type QrSymbol, type Rgba } from './qrSymbol';
 // rows below it in the same module row are known repeats. Only a logo is drawn on a canvas of the
 // device layer: the light box and the logo over the pixels around them, read back.
 
-
 /** Paints the square of modules from (row, col) again, over whatever was drawn there. */
 function paintModules(pixels: Uint32Array, symbol: QrSymbol, edges: Int32Array, row: number, col: number, count: number, light: number, dark: number): void {
   const { size, side, modules } = symbol;

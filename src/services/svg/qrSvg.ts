@@ -42,7 +42,6 @@ export interface QrLogo {
   patterns?: readonly (readonly [number, number])[];
 }
 
-
 // Only base64 image data URLs are embedded: the attribute can then hold nothing but the image.
 export function writeQrSvg(symbol: QrModules, moduleMm: number, logo: QrLogo | null = null): string {
   return writeVectorSvg(qrVector(symbol, moduleMm, logo));
