@@ -1,4 +1,4 @@
-// A worker process of `codes`: the same TypeScript sources, through tsx.
+// A worker thread of `codes` run from the TypeScript sources, through tsx.
 import { register } from 'tsx/esm/api';
 
 register();

@@ -4,13 +4,15 @@ import type { JobSpec } from './JobSpec';
 import { createRenderer, type Renderer } from './Renderer';
 import { runChunk, type Chunk, type ChunkResult } from './chunk';
 
-/** What draws and writes the chunks of a run: this process, or a pool of worker processes. */
+/** What draws and writes the chunks of a run: this thread, or a pool of worker threads. */
 export interface ChunkExecutor {
   /** How many chunks it can work on at once, to keep every worker busy. */
   readonly capacity: number;
   /** The temporary folders its writers use, which the run removes at its end. */
   readonly tempFolders: readonly string[];
   run(chunk: Chunk): Promise<ChunkResult>;
+  /** Told once the last chunk has been handed to `run`. */
+  drain?(): void;
   /** `now`: stop at once, chunks in flight abandoned. */
   close(options?: { now?: boolean }): Promise<void>;
 }

@@ -1,21 +1,17 @@
 import { EventEmitter } from 'node:events';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CliError } from './CliError';
 import type { JobSpec } from './JobSpec';
 import type { FromWorker, ToWorker } from './workerProtocol';
 import { WorkerPool } from './WorkerPool';
 
-/** A stand-in for a worker process: the test plays its side of the messages. */
+/** A stand-in for a worker thread: the test plays its side of the messages. */
 class FakeWorker extends EventEmitter {
   static next = 1;
   id = FakeWorker.next++;
   folder = `out/.codes-${this.id}`;
   received: ToWorker[] = [];
   terminated = false;
-  isStopped = false;
-  stopped(): boolean {
-    return this.isStopped;
-  }
   postMessage(m: ToWorker): void {
     this.received.push(m);
     // A worker told to close ends once it is up (here: at once).
@@ -87,32 +83,50 @@ describe('WorkerPool', () => {
     expect(await Promise.all(runs)).toEqual([result(1), result(2), result(3)]);
   });
 
-  it.each([
-    ['killed', (w: FakeWorker) => w.exit(137)],
-    ['stopped (SIGSTOP)', (w: FakeWorker) => void (w.isStopped = true)],
-  ])('a worker %s hands its chunks, in order, to the others as retries', async (_, lose) => {
-    vi.useFakeTimers();
-    try {
-      const { fakes, start } = spawnFakes(2);
-      fakes[0].say({ kind: 'ready' });
-      const pool = await start;
-      const runs = [1, 2, 3].map((line) => pool.run(chunk(line)));
-      fakes[1].say({ kind: 'ready' });
-      expect(sentChunks(fakes[0])).toEqual([[1, false], [2, false]]);
-      expect(sentChunks(fakes[1])).toEqual([[3, false]]);
-      lose(fakes[0]);
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(sentChunks(fakes[1])).toEqual([[3, false], [1, true]]);
-      fakes[1].say({ kind: 'done', seq: 2, result: result(3) });
-      expect(sentChunks(fakes[1])).toEqual([[3, false], [1, true], [2, true]]);
-      fakes[1].say({ kind: 'done', seq: 0, result: result(1) });
-      fakes[1].say({ kind: 'done', seq: 1, result: result(2) });
-      expect(await Promise.all(runs)).toEqual([result(1), result(2), result(3)]);
-      // A stopped worker is killed once its chunks are handed on.
-      expect(fakes[0].id < 0 || fakes[0].terminated).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('a worker that ends untold hands its chunks, in order, to the others as retries', async () => {
+    const { fakes, start } = spawnFakes(2);
+    fakes[0].say({ kind: 'ready' });
+    const pool = await start;
+    const runs = [1, 2, 3].map((line) => pool.run(chunk(line)));
+    fakes[1].say({ kind: 'ready' });
+    expect(sentChunks(fakes[0])).toEqual([[1, false], [2, false]]);
+    expect(sentChunks(fakes[1])).toEqual([[3, false]]);
+    fakes[0].exit(1);
+    expect(sentChunks(fakes[1])).toEqual([[3, false], [1, true]]);
+    fakes[1].say({ kind: 'done', seq: 2, result: result(3) });
+    expect(sentChunks(fakes[1])).toEqual([[3, false], [1, true], [2, true]]);
+    fakes[1].say({ kind: 'done', seq: 0, result: result(1) });
+    fakes[1].say({ kind: 'done', seq: 1, result: result(2) });
+    expect(await Promise.all(runs)).toEqual([result(1), result(2), result(3)]);
+  });
+
+  it('once drained, closes each worker as it runs out of work, all but the last, and one that comes up late', async () => {
+    const { fakes, start } = spawnFakes(4);
+    for (const f of fakes.slice(0, 3)) f.say({ kind: 'ready' });
+    const pool = await start;
+    // Two each to the three that are up (seq 0–5), and the seventh waits for room.
+    const runs = [1, 2, 3, 4, 5, 6, 7].map((line) => pool.run(chunk(line)));
+    const closed = () => fakes.map((f) => f.received.some((m) => m.kind === 'close'));
+    const done = (f: FakeWorker, seq: number) => f.say({ kind: 'done', seq, result: result(seq + 1) });
+    pool.drain();
+    done(fakes[2], 2);
+    // The waiting chunk went to it: nobody is idle.
+    expect(sentChunks(fakes[2])).toEqual([[3, false], [6, false], [7, false]]);
+    done(fakes[1], 1);
+    expect(closed()).toEqual([false, false, false, false]);
+    done(fakes[1], 4);
+    expect(closed()).toEqual([false, true, false, false]);
+    fakes[3].say({ kind: 'ready' });
+    expect(closed()).toEqual([false, true, false, true]);
+    done(fakes[0], 0);
+    done(fakes[0], 3);
+    done(fakes[2], 5);
+    done(fakes[2], 6);
+    // The last one left stays until the run closes the pool.
+    expect(closed()).toEqual([true, true, false, true]);
+    expect(await Promise.all(runs)).toEqual([1, 2, 3, 4, 5, 6, 7].map(result));
+    await pool.close();
+    expect(closed()).toEqual([true, true, true, true]);
   });
 
   it('fails the start with the user error of a worker that cannot set the job up, and stops the others', async () => {
@@ -137,7 +151,7 @@ describe('WorkerPool', () => {
     const { fakes, start } = spawnFakes(1);
     fakes[0].say({ kind: 'ready' });
     const pool = await start;
-    const failed = expect(pool.run(chunk(1, 'a'))).rejects.toThrow('a worker process stopped (exit code 7), and no worker is left');
+    const failed = expect(pool.run(chunk(1, 'a'))).rejects.toThrow('a worker stopped (exit code 7), and no worker is left');
     fakes[0].exit(7);
     await failed;
 

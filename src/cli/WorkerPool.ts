@@ -5,7 +5,7 @@ import type { JobSpec } from './JobSpec';
 import type { Chunk, ChunkResult } from './chunk';
 import type { FromWorker, ToWorker } from './workerProtocol';
 
-/** What the pool needs of a worker (a worker process, or a stand-in in tests). */
+/** What the pool needs of a worker (a worker thread, or a stand-in in tests). */
 export interface PoolWorker {
   /** Its id while it runs, -1 once it has ended. */
   readonly id: number;
@@ -13,21 +13,16 @@ export interface PoolWorker {
   readonly folder: string;
   postMessage(message: ToWorker): void;
   terminate(): Promise<unknown>;
-  /** Whether it is stopped by a signal and cannot answer (false where that cannot be seen). */
-  stopped?(): boolean;
   on(event: 'message', listener: (message: FromWorker) => void): unknown;
   on(event: 'exit', listener: (code: number) => void): unknown;
   once(event: 'exit', listener: () => void): unknown;
 }
 
-/** Starts one worker process of a run writing into `outDir`; the pool sends it the job. */
+/** Starts one worker of a run writing into `outDir`; the pool sends it the job. */
 export type SpawnWorker = (outDir: string) => PoolWorker;
 
 // Two chunks per worker: one being drawn, the next already waiting in its queue.
 const PER_WORKER = 2;
-/** How often the pool looks for stopped workers, and how many looks in a row make one stopped. */
-const WATCH_MS = 1000;
-const STOPPED_LOOKS = 2;
 /** Results between full garbage collections of the main process (see collectGarbage). */
 const COLLECT_EVERY = 256;
 /** A chunk whose worker was lost is handed on this many times; then the run stops. */
@@ -36,7 +31,6 @@ const MAX_TRIES = 3;
 interface Slot {
   worker: PoolWorker;
   busy: number;
-  stoppedLooks: number;
 }
 
 interface Task {
@@ -50,12 +44,15 @@ interface Task {
 const errorOf = (m: { message: string; userError: boolean }) => (m.userError ? new CliError(m.message) : new Error(m.message));
 
 /**
- * Worker processes that each draw and write whole chunks; results come back as plain records.
- * Work starts as soon as the first worker is ready, and the others join as they come up: they
- * all run the same job, so one that could set it up shows that all can. A chunk goes to the
- * least busy worker with room; the others wait here for one. A worker that is lost (killed,
- * crashed) or stopped (SIGSTOP) gives its chunks back, and they go to another worker marked as
- * retries (their images may be written already); the run fails only when none is left.
+ * Workers that each draw and write whole chunks; results come back as plain records. Work
+ * starts as soon as the first worker is ready, and the others join as they come up: they all run
+ * the same job, so one that could set it up shows that all can. A chunk goes to the least busy
+ * worker with room; the others wait here for one. A worker that is lost (it ended without being
+ * told: out of memory, say) gives its chunks back, and they go to another worker marked as
+ * retries (their images may be written already); the run fails only when none is left. Once the
+ * last chunk is in (`drain`), each worker with nothing left to do is closed at once: a thread
+ * takes a few milliseconds to end, and they end while the last chunks are drawn, not one after
+ * another when the run is over.
  */
 export class WorkerPool implements ChunkExecutor {
   private readonly workers: PoolWorker[] = [];
@@ -69,9 +66,9 @@ export class WorkerPool implements ChunkExecutor {
   private results = 0;
   private failure: Error | null = null;
   private closing = false;
+  private draining = false;
   private firstReady!: { resolve(): void; reject(e: Error): void };
   private readonly started = new Promise<void>((resolve, reject) => (this.firstReady = { resolve, reject }));
-  private readonly watch: ReturnType<typeof setInterval>;
 
   private constructor(
     private readonly size: number,
@@ -87,8 +84,6 @@ export class WorkerPool implements ChunkExecutor {
       },
       (e: Error) => this.fail(e),
     );
-    this.watch = setInterval(() => this.lookForStopped(), WATCH_MS);
-    this.watch.unref?.();
   }
 
   /** Resolves once one worker is ready; a CliError when the job cannot be set up. */
@@ -125,9 +120,23 @@ export class WorkerPool implements ChunkExecutor {
    */
   async close(options: { now?: boolean } = {}): Promise<void> {
     this.closing = true;
-    clearInterval(this.watch);
     if (options.now) this.fail(new Error('stopped'));
-    await Promise.all(this.workers.map((worker) => this.end(worker, options.now === true || worker.stopped?.() === true)));
+    await Promise.all(this.workers.map((worker) => this.end(worker, options.now === true)));
+  }
+
+  /** No more chunks will come: workers with nothing to do are closed as they become idle, all but one. */
+  drain(): void {
+    this.draining = true;
+    this.closeIdle();
+  }
+
+  private closeIdle(): void {
+    if (!this.draining || this.queue.length || this.failure) return;
+    for (const slot of [...this.slots]) {
+      if (slot.busy > 0 || this.slots.length < 2) continue;
+      this.slots.splice(this.slots.indexOf(slot), 1);
+      void this.end(slot.worker, false);
+    }
   }
 
   private add(outDir: string): void {
@@ -135,7 +144,7 @@ export class WorkerPool implements ChunkExecutor {
     this.workers.push(worker);
     worker.on('message', (m: FromWorker) => this.receive(worker, m));
     worker.on('exit', (code) => {
-      if (!this.closing && !this.ended.has(worker)) this.lose(worker, `a worker process stopped (exit code ${code})`);
+      if (!this.closing && !this.ended.has(worker)) this.lose(worker, `a worker stopped (exit code ${code})`);
       this.ended.add(worker);
     });
   }
@@ -172,19 +181,6 @@ export class WorkerPool implements ChunkExecutor {
     this.dispatch();
   }
 
-  private lookForStopped(): void {
-    for (const slot of [...this.slots]) {
-      if (slot.worker.stopped?.() !== true) {
-        slot.stoppedLooks = 0;
-        continue;
-      }
-      if (++slot.stoppedLooks < STOPPED_LOOKS) continue;
-      // Its chunks are handed on before it is killed: its exit then finds none.
-      this.lose(slot.worker, 'a worker process was stopped');
-      void slot.worker.terminate();
-    }
-  }
-
   private dispatch(): void {
     while (this.queue.length && !this.failure) {
       let slot: Slot | null = null;
@@ -200,9 +196,10 @@ export class WorkerPool implements ChunkExecutor {
   private receive(worker: PoolWorker, m: FromWorker): void {
     if (this.lost.has(worker)) return;
     if (m.kind === 'ready') {
-      this.slots.push({ worker, busy: 0, stoppedLooks: 0 });
+      this.slots.push({ worker, busy: 0 });
       this.firstReady.resolve();
       this.dispatch();
+      this.closeIdle();
     } else if (m.kind === 'done') {
       // The results' garbage, collected at intervals as the workers collect theirs.
       if (++this.results % COLLECT_EVERY === 0) collectGarbage();
@@ -213,6 +210,7 @@ export class WorkerPool implements ChunkExecutor {
       slot.busy--;
       task.resolve(m.result);
       this.dispatch();
+      this.closeIdle();
     } else {
       // A worker that failed ends on its own; before any is ready, this fails the start.
       this.ended.add(worker);

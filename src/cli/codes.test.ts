@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expandToUPCA } from '../codes/validBarcode';
 import { createNodeGraphics } from '../platform/node/graphics';
@@ -13,6 +14,8 @@ import { decodeZbar, decodeZxing, hasZbar } from '../testing/decoders';
 import { photoLogo } from '../testing/photoLogo';
 import { readZxingCpp } from '../testing/matrixReaders';
 import { hasRsvg, rasterizeSvg } from '../testing/svgRaster';
+import { runCli } from './run';
+import { ThreadWorker } from './ThreadWorker';
 
 interface Result {
   code: number | null;
@@ -485,45 +488,40 @@ describe.concurrent('runs that stop part-way: their own exit code, and a last li
 });
 
 describe.concurrent('workers that cannot hurt the run', () => {
-  /** The worker processes of the run whose main process is `pid`, from /proc. */
-  const workersOf = (pid: number) =>
-    readdirSync(`/proc/${pid}/task`).flatMap((task) => readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number));
-
-  it.each([
-    ['killed', 'KILL'],
-    ['stopped', 'STOP'],
-  ])('a worker %s mid-run: its chunks go to another, every image written, exit 0, not a word about it', async (_, signal) => {
+  it('a worker thread lost mid-run: its chunks go to another, every image written, exit 0, not a word about it', async () => {
     const n = 3000;
-    const out = join(tmp, `out-worker-${signal}`);
-    const input = file(`worker-${signal}.txt`, Array.from({ length: n }, (_, i) => `W-${i + 1}`).join('\n'));
-    const child = spawn(process.execPath, [BIN, 'barcode', '--type', 'CODE128', '--in', input, '--out', out, '--jobs', '3'], { stdio: ['ignore', 'ignore', 'pipe'] });
+    const out = join(tmp, 'out-worker-lost');
+    const input = file('worker-lost.txt', Array.from({ length: n }, (_, i) => `W-${i + 1}`).join('\n'));
+    const losing = new URL('../testing/losingWorker.mjs', import.meta.url);
     let stderr = '';
-    child.stderr.on('data', (d) => (stderr += d));
-    const exited = new Promise<number | null>((resolve) => child.on('close', resolve));
-    while (!(existsSync(out) && readdirSync(out).some((f) => f.endsWith('.png')))) await new Promise((r) => setTimeout(r, 20));
-    const [victim] = workersOf(child.pid!);
-    expect(victim).toBeGreaterThan(0);
-    process.kill(victim, signal === 'KILL' ? 'SIGKILL' : 'SIGSTOP');
-    expect(await exited).toBe(0);
-    // The run killed the stopped one; should it not have, it goes now.
-    if (signal === 'STOP') spawnSync('kill', ['-KILL', String(victim)]);
-    expect(stderr).toMatch(new RegExp(`^${n} written, 0 invalid, [^\\n]*\\n$`));
+    const code = await runCli(['barcode', '--type', 'CODE128', '--in', input, '--out', out, '--jobs', '3'], {
+      stdin: new PassThrough(),
+      stdout: { write: () => true },
+      stderr: { isTTY: false, write: (t: string) => void (stderr += t) } as never,
+      cpus: 3,
+      version: 'test',
+      spawnWorker: (dir) => new ThreadWorker(losing).into(dir),
+    });
+    // One thread was lost: the folder it made says so.
+    expect(existsSync(`${out}-lost`)).toBe(true);
+    expect([code, stderr]).toEqual([0, expect.stringMatching(new RegExp(`^${n} written, 0 invalid, [^\\n]*\\n$`))]);
     expect(wholePngs(out)).toHaveLength(n);
   });
 
-  it('a main process killed outright: its workers end by themselves and remove their temporary folders', async () => {
+  it('a main process killed outright: no temporary folder stays behind, and every image is whole', async () => {
     const out = join(tmp, 'out-parent-killed');
     const input = file('parent-killed.txt', Array.from({ length: 50000 }, (_, i) => `P-${i}`).join('\n'));
     const child = spawn(process.execPath, [BIN, 'barcode', '--type', 'CODE128', '--in', input, '--out', out, '--jobs', '2'], { stdio: ['ignore', 'ignore', 'pipe'] });
     let stderr = '';
     child.stderr.on('data', (d) => (stderr += d));
     while (!(existsSync(out) && readdirSync(out).some((f) => f.endsWith('.png')))) await new Promise((r) => setTimeout(r, 20));
-    const workers = workersOf(child.pid!);
+    // Its temporary folders are there while it runs.
+    expect(readdirSync(out).filter((f) => f.startsWith('.codes-')).length).toBeGreaterThan(0);
     child.kill('SIGKILL');
     await new Promise((resolve) => child.on('close', resolve));
-    const alive = () => workers.filter((pid) => existsSync(`/proc/${pid}`) && !readFileSync(`/proc/${pid}/stat`, 'latin1').includes(') Z'));
-    for (let i = 0; i < 200 && alive().length; i++) await new Promise((r) => setTimeout(r, 50));
-    expect(alive()).toEqual([]);
+    const temps = () => readdirSync(out).filter((f) => f.startsWith('.codes-'));
+    for (let i = 0; i < 200 && temps().length; i++) await new Promise((r) => setTimeout(r, 50));
+    expect(temps()).toEqual([]);
     expect(stderr).toBe('');
     wholePngs(out);
   });

@@ -1,14 +1,33 @@
-// The process around a run: the real streams, the CPU count and worker processes.
+// The process around a run: the real streams, the CPU count and the worker threads.
 import { availableParallelism } from 'node:os';
-import { ProcessWorker } from './ProcessWorker';
-import { EXIT, runCli } from './run';
+import { removeTempsAtExit } from './tempGuard';
+import { ThreadWorker } from './ThreadWorker';
 
-/** Runs `codes` with the process's arguments; `workerUrl` is the module each worker process runs. */
+/**
+ * Worker threads started before the run's modules are loaded and its options read, as many as a
+ * run of 1,000 values uses: they load their own modules meanwhile (about 60 ms of a run that
+ * takes a few hundred). A run that turns out to need fewer lets the rest go; one that needs
+ * more starts them when it knows.
+ */
+const EARLY = Number(process.env.EARLY || 4);
+
+/** How many threads to start early for these arguments: none for help, a usage error or --jobs 1. */
+export function earlyWorkers(argv: readonly string[], cpus: number): number {
+  if (!['barcode', 'qr', 'gs1'].includes(argv[0]) || argv.some((a) => a === '-h' || a === '--help')) return 0;
+  const at = argv.findIndex((a) => a === '--jobs' || a.startsWith('--jobs='));
+  const jobs = at < 0 ? cpus : Number(argv[at].startsWith('--jobs=') ? argv[at].slice('--jobs='.length) : argv[at + 1]);
+  return Number.isInteger(jobs) && jobs > 1 ? Math.min(EARLY, jobs, cpus) : 0;
+}
+
+/** Runs `codes` with the process's arguments; `workerUrl` is the module each worker thread runs. */
 export async function start(options: { workerUrl: URL; version: string }): Promise<void> {
   // The canvas package scans the system's font folders when it loads, unless told not to: a run
   // draws only with the fonts the device layer registers, the only ones its --font choices name.
-  // The workers inherit the setting.
   process.env.DISABLE_SYSTEM_FONTS_LOAD ??= '1';
+  const argv = process.argv.slice(2);
+  const cpus = availableParallelism();
+  const spares = Array.from({ length: earlyWorkers(argv, cpus) }, () => new ThreadWorker(options.workerUrl));
+  const { EXIT, runCli } = await import('./run');
   // Whatever escapes the run is one line, never a stack trace (a worker's are kept from the terminal).
   const internal = (e: unknown) => {
     try {
@@ -18,13 +37,15 @@ export async function start(options: { workerUrl: URL; version: string }): Promi
     }
   };
   process.on('uncaughtException', internal).on('unhandledRejection', internal);
-  const code = await runCli(process.argv.slice(2), {
+  const code = await runCli(argv, {
     stdin: process.stdin,
     stdout: process.stdout,
     stderr: process.stderr,
-    cpus: availableParallelism(),
+    cpus,
     version: options.version,
-    spawnWorker: (outDir) => new ProcessWorker(options.workerUrl, outDir),
+    spawnWorker: (outDir) => (spares.shift() ?? new ThreadWorker(options.workerUrl)).into(outDir),
+    releaseSpares: () => spares.splice(0).forEach((w) => void w.terminate()),
+    removeTempsAtExit,
     onInterrupt: (listener) => {
       const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
       for (const s of signals) process.on(s, listener);

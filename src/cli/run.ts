@@ -32,6 +32,10 @@ export interface CliEnvironment {
   cpus: number;
   version: string;
   spawnWorker: SpawnWorker;
+  /** Lets go of workers started before the run knew how many it needs (see main.ts). */
+  releaseSpares?: () => void;
+  /** Has the run's temporary folders in the output folder removed should the process be killed outright. */
+  removeTempsAtExit?: (outDir: string) => void;
   now?: () => number;
   /** Calls the listener on Ctrl-C, a hang-up or a termination signal; returns the unsubscribe. */
   onInterrupt?: (listener: () => void) => () => void;
@@ -61,7 +65,7 @@ const IN_PROCESS_MAX = 200;
  * cost three times the later ones). Measured at 1,000 Code 128 values on a loaded machine: 4
  * workers as fast as the main process alone, 8 or 15 half as fast again.
  */
-const PER_WORKER_MIN = 250;
+const PER_WORKER_MIN = Number(process.env.PWM || 250);
 /** How long the chunks in flight may take to finish once a run is told to stop. */
 const STOP_GRACE_MS = 5000;
 
@@ -121,6 +125,7 @@ export async function runCli(argv: readonly string[], env: CliEnvironment): Prom
     const input = await untilStopped(openInput(command.input, env.stdin, { countLines: true, stopped: stop.stopped }), stop);
     if (!input) return finish(err, tally, stop, now() - started);
     made = await prepareOutput(job.outDir);
+    env.removeTempsAtExit?.(job.outDir);
     executor = await untilStopped(startExecutor(job, command.jobs, env, input.total), stop);
     if (!executor) return finish(err, tally, stop, now() - started);
     const progress = new Progress(err, input.total, started, now);
@@ -175,12 +180,15 @@ async function startExecutor(job: JobSpec, jobs: number | null, env: CliEnvironm
   const most = jobs ?? env.cpus;
   const workers = total === null ? most : Math.max(1, Math.min(most, Math.ceil(total / PER_WORKER_MIN)));
   if (most === 1 || (jobs === null && total !== null && total <= IN_PROCESS_MAX)) {
+    env.releaseSpares?.();
     const { ChunkRunner } = await import('./ChunkRunner');
     return ChunkRunner.create(total !== null && total < ATLAS_MIN ? job : await withAtlas(job));
   }
   const { WorkerPool } = await import('./WorkerPool');
   // The workers start first: they load their modules while this process draws the atlas.
-  return WorkerPool.start(workers, withAtlas(job), env.spawnWorker, job.outDir);
+  const pool = WorkerPool.start(workers, withAtlas(job), env.spawnWorker, job.outDir);
+  env.releaseSpares?.();
+  return pool;
 }
 
 /** Fewer values than this, drawn in this process, are drawn faster without an atlas than it takes to draw one. */
@@ -447,7 +455,8 @@ async function stream(values: AsyncIterable<InputItem[]>, names: RunNames, execu
   const complete = !stop.reason && readFailure === null;
   // What was read before the input broke is still drawn.
   if (!stop.reason && chunk.values.length + refused.length) submit(chunk, refused);
-  else if (stop.reason) {
+  if (!stop.reason) executor.drain?.();
+  else {
     // Read but not sent: not written.
     for (const l of chunk.lines) tally.missing.push(l);
     if (refused.length || chunk.values.length) tally.started = true;

@@ -1,0 +1,63 @@
+import { EventEmitter } from 'node:events';
+import { Worker } from 'node:worker_threads';
+import { tempFolder } from './ImageWriter';
+import type { PoolWorker } from './WorkerPool';
+import type { ToWorker } from './workerProtocol';
+
+// A worker of a run is a thread of the main process. A thread is ready 40–60 ms after it is
+// started, a process only after 150–200 ms (Node's own start-up, most of a run of 1,000 values);
+// the drawing and writing never touch the canvas package, whose calls threads would wait on
+// (a QR logo is drawn once, in the main thread, and handed over as pixels). A thread cannot be
+// killed or stopped apart from its process, and dies with it: nothing outlives the run.
+
+/** The end of a worker's standard error kept, for CODES_DEBUG=1. */
+const KEEP_STDERR = 4096;
+/**
+ * Its young generation kept small, as it stays through a long run (the process's own is kept at
+ * 1 MB semi-spaces by the #! line: a young generation of 3 of them).
+ */
+const YOUNG_MB = 3;
+
+let nextId = 1;
+
+/**
+ * One worker thread running `module`, seen as the pool sees a worker. It is started at once, and
+ * may be started before the run knows its output folder (`into` gives it one): the threads load
+ * their modules while the main thread loads its own and reads the options. Its standard output
+ * and error never reach the user's terminal.
+ */
+export class ThreadWorker extends EventEmitter implements PoolWorker {
+  id = nextId++;
+  folder = '';
+  private readonly worker: Worker;
+  private stderr = '';
+
+  constructor(module: URL) {
+    super();
+    this.worker = new Worker(module, { stdout: true, stderr: true, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_MB } });
+    this.worker.stdout.resume();
+    this.worker.stderr.setEncoding('utf8').on('data', (d: string) => (this.stderr = (this.stderr + d).slice(-KEEP_STDERR)));
+    this.worker.on('message', (m) => this.emit('message', m));
+    // An error that ends the thread (out of memory, say) is followed by its exit, which tells the pool.
+    this.worker.on('error', (e) => (this.stderr += `${e instanceof Error ? e.message : String(e)}\n`));
+    this.worker.on('exit', (code) => {
+      this.id = -1;
+      if (process.env.CODES_DEBUG === '1' && this.stderr) process.stderr.write(`[worker thread] ${this.stderr}\n`);
+      this.emit('exit', code);
+    });
+  }
+
+  /** Gives it the temporary folder of the run writing into `outDir`. */
+  into(outDir: string): this {
+    this.folder = tempFolder(outDir, process.pid, this.id);
+    return this;
+  }
+
+  postMessage(message: ToWorker): void {
+    if (this.id >= 0) this.worker.postMessage(message);
+  }
+
+  async terminate(): Promise<void> {
+    if (this.id >= 0) await this.worker.terminate();
+  }
+}
