@@ -2,21 +2,18 @@
 import { availableParallelism } from 'node:os';
 import { removeTempsAtExit } from './tempGuard';
 import { ThreadWorker } from './ThreadWorker';
+import { MIN_WORKERS } from './workerCount';
 
-/**
- * Worker threads started before the run's modules are loaded and its options read, as many as a
- * run of 1,000 values uses: they load their own modules meanwhile (about 60 ms of a run that
- * takes a few hundred). A run that turns out to need fewer lets the rest go; one that needs
- * more starts them when it knows.
- */
-const EARLY = Number(process.env.EARLY || 4);
+// Worker threads are started before the run's modules are loaded and its options read, as many
+// as every run with workers has (MIN_WORKERS): they load their own modules meanwhile (about 60 ms
+// of a run that takes a few hundred). A run that needs more starts them once it knows.
 
 /** How many threads to start early for these arguments: none for help, a usage error or --jobs 1. */
 export function earlyWorkers(argv: readonly string[], cpus: number): number {
   if (!['barcode', 'qr', 'gs1'].includes(argv[0]) || argv.some((a) => a === '-h' || a === '--help')) return 0;
   const at = argv.findIndex((a) => a === '--jobs' || a.startsWith('--jobs='));
   const jobs = at < 0 ? cpus : Number(argv[at].startsWith('--jobs=') ? argv[at].slice('--jobs='.length) : argv[at + 1]);
-  return Number.isInteger(jobs) && jobs > 1 ? Math.min(EARLY, jobs, cpus) : 0;
+  return Number.isInteger(jobs) && jobs > 1 ? Math.min(MIN_WORKERS, jobs, cpus) : 0;
 }
 
 /** Runs `codes` with the process's arguments; `workerUrl` is the module each worker thread runs. */

@@ -22,6 +22,7 @@ import type { JobSpec } from './JobSpec';
 import { Progress, type ErrorStream } from './Progress';
 import { invalidLine, lineRanges, stoppedLine, summaryLine } from './report';
 import type { SpawnWorker } from './WorkerPool';
+import { workersFor } from './workerCount';
 import type { Chunk, ChunkResult, InvalidLine } from './chunk';
 
 export interface CliEnvironment {
@@ -58,14 +59,8 @@ export const EXIT = {
 
 /** Values per chunk: enough to make a message worth its cost, few enough to spread a small run. */
 const CHUNK = 32;
-/** A run of this many values or fewer draws in the main process: starting a worker costs more. */
+/** A run of this many values or fewer draws in the main thread: starting workers costs more. */
 const IN_PROCESS_MAX = 200;
-/**
- * Values a worker should have at least, to earn its start-up (0.15–0.3 s, and its first images
- * cost three times the later ones). Measured at 1,000 Code 128 values on a loaded machine: 4
- * workers as fast as the main process alone, 8 or 15 half as fast again.
- */
-const PER_WORKER_MIN = Number(process.env.PWM || 250);
 /** How long the chunks in flight may take to finish once a run is told to stop. */
 const STOP_GRACE_MS = 5000;
 
@@ -173,33 +168,38 @@ async function untilStopped<T>(work: Promise<T>, stop: Stop): Promise<T | null> 
 }
 
 /**
- * The main process itself for a small run (or --jobs 1), else a pool of workers sized to the run:
- * no more than it has values for (PER_WORKER_MIN each), nor than --jobs or the CPUs.
+ * The main thread itself for a small run (or --jobs 1), else a pool of worker threads sized to the
+ * run (workersFor), no more than --jobs or the CPUs.
  */
 async function startExecutor(job: JobSpec, jobs: number | null, env: CliEnvironment, total: number | null): Promise<ChunkExecutor> {
   const most = jobs ?? env.cpus;
-  const workers = total === null ? most : Math.max(1, Math.min(most, Math.ceil(total / PER_WORKER_MIN)));
+  const workers = workersFor(total, most);
   if (most === 1 || (jobs === null && total !== null && total <= IN_PROCESS_MAX)) {
     env.releaseSpares?.();
     const { ChunkRunner } = await import('./ChunkRunner');
-    return ChunkRunner.create(total !== null && total < ATLAS_MIN ? job : await withAtlas(job));
+    return ChunkRunner.create(await withAtlas(job, total === null || total >= ATLAS_MIN));
   }
   const { WorkerPool } = await import('./WorkerPool');
-  // The workers start first: they load their modules while this process draws the atlas.
+  // The workers start first: they load their modules while this thread draws the atlas.
   const pool = WorkerPool.start(workers, withAtlas(job), env.spawnWorker, job.outDir);
   env.releaseSpares?.();
   return pool;
 }
 
-/** Fewer values than this, drawn in this process, are drawn faster without an atlas than it takes to draw one. */
+/**
+ * Fewer values than this, drawn in this thread, are drawn faster without an atlas than it takes to
+ * draw one; an atlas kept from an earlier run is still used (read back in a millisecond, it spares
+ * a small run loading the canvas package, most of its time).
+ */
 const ATLAS_MIN = 1000;
 
 /**
  * The job with the glyph atlas of its text (PNG barcodes with text): 95 characters drawn once here
  * on a canvas, so that the workers draw text without one and never load the canvas package (a
  * text the atlas cannot give is still drawn on a canvas there, the same bytes either way).
+ * `draw`: false to take only an atlas kept from an earlier run.
  */
-async function withAtlas(job: JobSpec): Promise<JobSpec> {
+async function withAtlas(job: JobSpec, draw = true): Promise<JobSpec> {
   if (job.kind !== 'barcode' || job.format !== 'png' || matrixTypeRule(job.barcode!.type)) return job;
   let o: ReturnType<typeof fillBarcodeOptions>;
   try {
@@ -213,7 +213,7 @@ async function withAtlas(job: JobSpec): Promise<JobSpec> {
   const [{ captureGlyphAtlas }, { createNodeGraphics }, { cachedAtlas }] = await Promise.all([import('../services/barcode/glyphAtlas'), import('../platform/node/graphics'), import('./atlasCache')]);
   // The font as jsbarcode's renderer names it: its font options (none here), size and family.
   const style = { font: ` ${o.fontSize}px ${o.font}`, fill: o.lineColor, background: o.background };
-  const atlas = cachedAtlas(style, () => captureGlyphAtlas(createNodeGraphics(), style));
+  const atlas = cachedAtlas(style, () => (draw ? captureGlyphAtlas(createNodeGraphics(), style) : null));
   return atlas ? { ...job, barcode: { ...job.barcode!, atlas } } : job;
 }
 

@@ -1,0 +1,17 @@
+// How many worker threads a run starts, by its size. Measured on 15 CPUs with Code 128 and
+// EAN-13, text on, interleaved with `zint --batch`: at 1,000 values 4, 6 and 8 threads took the
+// same time and 2 took longer; at 10,000, 8 threads were quicker than 6, 10, 12 or 15 (each
+// thread's first few hundred images cost two to three times the later ones, as its engine warms,
+// and the threads share the machine's cores and the output folder); at 100,000, 11 to 15 were
+// quicker than 8.
+
+/** A run has at least this many workers (fewer with --jobs or fewer CPUs): main.ts starts them early. */
+export const MIN_WORKERS = 4;
+/** Beyond the minimum, a worker for every so many values. */
+export const VALUES_PER_WORKER = 1250;
+
+/** Workers for a run of `total` values (null: not known, as from a pipe), `most` at most. */
+export function workersFor(total: number | null, most: number): number {
+  if (total === null) return most;
+  return Math.max(1, Math.min(most, Math.max(MIN_WORKERS, Math.ceil(total / VALUES_PER_WORKER))));
+}
