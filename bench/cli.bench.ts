@@ -92,8 +92,9 @@ function pssMb(pid: number): number {
 }
 
 /**
- * A run of `codes`, whose workers are processes of their own: its peak memory is the highest sum,
- * over the run, of the proportional resident memory of the whole process tree, sampled every 10 ms.
+ * A run of `codes`: its peak memory is the highest sum, over the run, of the proportional resident
+ * memory of its process tree, sampled every 10 ms (its workers are threads of the one process; the
+ * tree also counts the small shell that cleans up after a killed run).
  */
 function timedTree(argv: string[]): Promise<Timed> {
   return new Promise((resolvePromise) => {
@@ -282,7 +283,7 @@ printTable(
 
 const small = memory.get(10_000) ?? null;
 const big = memory.get(100_000) ?? null;
-console.log('\nPeak memory of the whole run (the process and its workers, summed), Code 128, default jobs; target: 100,000 within 1.20× of 10,000');
+console.log('\nPeak memory of the whole run (the process with its worker threads), Code 128, default jobs; target: 100,000 within 1.20× of 10,000');
 printTable(
   ['values', 'peak MB', 'ratio'],
   [
