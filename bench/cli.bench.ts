@@ -13,7 +13,7 @@
 // - peak memory of 10,000 and of 100,000 values (default jobs): it must stay flat.
 // Other programs on the machine take CPU from whichever side runs at that moment; the load
 // average is printed with the figures.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -65,52 +65,12 @@ function timed(argv: string[], env: NodeJS.ProcessEnv = process.env): Timed {
   return { ms, peakMb: Number(lines.at(-1)) / 1024, ok: r.status === 0, stderr: lines.slice(0, -1).join('\n') };
 }
 
-/** The process and all its descendants, from /proc. */
-function processTree(pid: number): number[] {
-  const all = [pid];
-  for (let i = 0; i < all.length; i++) {
-    try {
-      for (const task of readdirSync(`/proc/${all[i]}/task`)) {
-        const children = readFileSync(`/proc/${all[i]}/task/${task}/children`, 'utf8').trim();
-        if (children) all.push(...children.split(' ').map(Number));
-      }
-    } catch {
-      // It has just ended.
-    }
-  }
-  return all;
-}
-
-/** Its proportional share of resident memory: pages shared with the others (the canvas library, Node's own) counted once over all. */
-function pssMb(pid: number): number {
-  try {
-    const line = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').match(/^Pss:\s+(\d+)/m);
-    return line ? Number(line[1]) / 1024 : 0;
-  } catch {
-    return 0;
-  }
-}
-
 /**
- * A run of `codes`: its peak memory is the highest sum, over the run, of the proportional resident
- * memory of its process tree, sampled every 10 ms (its workers are threads of the one process; the
- * tree also counts the small shell that cleans up after a killed run).
+ * A run of `codes` as a user runs it: its workers are threads of the one process, so its peak
+ * resident memory (the kernel's high-water mark, as `time` reports it) is the whole run's, with
+ * nothing sampled while it runs (sampling /proc every 10 ms slowed a run of 10,000 by 8 %).
  */
-function timedTree(argv: string[]): Promise<Timed> {
-  return new Promise((resolvePromise) => {
-    const t0 = performance.now();
-    const child = spawn(argv[0], argv.slice(1), { stdio: ['ignore', 'ignore', 'pipe'], env: userEnv });
-    let stderr = '';
-    let peakMb = 0;
-    child.stderr.on('data', (d) => (stderr += d));
-    const sample = () => (peakMb = Math.max(peakMb, processTree(child.pid!).reduce((sum, pid) => sum + pssMb(pid), 0)));
-    const timer = setInterval(sample, 10);
-    child.on('close', (code) => {
-      clearInterval(timer);
-      resolvePromise({ ms: performance.now() - t0, peakMb, ok: code === 0, stderr: stderr.trim() });
-    });
-  });
-}
+const timedRun = (argv: string[]) => timed(argv, userEnv);
 
 /** One measured run into an emptied folder; null when it fails or writes too few. */
 async function once(argv: string[], count: number, label: string, measure: (argv: string[]) => Timed | Promise<Timed>, keep = false): Promise<Timed | null> {
@@ -155,8 +115,8 @@ for (const n of SIZES) {
     const rounds = n >= 100_000 ? 1 : ROUNDS;
     for (let r = 0; r < rounds; r++) {
       if (hasTool('zint')) zint = better(zint, await once(['zint', '-b', f.zint, '--batch', '-i', input, '-o', '$OUT/~~~~~~.png'], n, `zint ${f.name}`, (argv) => timed(argv)));
-      all = better(all, await once(codes(['barcode', '--type', f.type, '--in', input]), n, `codes ${f.name}`, timedTree));
-      if (oneJob) one = better(one, await once(codes(['barcode', '--type', f.type, '--in', input, '--jobs', '1']), n, `codes --jobs 1 ${f.name}`, timedTree));
+      all = better(all, await once(codes(['barcode', '--type', f.type, '--in', input]), n, `codes ${f.name}`, timedRun));
+      if (oneJob) one = better(one, await once(codes(['barcode', '--type', f.type, '--in', input, '--jobs', '1']), n, `codes --jobs 1 ${f.name}`, timedRun));
     }
     if (f.type === 'CODE128') memory.set(n, all);
     const zr = rate(n, zint);
@@ -177,7 +137,7 @@ async function sameBytes(): Promise<(string | number)[][]> {
   for (const f of families) {
     const n = 2000;
     const input = inputFile(`${f.type}-same.txt`, n, f.value);
-    const t = await once(codes(['barcode', '--type', f.type, '--in', input]), n, `codes ${f.name}`, timedTree, true);
+    const t = await once(codes(['barcode', '--type', f.type, '--in', input]), n, `codes ${f.name}`, timedRun, true);
     if (!t) continue;
     const values = Array.from({ length: n }, (_, i) => f.value(i));
     const { pngs } = await dao.images({ type: f.type, values }, { png: true, svg: false });
@@ -264,8 +224,8 @@ const logo = logoFile();
 let qrPlain: Timed | null = null;
 let qrLogo: Timed | null = null;
 for (let r = 0; r < ROUNDS; r++) {
-  qrPlain = better(qrPlain, await once(codes(['qr', '--in', qrInput]), QRS, 'codes qr', timedTree));
-  qrLogo = better(qrLogo, await once(codes(['qr', '--in', qrInput, '--logo', logo]), QRS, 'codes qr --logo', timedTree));
+  qrPlain = better(qrPlain, await once(codes(['qr', '--in', qrInput]), QRS, 'codes qr', timedRun));
+  qrLogo = better(qrLogo, await once(codes(['qr', '--in', qrInput, '--logo', logo]), QRS, 'codes qr --logo', timedRun));
 }
 const native = qrencode(Array.from({ length: QRS }, (_, i) => url(i)));
 const nr = rate(QRS, native);

@@ -173,7 +173,7 @@ async function untilStopped<T>(work: Promise<T>, stop: Stop): Promise<T | null> 
  */
 async function startExecutor(job: JobSpec, jobs: number | null, env: CliEnvironment, total: number | null): Promise<ChunkExecutor> {
   const most = jobs ?? env.cpus;
-  const workers = workersFor(total, most);
+  const workers = workersFor(total, jobs, env.cpus);
   if (most === 1 || (jobs === null && total !== null && total <= IN_PROCESS_MAX)) {
     env.releaseSpares?.();
     const { ChunkRunner } = await import('./ChunkRunner');

@@ -4,18 +4,21 @@ import { workersFor } from './workerCount';
 
 describe('how many workers a run has', () => {
   it.each([
-    // total, most, workers
-    [201, 15, 4],
-    [1000, 15, 4],
-    [5000, 15, 4],
-    [10_000, 15, 8],
-    [100_000, 15, 15],
-    [100_000, 3, 3],
-    [1000, 2, 2],
-    [null, 15, 15],
-    [null, 6, 6],
-  ])('%s values, %s at most: %s', (total, most, workers) => {
-    expect(workersFor(total, most)).toBe(workers);
+    // total, --jobs, CPUs, workers
+    [201, null, 15, 4],
+    [1000, null, 15, 4],
+    [5000, null, 15, 4],
+    [10_000, null, 15, 8],
+    [100_000, null, 15, 8],
+    [100_000, 15, 15, 15],
+    [100_000, 3, 15, 3],
+    [1000, null, 2, 2],
+    [1000, 2, 15, 2],
+    [null, null, 15, 8],
+    [null, 12, 15, 12],
+    [null, null, 6, 6],
+  ])('%s values, --jobs %s, %s CPUs: %s', (total, jobs, cpus, workers) => {
+    expect(workersFor(total, jobs, cpus)).toBe(workers);
   });
 
   it.each([
