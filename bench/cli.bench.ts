@@ -22,6 +22,7 @@ import { setPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node/NodePlatform';
 import { createZlibCompressor } from '../src/platform/node/zlibCompressor';
 import { ServiceGeneralBarcodeDao } from '../src/services/ServiceGeneralBarcodeDao';
+import { workersFor } from '../src/cli/workerCount';
 import { printTable } from './lib/browser';
 import { benchLogoPng } from './lib/logo';
 
@@ -125,7 +126,7 @@ for (const n of SIZES) {
     rows.push([n, f.name, 'zint --batch', fmt(zr), fmt(zint?.peakMb ?? null), '1.00×', '', load()]);
   }
 }
-console.log(`\nBarcodes, text on, whole command (best of ${ROUNDS} interleaved rounds; 1 at 100,000); codes: up to ${jobs} workers, chosen by the run's size`);
+console.log(`\nBarcodes, text on, whole command (best of ${ROUNDS} interleaved rounds; 1 at 100,000); codes: ${jobs} CPUs, workers chosen by the run's size (workersFor: ${SIZES.map((n) => `${workersFor(n, null, jobs)} at ${n}`).join(', ')})`);
 printTable(['values', 'symbology', 'command', 'images/s', 'peak MB', 'vs zint', 'target', 'load'], rows);
 
 // ---- the image bytes: the command line's files against the service's canvas path ----
