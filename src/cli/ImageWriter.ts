@@ -79,7 +79,7 @@ export class ImageWriter {
     return true;
   }
 
-  /** Removes the temporary folder (the run's main process removes it too, should a worker be lost). */
+  /** Removes the temporary folder (the run's main thread removes it too, should a worker be lost). */
   close(): void {
     if (this.made) rmSync(this.folder, { recursive: true, force: true });
   }

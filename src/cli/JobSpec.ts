@@ -8,7 +8,7 @@ export interface BarcodeSpec {
   /** The drawing options under the barcode service's own names (printModule and printHeight in
    * mm for SVG); absent ones take its defaults. */
   options: Record<string, string | boolean>;
-  /** The texts' glyphs, drawn once by the main process (PNG with text only). */
+  /** The texts' glyphs, drawn once by the main thread (PNG with text only). */
   atlas?: GlyphAtlasData;
 }
 
@@ -37,7 +37,7 @@ export interface JobSpec {
   kind: 'barcode' | 'qr' | 'gs1';
   format: 'png' | 'svg';
   outDir: string;
-  /** The --name template, if one was given (the main process names the files). */
+  /** The --name template, if one was given (the main thread names the files). */
   template?: string;
   /** --overwrite: an image replaces a file of the same name in --out (kept otherwise). */
   overwrite?: boolean;

@@ -23,7 +23,7 @@ export type SpawnWorker = (outDir: string) => PoolWorker;
 
 // Two chunks per worker: one being drawn, the next already waiting in its queue.
 const PER_WORKER = 2;
-/** Results between full garbage collections of the main process (see collectGarbage). */
+/** Results between full garbage collections of the main thread (see collectGarbage). */
 const COLLECT_EVERY = 256;
 /** A chunk whose worker was lost is handed on this many times; then the run stops. */
 const MAX_TRIES = 3;

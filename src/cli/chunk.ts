@@ -1,5 +1,5 @@
 // One piece of a run, the unit that goes to a worker: a few dozen values with their input lines
-// and file names (the names are given by the main process, which alone sees them all).
+// and file names (the names are given by the main thread, which alone sees them all).
 import type { ImageWriter } from './ImageWriter';
 import type { Renderer } from './Renderer';
 

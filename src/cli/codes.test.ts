@@ -177,7 +177,7 @@ describe.concurrent('--format svg: each line N becomes N.svg, which reads back a
 
 // ---- matrix codes ----
 
-describe.concurrent('matrix codes: the same options as the screen, on worker processes', () => {
+describe.concurrent('matrix codes: the same options as the screen, on worker threads', () => {
   it.each([
     ['DATAMATRIX', ['--shape', 'rectangle', '--module-size', '5'], 'DataMatrix'],
     ['PDF417', ['--compact', '--ec-level', '3'], 'PDF417'],

@@ -15,8 +15,8 @@ const COMMON = `  --in FILE            values, one per line, or "-" for standard
                        that of an earlier line (or differs only in case) is refused
   --overwrite          replace files of the same name in DIR (kept otherwise, and
                        the line refused)
-  --jobs N             worker processes at most (default: the number of CPUs, fewer
-                       for a small run; 1: no workers)
+  --jobs N             worker threads at most (default: the number of CPUs, up to
+                       8, fewer for a small run; 1: no workers)
   --skip-invalid       exit with 0 when the only failures were refused values
   -h, --help           this help`;
 

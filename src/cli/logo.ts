@@ -11,7 +11,7 @@ const SIGNATURES: [string, number[]][] = [
   ['image/bmp', [0x42, 0x4d]],
 ];
 
-/** The largest logo decoded: 40 megapixels, 160 MB of pixels, once, in the main process. */
+/** The largest logo decoded: 40 megapixels, 160 MB of pixels, once, in the main thread. */
 export const MAX_LOGO_PIXELS = 40_000_000;
 
 /**
