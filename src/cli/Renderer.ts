@@ -10,10 +10,23 @@ export interface Renderer {
   render(values: readonly string[]): Promise<Rendered[]>;
 }
 
+const platformModules = () => Promise.all([import('../platform'), import('../platform/node/NodePlatform'), import('../platform/node/zlibCompressor')]);
+
+/**
+ * Starts loading what drawing a run of this command takes (the device layer, and the renderer of
+ * linear barcodes, QR or GS1 codes), before its job is known: a worker does it while the run
+ * reads its options and input, and the modules load side by side instead of one after another.
+ * createRenderer then finds them loaded (a failure shows there).
+ */
+export function preloadRenderer(command: string): void {
+  const renderer = command === 'barcode' ? import('./BarcodeRenderer') : command === 'qr' ? import('./QrRenderer') : command === 'gs1' ? import('./Gs1Renderer') : null;
+  for (const loading of [platformModules(), renderer]) loading?.catch(() => {});
+}
+
 export async function createRenderer(job: JobSpec): Promise<Renderer> {
   // Loaded on demand: the main thread of a run with workers never draws, and need not load the
   // canvas or the renderers.
-  const [{ setPlatform }, { createNodePlatform }, { createZlibCompressor }] = await Promise.all([import('../platform'), import('../platform/node/NodePlatform'), import('../platform/node/zlibCompressor')]);
+  const [{ setPlatform }, { createNodePlatform }, { createZlibCompressor }] = await platformModules();
   // Thousands of files at once: quicker compression for slightly larger files.
   setPlatform(createNodePlatform({ compressor: createZlibCompressor({ runLength: true }) }));
   if (job.kind === 'barcode' && matrixTypeRule(job.barcode!.type)) {

@@ -32,9 +32,10 @@ export class ThreadWorker extends EventEmitter implements PoolWorker {
   private readonly worker: Worker;
   private stderr = '';
 
-  constructor(module: URL) {
+  /** `command`: the run's (barcode, qr, gs1), whose renderer it starts loading at once. */
+  constructor(module: URL, command?: string) {
     super();
-    this.worker = new Worker(module, { stdout: true, stderr: true, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_MB } });
+    this.worker = new Worker(module, { stdout: true, stderr: true, workerData: { command }, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_MB } });
     this.worker.stdout.resume();
     this.worker.stderr.setEncoding('utf8').on('data', (d: string) => (this.stderr = (this.stderr + d).slice(-KEEP_STDERR)));
     this.worker.on('message', (m) => this.emit('message', m));

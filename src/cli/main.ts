@@ -8,12 +8,20 @@ import { MIN_WORKERS } from './workerCount';
 // as every run with workers has (MIN_WORKERS): they load their own modules meanwhile (about 60 ms
 // of a run that takes a few hundred). A run that needs more starts them once it knows.
 
+const RUNS = ['barcode', 'qr', 'gs1'];
+
 /** How many threads to start early for these arguments: none for help, a usage error or --jobs 1. */
 export function earlyWorkers(argv: readonly string[], cpus: number): number {
-  if (!['barcode', 'qr', 'gs1'].includes(argv[0]) || argv.some((a) => a === '-h' || a === '--help')) return 0;
+  if (!RUNS.includes(argv[0]) || argv.some((a) => a === '-h' || a === '--help')) return 0;
   const at = argv.findIndex((a) => a === '--jobs' || a.startsWith('--jobs='));
   const jobs = at < 0 ? cpus : Number(argv[at].startsWith('--jobs=') ? argv[at].slice('--jobs='.length) : argv[at + 1]);
   return Number.isInteger(jobs) && jobs > 1 ? Math.min(MIN_WORKERS, jobs, cpus) : 0;
+}
+
+/** Whether these arguments are a run with --jobs 1, which draws in the main thread. */
+function drawsHere(argv: readonly string[]): boolean {
+  const at = argv.findIndex((a) => a === '--jobs' || a.startsWith('--jobs='));
+  return RUNS.includes(argv[0]) && at >= 0 && (argv[at] === '--jobs=1' || argv[at + 1] === '1');
 }
 
 /** Runs `codes` with the process's arguments; `workerUrl` is the module each worker thread runs. */
@@ -23,7 +31,10 @@ export async function start(options: { workerUrl: URL; version: string }): Promi
   process.env.DISABLE_SYSTEM_FONTS_LOAD ??= '1';
   const argv = process.argv.slice(2);
   const cpus = availableParallelism();
-  const spares = Array.from({ length: earlyWorkers(argv, cpus) }, () => new ThreadWorker(options.workerUrl));
+  const early = earlyWorkers(argv, cpus);
+  const spares = Array.from({ length: early }, () => new ThreadWorker(options.workerUrl, argv[0]));
+  // --jobs 1 draws here: its renderer loads beside the run's own modules.
+  if (early === 0 && drawsHere(argv)) void import('./Renderer').then((r) => r.preloadRenderer(argv[0]), () => {});
   const { EXIT, runCli } = await import('./run');
   // Whatever escapes the run is one line, never a stack trace (a worker's are kept from the terminal).
   const internal = (e: unknown) => {
@@ -40,7 +51,7 @@ export async function start(options: { workerUrl: URL; version: string }): Promi
     stderr: process.stderr,
     cpus,
     version: options.version,
-    spawnWorker: (outDir) => (spares.shift() ?? new ThreadWorker(options.workerUrl)).into(outDir),
+    spawnWorker: (outDir) => (spares.shift() ?? new ThreadWorker(options.workerUrl, argv[0])).into(outDir),
     releaseSpares: () => spares.splice(0).forEach((w) => void w.terminate()),
     removeTempsAtExit,
     onInterrupt: (listener) => {

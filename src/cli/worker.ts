@@ -1,9 +1,10 @@
 // A worker thread of a run: it draws and writes the chunks the main thread sends it. It never
 // prints (its standard output and error are kept from the terminal); whatever goes wrong is a
 // `failed` message or its exit. Its temporary folder is the main thread's to remove.
-import { parentPort } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
 import { CliError } from './CliError';
 import { ChunkRunner } from './ChunkRunner';
+import { preloadRenderer } from './Renderer';
 import type { FromWorker, ToWorker } from './workerProtocol';
 
 const port = parentPort!;
@@ -19,6 +20,8 @@ function fail(e: unknown): void {
 }
 process.on('uncaughtException', fail);
 process.on('unhandledRejection', fail);
+// The job comes later; the command it belongs to is known now.
+if (typeof (workerData as { command?: unknown } | null)?.command === 'string') preloadRenderer((workerData as { command: string }).command);
 
 port.on('message', (message: ToWorker) => {
   if (message.kind === 'start') {
