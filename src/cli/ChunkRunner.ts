@@ -20,7 +20,7 @@ export interface ChunkExecutor {
 /** Chunks between full garbage collections in a worker, where the process allows them (see collectGarbage). */
 const COLLECT_EVERY = 64;
 
-/** Draws and writes in the calling process: small runs, --jobs 1, and the body of each worker. */
+/** Draws and writes in the calling thread: small runs, --jobs 1, and the body of each worker. */
 export class ChunkRunner implements ChunkExecutor {
   readonly capacity = 1;
   private chunks = 0;
@@ -35,7 +35,7 @@ export class ChunkRunner implements ChunkExecutor {
   /**
    * `folder`: where its temporary files go (a worker is told the one its run will remove).
    * `collects`: a worker's, which collects its garbage every COLLECT_EVERY chunks. Not in the main
-   * process: drawing there (--jobs 1) was measured slower with the collections.
+   * thread: drawing there (--jobs 1) was measured slower with the collections.
    */
   static async create(job: JobSpec, folder = tempFolder(job.outDir, process.pid, 0), collects = false): Promise<ChunkRunner> {
     return new ChunkRunner(await createRenderer(job), new ImageWriter(job.outDir, folder, job.overwrite === true), folder, collects);

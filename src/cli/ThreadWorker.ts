@@ -4,11 +4,12 @@ import { tempFolder } from './ImageWriter';
 import type { PoolWorker } from './WorkerPool';
 import type { ToWorker } from './workerProtocol';
 
-// A worker of a run is a thread of the main process. A thread is ready 40–60 ms after it is
-// started, a process only after 150–200 ms (Node's own start-up, most of a run of 1,000 values);
-// the drawing and writing never touch the canvas package, whose calls threads would wait on
-// (a QR logo is drawn once, in the main thread, and handed over as pixels). A thread cannot be
-// killed or stopped apart from its process, and dies with it: nothing outlives the run.
+// A worker of a run is a thread of the main process. One is ready, its modules loaded and its
+// job set up, 90–130 ms after it is started; a process took 150–200 ms (Node's own start-up, most
+// of a run of 1,000 values). Barcodes are drawn without the canvas package, whose calls threads
+// would wait on (their text comes from the glyph atlas); QR codes with a logo draw the logo on a
+// canvas, measured as quick in threads as in processes at 1,000 and 10,000 codes. A thread cannot
+// be killed or stopped apart from its process, and dies with it: nothing outlives the run.
 
 /** The end of a worker's standard error kept, for CODES_DEBUG=1. */
 const KEEP_STDERR = 4096;

@@ -10,18 +10,18 @@ import { MIN_WORKERS } from './workerCount';
 
 const RUNS = ['barcode', 'qr', 'gs1'];
 
+/** What --jobs says, read ahead of the run's own reading of its options (NaN when it is no number). */
+function jobsArgument(argv: readonly string[]): number | null {
+  const at = argv.findIndex((a) => a === '--jobs' || a.startsWith('--jobs='));
+  if (at < 0) return null;
+  return Number(argv[at].startsWith('--jobs=') ? argv[at].slice('--jobs='.length) : argv[at + 1]);
+}
+
 /** How many threads to start early for these arguments: none for help, a usage error or --jobs 1. */
 export function earlyWorkers(argv: readonly string[], cpus: number): number {
   if (!RUNS.includes(argv[0]) || argv.some((a) => a === '-h' || a === '--help')) return 0;
-  const at = argv.findIndex((a) => a === '--jobs' || a.startsWith('--jobs='));
-  const jobs = at < 0 ? cpus : Number(argv[at].startsWith('--jobs=') ? argv[at].slice('--jobs='.length) : argv[at + 1]);
+  const jobs = jobsArgument(argv) ?? cpus;
   return Number.isInteger(jobs) && jobs > 1 ? Math.min(MIN_WORKERS, jobs, cpus) : 0;
-}
-
-/** Whether these arguments are a run with --jobs 1, which draws in the main thread. */
-function drawsHere(argv: readonly string[]): boolean {
-  const at = argv.findIndex((a) => a === '--jobs' || a.startsWith('--jobs='));
-  return RUNS.includes(argv[0]) && at >= 0 && (argv[at] === '--jobs=1' || argv[at + 1] === '1');
 }
 
 /** Runs `codes` with the process's arguments; `workerUrl` is the module each worker thread runs. */
@@ -34,7 +34,7 @@ export async function start(options: { workerUrl: URL; version: string }): Promi
   const early = earlyWorkers(argv, cpus);
   const spares = Array.from({ length: early }, () => new ThreadWorker(options.workerUrl, argv[0]));
   // --jobs 1 draws here: its renderer loads beside the run's own modules.
-  if (early === 0 && drawsHere(argv)) void import('./Renderer').then((r) => r.preloadRenderer(argv[0]), () => {});
+  if (early === 0 && RUNS.includes(argv[0]) && jobsArgument(argv) === 1) void import('./Renderer').then((r) => r.preloadRenderer(argv[0]), () => {});
   const { EXIT, runCli } = await import('./run');
   // Whatever escapes the run is one line, never a stack trace (a worker's are kept from the terminal).
   const internal = (e: unknown) => {

@@ -21,7 +21,8 @@ function fail(e: unknown): void {
 process.on('uncaughtException', fail);
 process.on('unhandledRejection', fail);
 // The job comes later; the command it belongs to is known now.
-if (typeof (workerData as { command?: unknown } | null)?.command === 'string') preloadRenderer((workerData as { command: string }).command);
+const { command } = (workerData ?? {}) as { command?: string };
+if (command) preloadRenderer(command);
 
 port.on('message', (message: ToWorker) => {
   if (message.kind === 'start') {

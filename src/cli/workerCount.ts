@@ -5,7 +5,7 @@
 // and the threads share the machine's cores and the output folder). At 100,000, 11 to 15 threads
 // were a seventh quicker than 8 (3.4 s against 4.0 s) but each thread keeps 15–25 MB of its own
 // (its heap, the memory zlib and the file system calls leave it), so 15 took 425 MB against 241;
-// 8 already write some 25,000 files a second, near what one folder takes (25–28 k here, however
+// 8 already write some 22,000 files a second, near what one folder takes (25–28 k here, however
 // many threads write). Without --jobs, a run stops at 8.
 
 /** A run has at least this many workers (fewer with --jobs or fewer CPUs): main.ts starts them early. */
