@@ -1,14 +1,16 @@
-#!/usr/bin/env -S node --max-semi-space-size=1 --expose-gc --v8-pool-size=8
+#!/usr/bin/env -S -u NODE_EXTRA_CA_CERTS node --v8-pool-size=8
 // `codes`: the command line. `npm ci` builds it into dist-cli/ (the `prepare` script), which starts
 // a run's workers in half the time; when that build is missing or older than a source file (a
 // checkout being worked on), the TypeScript sources run through tsx instead, in the main thread
 // and in each worker (bin/codes-worker.mjs). CODES_FROM_SOURCE=1 asks for the sources always.
-// The #! line keeps the young generation of the heap small, as in the workers (left to grow, it
-// took this process from 30 to 50–70 MB over a run of 100,000 values; no slower with --jobs 1),
-// lets the run collect its garbage at intervals (src/cli/collectGarbage.ts), and gives the
-// engine's background work (optimising compiles, parts of garbage collection) a thread for each
-// of the most workers a run has by default (src/cli/workerCount.ts), where Node gives 4 to the
-// whole process: with 8 worker threads on 4, each image took a fifth longer to draw.
+// The #! line gives the engine's background work (optimising compiles, parts of garbage
+// collection) a thread for each of the most workers a run has by default (src/cli/workerCount.ts),
+// where Node gives 4 to the whole process: with 8 worker threads on 4, each image took a fifth
+// longer to draw. It passes no engine flag (--expose-gc, --max-semi-space-size): with any, each
+// thread compiles Node's own modules from their sources, where it would take the compiled code
+// built into Node, 15–20 ms more for every worker to start (see src/cli/collectGarbage.ts). And
+// it drops NODE_EXTRA_CA_CERTS, which some machines set for every program: Node reads and parses
+// the certificates it names as it starts, 55 ms here, and `codes` makes no connection.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 

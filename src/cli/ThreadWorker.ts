@@ -14,8 +14,9 @@ import type { ToWorker } from './workerProtocol';
 /** The end of a worker's standard error kept, for CODES_DEBUG=1. */
 const KEEP_STDERR = 4096;
 /**
- * Its young generation kept small, as it stays through a long run (the process's own is kept at
- * 1 MB semi-spaces by the #! line: a young generation of 3 of them).
+ * Its young generation kept small, as it stays through a long run: 3 MB, 1 MB semi-spaces (a
+ * resource limit of the thread, which costs its start nothing, where the same by an engine flag
+ * would: see collectGarbage.ts).
  */
 const YOUNG_MB = 3;
 

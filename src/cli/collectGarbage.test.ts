@@ -1,0 +1,13 @@
+import { expect, test } from 'vitest';
+import { collectGarbage } from './collectGarbage';
+
+test('collects garbage in a process started without --expose-gc', async () => {
+  expect(process.execArgv).not.toContain('--expose-gc');
+  let garbage: object | null = { big: new Array(1000).fill(0) };
+  const ref = new WeakRef(garbage);
+  garbage = null;
+  // A WeakRef keeps its target through the job that made it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  collectGarbage();
+  expect(ref.deref()).toBeUndefined();
+});
