@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { threadId } from 'node:worker_threads';
 import type { Ads, AppFiles, AppSettings, Clipboard, CodeReader, MatrixEncoder, Compressor, Device, DeviceLanguage, FilePicker, KeyValueStorage, Platform, Printer, ShareSheet } from '../definitions';
 import { defaultSettings } from '../settings';
 import { createNodeGraphics } from './graphics';
@@ -41,9 +41,10 @@ export interface NodePlatformOptions {
 // A platform without a folder of its own gets a temp folder that is made only when a file is
 // first written (the store makes its root then), and removed when the process ends: every test
 // makes a platform, few write files, and runs used to leave thousands of empty folders behind.
+// Named without the crypto module, which would cost each worker thread of a run 3 ms to load.
 const tempRoots: string[] = [];
 function tempFilesRoot(): string {
-  const dir = join(tmpdir(), `codes-files-${randomUUID()}`);
+  const dir = join(tmpdir(), `codes-files-${process.pid}-${threadId}-${tempRoots.length}-${Math.random().toString(36).slice(2, 10)}`);
   if (tempRoots.push(dir) === 1) process.once('exit', () => tempRoots.forEach((d) => rmSync(d, { recursive: true, force: true })));
   return dir;
 }
