@@ -29,6 +29,12 @@ export default tseslint.config(
     },
   },
   {
+    // CommonJS files (the worker threads' loader) load with require.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/services/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(core|vyk_core|general|views)(/|$)', caseSensitive: true, message: 'The service layer must not import client code; use the bridge.' }] }],

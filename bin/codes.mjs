@@ -1,8 +1,9 @@
 #!/usr/bin/env -S -u NODE_EXTRA_CA_CERTS node --v8-pool-size=8
 // `codes`: the command line. `npm ci` builds it into dist-cli/ (the `prepare` script), which starts
-// a run's workers in half the time; when that build is missing or older than a source file (a
-// checkout being worked on), the TypeScript sources run through tsx instead, in the main thread
-// and in each worker (bin/codes-worker.mjs). CODES_FROM_SOURCE=1 asks for the sources always.
+// a run's workers in half the time (each from bin/codes-thread.cjs, with the engine's code cache);
+// when that build is missing or older than a source file (a checkout being worked on), the
+// TypeScript sources run through tsx instead, in the main thread and in each worker
+// (bin/codes-worker.mjs). CODES_FROM_SOURCE=1 asks for the sources always.
 // The #! line gives the engine's background work (optimising compiles, parts of garbage
 // collection) a thread for each of the most workers a run has by default (src/cli/workerCount.ts),
 // where Node gives 4 to the whole process: with 8 worker threads on 4, each image took a fifth
@@ -16,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = new URL('../', import.meta.url);
 const built = new URL('dist-cli/main.mjs', root);
+const builtWorker = new URL('dist-cli/worker.cjs', root);
 
 function newestSource(dir) {
   let newest = 0;
@@ -30,7 +32,7 @@ function newestSource(dir) {
 function builtIsFresh() {
   if (process.env.CODES_FROM_SOURCE === '1') return false;
   try {
-    return statSync(built).mtimeMs >= newestSource(fileURLToPath(new URL('src', root)));
+    return Math.min(statSync(built).mtimeMs, statSync(builtWorker).mtimeMs) >= newestSource(fileURLToPath(new URL('src', root)));
   } catch {
     return false;
   }
@@ -39,7 +41,7 @@ function builtIsFresh() {
 const { version } = JSON.parse(readFileSync(new URL('package.json', root), 'utf8'));
 if (builtIsFresh()) {
   const { start } = await import(built.href);
-  await start({ workerUrl: new URL('dist-cli/worker.mjs', root), version });
+  await start({ workerUrl: new URL('codes-thread.cjs', import.meta.url), version });
 } else {
   const { register } = await import('tsx/esm/api');
   register();

@@ -3,9 +3,8 @@ import { collectGarbage } from './collectGarbage';
 
 test('collects garbage in a process started without --expose-gc', async () => {
   expect(process.execArgv).not.toContain('--expose-gc');
-  let garbage: object | null = { big: new Array(1000).fill(0) };
-  const ref = new WeakRef(garbage);
-  garbage = null;
+  // Nothing but the WeakRef holds the object.
+  const ref = new WeakRef({ big: new Array(1000).fill(0) });
   // A WeakRef keeps its target through the job that made it.
   await new Promise((resolve) => setTimeout(resolve, 0));
   collectGarbage();
