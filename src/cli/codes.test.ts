@@ -2,7 +2,7 @@
 // process, on small inputs, and every image it writes read back by the independent decoders (MSI
 // and Pharmacode by their bars).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -506,6 +506,39 @@ describe.concurrent('workers that cannot hurt the run', () => {
     expect(existsSync(`${out}-lost`)).toBe(true);
     expect([code, stderr]).toEqual([0, expect.stringMatching(new RegExp(`^${n} written, 0 invalid, [^\\n]*\\n$`))]);
     expect(wholePngs(out)).toHaveLength(n);
+  });
+
+  it("the workers' compiled code: kept by a run, used by the next, made again when broken, of another build or writable by others", async () => {
+    const env = { XDG_CACHE_HOME: join(tmp, 'xdg-cache') };
+    const kept = join(env.XDG_CACHE_HOME, 'codes', `worker-${process.version}-${process.arch}.v8`);
+    const input = file('code-cache.txt', Array.from({ length: 300 }, (_, i) => `K-${i + 1}`).join('\n'));
+    let runs = 0;
+    const run = async () => {
+      const out = join(tmp, `out-code-cache-${runs++}`);
+      const r = await codes(['barcode', '--type', 'CODE128', '--in', input, '--out', out], undefined, env);
+      expect([r.code, r.stderr]).toEqual([0, expect.stringMatching(/^300 written, 0 invalid/)]);
+      return out;
+    };
+    const first = await run();
+    const made = statSync(kept);
+    expect(made.mode & 0o777).toBe(0o600);
+    const stamp = readFileSync(kept).subarray(0, readFileSync(kept).indexOf(10) + 1);
+    const second = await run();
+    expect(statSync(kept).mtimeMs).toBe(made.mtimeMs);
+    const cases: [string, () => void][] = [
+      ['broken', () => writeFileSync(kept, Buffer.concat([stamp, Buffer.alloc(4096, 7)]), { mode: 0o600 })],
+      ['of another build', () => writeFileSync(kept, Buffer.concat([Buffer.from('{"size":1,"mtimeMs":1}\n'), readFileSync(kept).subarray(stamp.length)]), { mode: 0o600 })],
+      ['writable by others', () => chmodSync(kept, 0o666)],
+    ];
+    for (const [why, spoil] of cases) {
+      spoil();
+      const before = statSync(kept).mtimeMs;
+      const out = await run();
+      // Made again (a run takes longer than the clock's step), the user's only, of this build.
+      expect([why, statSync(kept).mtimeMs > before, statSync(kept).mode & 0o777, readFileSync(kept).subarray(0, stamp.length).equals(stamp)]).toEqual([why, true, 0o600, true]);
+      for (const name of listing(first)) expect(png(out, name)).toEqual(png(first, name));
+    }
+    for (const name of listing(first)) expect(png(second, name)).toEqual(png(first, name));
   });
 
   it('a main process killed outright: no temporary folder stays behind, and every image is whole', async () => {
