@@ -23,9 +23,16 @@ function exposedGc(): (() => void) | null {
   try {
     // Loaded at the first collection: nothing needs them before.
     const require = createRequire(import.meta.url);
-    (require('node:v8') as typeof import('node:v8')).setFlagsFromString('--expose-gc');
-    // A context made after the flag is set has the collector; the thread's own has not.
-    return (require('node:vm') as typeof import('node:vm')).runInNewContext('gc') as () => void;
+    const { setFlagsFromString } = require('node:v8') as typeof import('node:v8');
+    setFlagsFromString('--expose-gc');
+    try {
+      // A context made while the flag is set has the collector; the thread's own has not.
+      return (require('node:vm') as typeof import('node:vm')).runInNewContext('gc') as () => void;
+    } finally {
+      // And the flags are as they were: compiled code kept for them (Node's own, the workers'
+      // code cache) is still taken, and the workers' cache is made for the flags a run starts with.
+      setFlagsFromString('--no-expose-gc');
+    }
   } catch {
     return null;
   }
