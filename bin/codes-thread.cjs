@@ -14,7 +14,10 @@ const { Script } = require('node:vm');
 
 const bundle = join(__dirname, '../dist-cli/worker.cjs');
 const folder = join(process.env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'codes');
-const file = join(folder, `worker-${process.version}-${process.arch}.v8`);
+// One for each installation (a checkout and an installed copy would otherwise make it in turns).
+let place = 0x811c9dc5;
+for (let i = 0; i < bundle.length; i++) place = Math.imul(place ^ bundle.charCodeAt(i), 0x01000193) >>> 0;
+const file = join(folder, `worker-${place.toString(16).padStart(8, '0')}-${process.version}-${process.arch}.v8`);
 const source = readFileSync(bundle, 'utf8');
 const { size, mtimeMs } = statSync(bundle);
 const stamp = Buffer.from(`${JSON.stringify({ size, mtimeMs })}\n`);

@@ -3,7 +3,6 @@
 // second on a busy machine, on every run's critical path; read back, it takes a millisecond. It is
 // kept per user ($XDG_CACHE_HOME/codes or ~/.cache/codes) under a name made from everything it
 // depends on: the font and colours, and the versions of the canvas package and of the fonts.
-import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
@@ -28,9 +27,19 @@ function versionOf(pkg: string): string {
   }
 }
 
+/**
+ * 64 bits of FNV-1a, in hex: a name for a key, not a guard (the file is checked as it is read).
+ * Not the crypto module, which takes a run 3 ms to load before its workers get their job.
+ */
+function nameOf(key: string): string {
+  let h = 0xcbf29ce484222325n;
+  for (let i = 0; i < key.length; i++) h = BigInt.asUintN(64, (h ^ BigInt(key.charCodeAt(i))) * 0x100000001b3n);
+  return h.toString(16).padStart(16, '0');
+}
+
 function fileOf(style: Style): string {
   const key = JSON.stringify({ FORM, style, canvas: versionOf('@napi-rs/canvas'), fonts: versionOf('dejavu-fonts-ttf'), platform: process.platform, arch: process.arch });
-  return join(cacheFolder(), `atlas-${createHash('sha256').update(key).digest('hex').slice(0, 32)}.json`);
+  return join(cacheFolder(), `atlas-${nameOf(key)}.json`);
 }
 
 /** Whether `data` is an atlas of this style, whole. */
@@ -43,8 +52,11 @@ function isAtlas(data: unknown, style: Style): data is GlyphAtlasData {
   );
 }
 
-/** The kept atlas of the style, or the one `capture` draws (kept for the next run; a cache that cannot be written is no error). */
-export function cachedAtlas(style: Style, capture: () => GlyphAtlasData | null): GlyphAtlasData | null {
+/**
+ * The kept atlas of the style, or the one `capture` draws (kept for the next run; a cache that
+ * cannot be written is no error). `capture` loads what drawing takes only when it is called.
+ */
+export async function cachedAtlas(style: Style, capture: () => Promise<GlyphAtlasData | null>): Promise<GlyphAtlasData | null> {
   const file = fileOf(style);
   try {
     const kept: unknown = JSON.parse(readFileSync(file, 'utf8'));
@@ -52,7 +64,7 @@ export function cachedAtlas(style: Style, capture: () => GlyphAtlasData | null):
   } catch {
     // None yet, or unreadable: drawn again.
   }
-  const atlas = capture();
+  const atlas = await capture();
   if (!atlas) return null;
   try {
     mkdirSync(cacheFolder(), { recursive: true, mode: 0o700 });

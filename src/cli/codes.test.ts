@@ -510,7 +510,7 @@ describe.concurrent('workers that cannot hurt the run', () => {
 
   it("the workers' compiled code: kept by a run, used by the next, made again when broken, of another build or writable by others", async () => {
     const env = { XDG_CACHE_HOME: join(tmp, 'xdg-cache') };
-    const kept = join(env.XDG_CACHE_HOME, 'codes', `worker-${process.version}-${process.arch}.v8`);
+    const folder = join(env.XDG_CACHE_HOME, 'codes');
     const input = file('code-cache.txt', Array.from({ length: 300 }, (_, i) => `K-${i + 1}`).join('\n'));
     let runs = 0;
     const run = async () => {
@@ -520,6 +520,10 @@ describe.concurrent('workers that cannot hurt the run', () => {
       return out;
     };
     const first = await run();
+    // One for this installation.
+    const caches = readdirSync(folder).filter((f) => f.startsWith('worker-'));
+    expect(caches).toEqual([expect.stringMatching(new RegExp(`^worker-[0-9a-f]{8}-${process.version}-${process.arch}\\.v8$`))]);
+    const kept = join(folder, caches[0]);
     const made = statSync(kept);
     expect(made.mode & 0o777).toBe(0o600);
     const stamp = readFileSync(kept).subarray(0, readFileSync(kept).indexOf(10) + 1);

@@ -210,10 +210,15 @@ async function withAtlas(job: JobSpec, draw = true): Promise<JobSpec> {
   }
   if (!o.displayValue) return job;
   await new Promise((resolve) => setImmediate(resolve));
-  const [{ captureGlyphAtlas }, { createNodeGraphics }, { cachedAtlas }] = await Promise.all([import('../services/barcode/glyphAtlas'), import('../platform/node/graphics'), import('./atlasCache')]);
+  const { cachedAtlas } = await import('./atlasCache');
   // The font as jsbarcode's renderer names it: its font options (none here), size and family.
   const style = { font: ` ${o.fontSize}px ${o.font}`, fill: o.lineColor, background: o.background };
-  const atlas = cachedAtlas(style, () => (draw ? captureGlyphAtlas(createNodeGraphics(), style) : null));
+  const atlas = await cachedAtlas(style, async () => {
+    if (!draw) return null;
+    // Drawn on a canvas, once per font and size: a kept atlas spares a run loading these.
+    const [{ captureGlyphAtlas }, { createNodeGraphics }] = await Promise.all([import('../services/barcode/glyphAtlas'), import('../platform/node/graphics')]);
+    return captureGlyphAtlas(createNodeGraphics(), style);
+  });
   return atlas ? { ...job, barcode: { ...job.barcode!, atlas } } : job;
 }
 
