@@ -6,7 +6,7 @@
 // write it) with the size and time of the build it was made from and the Node version; a cache
 // of another build, or one the engine refuses (other flags, say), is made again when the thread
 // ends. It is run as code: one that another user could have written is not used.
-const { closeSync, fstatSync, mkdirSync, openSync, readFileSync, renameSync, statSync, writeFileSync } = require('node:fs');
+const { closeSync, fstatSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
 const Module = require('node:module');
 const { homedir } = require('node:os');
 const { dirname, join } = require('node:path');
@@ -42,13 +42,14 @@ const cached = keptCache();
 const script = new Script(Module.wrap(source), { filename: bundle, cachedData: cached });
 if (cached === undefined || script.cachedDataRejected) {
   process.on('exit', () => {
+    const temp = `${file}.${process.pid}-${require('node:worker_threads').threadId}`;
     try {
       mkdirSync(folder, { recursive: true, mode: 0o700 });
-      const temp = `${file}.${process.pid}-${require('node:worker_threads').threadId}`;
       writeFileSync(temp, Buffer.concat([stamp, script.createCachedData()]), { mode: 0o600 });
       renameSync(temp, file);
     } catch {
-      // A read-only home: the next run compiles again.
+      // A read-only home or a full disk: the next run compiles again, and no part file stays.
+      rmSync(temp, { force: true });
     }
   });
 }
