@@ -1,6 +1,7 @@
 #!/usr/bin/env -S -u NODE_EXTRA_CA_CERTS node --v8-pool-size=8
 // `codes`: the command line. `npm ci` builds it into dist-cli/ (the `prepare` script), which starts
-// a run's workers in half the time (each from bin/codes-thread.cjs, with the engine's code cache);
+// a run's workers in half the time (the main thread and each worker compiled with the engine's
+// code cache of an earlier run: bin/cachedBuild.cjs, bin/codes-thread.cjs);
 // when that build is missing or older than a source file (a checkout being worked on), the
 // TypeScript sources run through tsx instead, in the main thread and in each worker
 // (bin/codes-worker.mjs). CODES_FROM_SOURCE=1 asks for the sources always.
@@ -13,10 +14,11 @@
 // it drops NODE_EXTRA_CA_CERTS, which some machines set for every program: Node reads and parses
 // the certificates it names as it starts, 55 ms here, and `codes` makes no connection.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const root = new URL('../', import.meta.url);
-const built = new URL('dist-cli/main.mjs', root);
+const built = new URL('dist-cli/main.cjs', root);
 const builtWorker = new URL('dist-cli/worker.cjs', root);
 
 function newestSource(dir) {
@@ -40,7 +42,8 @@ function builtIsFresh() {
 
 const { version } = JSON.parse(readFileSync(new URL('package.json', root), 'utf8'));
 if (builtIsFresh()) {
-  const { start } = await import(built.href);
+  const { runCached } = createRequire(import.meta.url)('./cachedBuild.cjs');
+  const { start } = runCached(fileURLToPath(built));
   await start({ workerUrl: new URL('codes-thread.cjs', import.meta.url), version });
 } else {
   const { register } = await import('tsx/esm/api');

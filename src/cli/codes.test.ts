@@ -508,7 +508,7 @@ describe.concurrent('workers that cannot hurt the run', () => {
     expect(wholePngs(out)).toHaveLength(n);
   });
 
-  it("the workers' compiled code: kept by a run, used by the next, made again when broken, of another build or writable by others", async () => {
+  it('the compiled code of the main thread and the workers: kept by a run, used by the next, made again when broken, of another build or writable by others', async () => {
     const env = { XDG_CACHE_HOME: join(tmp, 'xdg-cache') };
     const folder = join(env.XDG_CACHE_HOME, 'codes');
     const input = file('code-cache.txt', Array.from({ length: 300 }, (_, i) => `K-${i + 1}`).join('\n'));
@@ -520,26 +520,28 @@ describe.concurrent('workers that cannot hurt the run', () => {
       return out;
     };
     const first = await run();
-    // One for this installation.
-    const caches = readdirSync(folder).filter((f) => f.startsWith('worker-'));
-    expect(caches).toEqual([expect.stringMatching(new RegExp(`^worker-[0-9a-f]{8}-${process.version}-${process.arch}\\.v8$`))]);
-    const kept = join(folder, caches[0]);
-    const made = statSync(kept);
-    expect(made.mode & 0o777).toBe(0o600);
-    const stamp = readFileSync(kept).subarray(0, readFileSync(kept).indexOf(10) + 1);
+    // One of each for this installation.
+    const caches = readdirSync(folder).filter((f) => f.endsWith('.v8')).sort();
+    expect(caches).toEqual(['main', 'worker'].map((name) => expect.stringMatching(new RegExp(`^${name}-[0-9a-f]{8}-${process.version}-${process.arch}\\.v8$`))));
+    const kept = caches.map((name) => join(folder, name));
+    const mtimes = () => kept.map((f) => statSync(f).mtimeMs);
+    const made = mtimes();
+    expect(kept.map((f) => statSync(f).mode & 0o777)).toEqual([0o600, 0o600]);
+    const stamps = kept.map((f) => readFileSync(f).subarray(0, readFileSync(f).indexOf(10) + 1));
     const second = await run();
-    expect(statSync(kept).mtimeMs).toBe(made.mtimeMs);
-    const cases: [string, () => void][] = [
-      ['broken', () => writeFileSync(kept, Buffer.concat([stamp, Buffer.alloc(4096, 7)]), { mode: 0o600 })],
-      ['of another build', () => writeFileSync(kept, Buffer.concat([Buffer.from('{"size":1,"mtimeMs":1}\n'), readFileSync(kept).subarray(stamp.length)]), { mode: 0o600 })],
-      ['writable by others', () => chmodSync(kept, 0o666)],
+    expect(mtimes()).toEqual(made);
+    const cases: [string, (file: string, stamp: Buffer) => void][] = [
+      ['broken', (f, stamp) => writeFileSync(f, Buffer.concat([stamp, Buffer.alloc(4096, 7)]), { mode: 0o600 })],
+      ['of another build', (f, stamp) => writeFileSync(f, Buffer.concat([Buffer.from('{"size":1,"mtimeMs":1}\n'), readFileSync(f).subarray(stamp.length)]), { mode: 0o600 })],
+      ['writable by others', (f) => chmodSync(f, 0o666)],
     ];
     for (const [why, spoil] of cases) {
-      spoil();
-      const before = statSync(kept).mtimeMs;
+      kept.forEach((f, i) => spoil(f, stamps[i]));
+      const before = mtimes();
       const out = await run();
       // Made again (a run takes longer than the clock's step), the user's only, of this build.
-      expect([why, statSync(kept).mtimeMs > before, statSync(kept).mode & 0o777, readFileSync(kept).subarray(0, stamp.length).equals(stamp)]).toEqual([why, true, 0o600, true]);
+      const after = kept.map((f, i) => [statSync(f).mtimeMs > before[i], statSync(f).mode & 0o777, readFileSync(f).subarray(0, stamps[i].length).equals(stamps[i])]);
+      expect([why, after]).toEqual([why, [[true, 0o600, true], [true, 0o600, true]]]);
       for (const name of listing(first)) expect(png(out, name)).toEqual(png(first, name));
     }
     for (const name of listing(first)) expect(png(second, name)).toEqual(png(first, name));
