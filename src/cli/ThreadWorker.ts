@@ -4,9 +4,9 @@ import { tempFolder } from './ImageWriter';
 import type { PoolWorker } from './WorkerPool';
 import type { ToWorker } from './workerProtocol';
 
-// A worker of a run is a thread of the main process. One is ready, its modules loaded and its
-// job set up, 90–130 ms after it is started; a process took 150–200 ms (Node's own start-up, most
-// of a run of 1,000 values). Barcodes are drawn without the canvas package, whose calls threads
+// A worker of a run is a thread of the main process. One has its code loaded 45–75 ms after it is
+// started, most of it Node's own start of a thread, and is ready within a millisecond of its job
+// (its code compiled from the code cache: bin/cachedBuild.cjs); a process took 150–200 ms. Barcodes are drawn without the canvas package, whose calls threads
 // would wait on (their text comes from the glyph atlas); QR codes with a logo draw the logo on a
 // canvas, measured as quick in threads as in processes at 1,000 and 10,000 codes. A thread cannot
 // be killed or stopped apart from its process, and dies with it: nothing outlives the run.
