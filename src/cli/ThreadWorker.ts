@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { startThread } from './early';
 import { tempFolder } from './ImageWriter';
 import type { PoolWorker } from './WorkerPool';
 import type { ToWorker } from './workerProtocol';
@@ -13,12 +14,6 @@ import type { ToWorker } from './workerProtocol';
 
 /** The end of a worker's standard error kept, for CODES_DEBUG=1. */
 const KEEP_STDERR = 4096;
-/**
- * Its young generation kept small, as it stays through a long run: 3 MB, 1 MB semi-spaces (a
- * resource limit of the thread, which costs its start nothing, where the same by an engine flag
- * would: see collectGarbage.ts).
- */
-const YOUNG_MB = 3;
 
 let nextId = 1;
 
@@ -34,10 +29,13 @@ export class ThreadWorker extends EventEmitter implements PoolWorker {
   private readonly worker: Worker;
   private stderr = '';
 
-  /** `command`: the run's (barcode, qr, gs1), whose renderer it starts loading at once. */
-  constructor(module: URL, command?: string) {
+  /**
+   * `command`: the run's (barcode, qr, gs1), whose renderer it starts loading at once; `worker`:
+   * the thread, when it was started already (early.ts).
+   */
+  constructor(module: URL, command?: string, worker: Worker = startThread(module, command)) {
     super();
-    this.worker = new Worker(module, { stdout: true, stderr: true, workerData: { command }, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_MB } });
+    this.worker = worker;
     this.worker.stdout.resume();
     this.worker.stderr.setEncoding('utf8').on('data', (d: string) => (this.stderr = (this.stderr + d).slice(-KEEP_STDERR)));
     this.worker.on('message', (m) => this.emit('message', m));

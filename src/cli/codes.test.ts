@@ -2,7 +2,7 @@
 // process, on small inputs, and every image it writes read back by the independent decoders (MSI
 // and Pharmacode by their bars).
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -545,6 +545,35 @@ describe.concurrent('workers that cannot hurt the run', () => {
       for (const name of listing(first)) expect(png(out, name)).toEqual(png(first, name));
     }
     for (const name of listing(first)) expect(png(second, name)).toEqual(png(first, name));
+  });
+
+  it('the build is run while it is as new as every source file in it, the sources once one is newer or gone', () => {
+    // A checkout of its own: the real bin, a stand-in build and sources that say which ran.
+    const at = join(tmp, 'checkout');
+    for (const dir of ['bin', 'dist-cli', 'src/cli']) mkdirSync(join(at, dir), { recursive: true });
+    for (const name of ['codes.mjs', 'cachedBuild.cjs']) copyFileSync(join(ROOT, 'bin', name), join(at, 'bin', name));
+    symlinkSync(join(ROOT, 'node_modules'), join(at, 'node_modules'));
+    writeFileSync(join(at, 'package.json'), '{ "type": "module", "version": "9.9.9" }');
+    writeFileSync(join(at, 'dist-cli/main.cjs'), "exports.start = async ({ version, early }) => process.stdout.write(`build ${version} ${early.length}`);");
+    writeFileSync(join(at, 'dist-cli/early.cjs'), 'exports.startEarly = () => [];');
+    writeFileSync(join(at, 'dist-cli/worker.cjs'), '');
+    writeFileSync(join(at, 'dist-cli/sources.json'), '["src/cli/main.ts", "src/cli/used.ts"]');
+    writeFileSync(join(at, 'src/cli/main.ts'), "export async function start({ version }: { version: string }) { process.stdout.write(`sources ${version}`); }");
+    writeFileSync(join(at, 'src/cli/used.ts'), '');
+    writeFileSync(join(at, 'src/cli/other.ts'), '');
+    const age = (path: string, seconds: number) => utimesSync(join(at, path), Date.now() / 1000 - seconds, Date.now() / 1000 - seconds);
+    for (const path of ['src/cli/main.ts', 'src/cli/used.ts', 'src/cli/other.ts']) age(path, 120);
+    const ran = () => spawnSync(process.execPath, [join(at, 'bin/codes.mjs'), '--version'], { encoding: 'utf8', env: { ...process.env, XDG_CACHE_HOME: join(tmp, 'xdg-fresh') } }).stdout;
+    expect(ran()).toBe('build 9.9.9 0');
+    // A file the build does not hold changes nothing.
+    age('src/cli/other.ts', 0);
+    expect(ran()).toBe('build 9.9.9 0');
+    age('src/cli/used.ts', 0);
+    expect(ran()).toBe('sources 9.9.9');
+    age('src/cli/used.ts', 120);
+    expect(ran()).toBe('build 9.9.9 0');
+    rmSync(join(at, 'src/cli/used.ts'));
+    expect(ran()).toBe('sources 9.9.9');
   });
 
   it('a main process killed outright: no temporary folder stays behind, and every image is whole', async () => {

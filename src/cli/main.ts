@@ -1,40 +1,20 @@
 // The process around a run: the real streams, the CPU count and the worker threads.
 import { availableParallelism } from 'node:os';
+import type { Worker } from 'node:worker_threads';
 import { removeTempsAtExit } from './tempGuard';
 import { ThreadWorker } from './ThreadWorker';
-import { MIN_WORKERS } from './workerCount';
+import { isRun, jobsArgument, startEarly } from './early';
 
-// Worker threads are started before the run's modules are loaded and its options read, as many
-// as every run with workers has (MIN_WORKERS): they load their own modules meanwhile (about 60 ms
-// of a run that takes a few hundred). A run that needs more starts them once it knows.
-
-const RUNS = ['barcode', 'qr', 'gs1'];
-
-/** What --jobs says, read ahead of the run's own reading of its options (NaN when it is no number). */
-function jobsArgument(argv: readonly string[]): number | null {
-  const at = argv.findIndex((a) => a === '--jobs' || a.startsWith('--jobs='));
-  if (at < 0) return null;
-  return Number(argv[at].startsWith('--jobs=') ? argv[at].slice('--jobs='.length) : argv[at + 1]);
-}
-
-/** How many threads to start early for these arguments: none for help, a usage error or --jobs 1. */
-export function earlyWorkers(argv: readonly string[], cpus: number): number {
-  if (!RUNS.includes(argv[0]) || argv.some((a) => a === '-h' || a === '--help')) return 0;
-  const jobs = jobsArgument(argv) ?? cpus;
-  return Number.isInteger(jobs) && jobs > 1 ? Math.min(MIN_WORKERS, jobs, cpus) : 0;
-}
-
-/** Runs `codes` with the process's arguments; `workerUrl` is the module each worker thread runs. */
-export async function start(options: { workerUrl: URL; version: string }): Promise<void> {
-  // The canvas package scans the system's font folders when it loads, unless told not to: a run
-  // draws only with the fonts the device layer registers, the only ones its --font choices name.
-  process.env.DISABLE_SYSTEM_FONTS_LOAD ??= '1';
+/**
+ * Runs `codes` with the process's arguments; `workerUrl` is the module each worker thread runs,
+ * `early` the threads bin/codes.mjs started on it (startEarly, when it has not: they are started here).
+ */
+export async function start(options: { workerUrl: URL; version: string; early?: Worker[] }): Promise<void> {
   const argv = process.argv.slice(2);
   const cpus = availableParallelism();
-  const early = earlyWorkers(argv, cpus);
-  const spares = Array.from({ length: early }, () => new ThreadWorker(options.workerUrl, argv[0]));
+  const spares = (options.early ?? startEarly(options.workerUrl, argv, cpus)).map((w) => new ThreadWorker(options.workerUrl, argv[0], w));
   // --jobs 1 draws here: its renderer loads beside the run's own modules.
-  if (early === 0 && RUNS.includes(argv[0]) && jobsArgument(argv) === 1) void import('./Renderer').then((r) => r.preloadRenderer(argv[0]), () => {});
+  if (isRun(argv) && jobsArgument(argv) === 1) void import('./Renderer').then((r) => r.preloadRenderer(argv[0]), () => {});
   const { EXIT, runCli } = await import('./run');
   // Whatever escapes the run is one line, never a stack trace (a worker's are kept from the terminal).
   const internal = (e: unknown) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { earlyWorkers } from './main';
+import { earlyWorkers } from './early';
 import { workersFor } from './workerCount';
 
 describe('how many workers a run has', () => {
