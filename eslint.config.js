@@ -29,7 +29,7 @@ export default tseslint.config(
     },
   },
   {
-    // CommonJS files (the worker threads' loader) load with require.
+    // CommonJS files (`codes` itself and the worker threads' loader) load with require.
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

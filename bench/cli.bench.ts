@@ -1,6 +1,6 @@
 // The `codes` command line against the native tools, in the same run on the same machine, run as
 // the README tells a user to: `codes` on the PATH (what `npm link` puts there: a link to
-// bin/codes.mjs), not through npx.
+// bin/codes.cjs), not through npx.
 // - 1,000, 10,000 and 100,000 Code 128 and EAN-13 values (text on): `codes` with its default jobs,
 //   and with --jobs 1 at 10,000, against `zint --batch` (one process, one core); wall time of the
 //   whole command, start-up, reading, drawing and writing the files included. Each round runs
@@ -42,7 +42,7 @@ const load = () => loadavg()[0].toFixed(1);
 // `codes` on the PATH, as `npm link` installs it: a link to the bin, run by its #! line.
 const binDir = join(dir, 'bin');
 spawnSync('mkdir', ['-p', binDir]);
-symlinkSync(resolve('bin/codes.mjs'), join(binDir, 'codes'));
+symlinkSync(resolve('bin/codes.cjs'), join(binDir, 'codes'));
 const userEnv = { ...process.env, PATH: `${binDir}:${process.env.PATH}` };
 
 function inputFile(name: string, count: number, value: (i: number) => string): string {
@@ -174,7 +174,7 @@ function profileStages(input: string, n: number): (string | number)[][] {
   const out = join(dir, 'out-prof');
   rmSync(out, { recursive: true, force: true });
   // From the sources, so that each sample names the source file it ran in (the build merges them).
-  spawnSync('node', ['--cpu-prof', '--cpu-prof-dir', prof, 'bin/codes.mjs', 'barcode', '--type', 'CODE128', '--in', input, '--jobs', '1', '--out', out], { encoding: 'utf8', env: { ...process.env, CODES_FROM_SOURCE: '1' } });
+  spawnSync('node', ['--cpu-prof', '--cpu-prof-dir', prof, 'bin/codes.cjs', 'barcode', '--type', 'CODE128', '--in', input, '--jobs', '1', '--out', out], { encoding: 'utf8', env: { ...process.env, CODES_FROM_SOURCE: '1' } });
   rmSync(out, { recursive: true, force: true });
   const file = readdirSync(prof).find((f) => f.endsWith('.cpuprofile'));
   if (!file) return [];

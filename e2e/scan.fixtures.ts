@@ -42,7 +42,7 @@ function codeImage(name: string, kind: 'qr' | 'barcode', value: string, options:
     const work = `${path}.d`;
     mkdirSync(work, { recursive: true });
     writeFileSync(join(work, 'in.txt'), value + '\n');
-    run('node', ['bin/codes.mjs', kind, ...options, '--in', join(work, 'in.txt'), '--out', join(work, 'out'), '--jobs', '1']);
+    run('node', ['bin/codes.cjs', kind, ...options, '--in', join(work, 'in.txt'), '--out', join(work, 'out'), '--jobs', '1']);
     const [png] = readdirSync(join(work, 'out'));
     renameSync(join(work, 'out', png), path);
     rmSync(work, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 // Builds the command line into dist-cli/ (run by `prepare`, so `npm ci` leaves it ready): one
 // bundle for the main thread and one for the workers, the other packages left in node_modules. A failed
-// build never fails the install: bin/codes.mjs then runs the sources through tsx.
+// build never fails the install: bin/codes.cjs then runs the sources through tsx.
 import { writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,8 +14,8 @@ try {
   // does not use stays uncalled (the modules the sources load on demand are wrapped, run on first
   // use); the packages loaded on demand are required then. jsbarcode (some 50 CommonJS files) and
   // qrcode are bundled: a thread loads them in a fraction of the time, and only when it draws.
-  // early.cjs is the few threads' worth of code bin/codes.mjs runs first (src/cli/early.ts).
-  // sources.json lists the files of the sources in them, which bin/codes.mjs checks the build against.
+  // early.cjs is the few threads' worth of code bin/codes.cjs runs first (src/cli/early.ts).
+  // sources.json lists the files of the sources in them, which bin/codes.cjs checks the build against.
   const sources = new Set();
   const listSources = {
     name: 'list-sources',

@@ -1,4 +1,4 @@
-// The command line end to end: the real `codes` (bin/codes.mjs, as installed on the PATH) in a child
+// The command line end to end: the real `codes` (bin/codes.cjs, as installed on the PATH) in a child
 // process, on small inputs, and every image it writes read back by the independent decoders (MSI
 // and Pharmacode by their bars).
 import { spawn, spawnSync } from 'node:child_process';
@@ -24,7 +24,7 @@ interface Result {
 }
 
 const ROOT = join(import.meta.dirname, '../..');
-const BIN = join(ROOT, 'bin/codes.mjs');
+const BIN = join(ROOT, 'bin/codes.cjs');
 let tmp = '';
 
 function codes(args: string[], stdin?: string, env: NodeJS.ProcessEnv = {}): Promise<Result> {
@@ -269,7 +269,7 @@ describe('an interrupted run', () => {
     const out = join(tmp, `out-interrupted-${group}`);
     const input = file('many.txt', Array.from({ length: 20000 }, (_, i) => `LABEL-${i}`).join('\n'));
     // The bin itself, so that the signal reaches the run and not a launcher in front of it.
-    const child = spawn(process.execPath, [join(ROOT, 'bin/codes.mjs'), 'barcode', '--type', 'CODE128', '--in', input, '--out', out, '--jobs', '2'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'], detached: group });
+    const child = spawn(process.execPath, [BIN, 'barcode', '--type', 'CODE128', '--in', input, '--out', out, '--jobs', '2'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'], detached: group });
     let stderr = '';
     child.stderr.on('data', (d) => (stderr += d));
     const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
@@ -551,7 +551,7 @@ describe.concurrent('workers that cannot hurt the run', () => {
     // A checkout of its own: the real bin, a stand-in build and sources that say which ran.
     const at = join(tmp, 'checkout');
     for (const dir of ['bin', 'dist-cli', 'src/cli']) mkdirSync(join(at, dir), { recursive: true });
-    for (const name of ['codes.mjs', 'cachedBuild.cjs']) copyFileSync(join(ROOT, 'bin', name), join(at, 'bin', name));
+    for (const name of ['codes.cjs', 'cachedBuild.cjs']) copyFileSync(join(ROOT, 'bin', name), join(at, 'bin', name));
     symlinkSync(join(ROOT, 'node_modules'), join(at, 'node_modules'));
     writeFileSync(join(at, 'package.json'), '{ "type": "module", "version": "9.9.9" }');
     writeFileSync(join(at, 'dist-cli/main.cjs'), "exports.start = async ({ version, early }) => process.stdout.write(`build ${version} ${early.length}`);");
@@ -563,7 +563,7 @@ describe.concurrent('workers that cannot hurt the run', () => {
     writeFileSync(join(at, 'src/cli/other.ts'), '');
     const age = (path: string, seconds: number) => utimesSync(join(at, path), Date.now() / 1000 - seconds, Date.now() / 1000 - seconds);
     for (const path of ['src/cli/main.ts', 'src/cli/used.ts', 'src/cli/other.ts']) age(path, 120);
-    const ran = () => spawnSync(process.execPath, [join(at, 'bin/codes.mjs'), '--version'], { encoding: 'utf8', env: { ...process.env, XDG_CACHE_HOME: join(tmp, 'xdg-fresh') } }).stdout;
+    const ran = () => spawnSync(process.execPath, [join(at, 'bin/codes.cjs'), '--version'], { encoding: 'utf8', env: { ...process.env, XDG_CACHE_HOME: join(tmp, 'xdg-fresh') } }).stdout;
     expect(ran()).toBe('build 9.9.9 0');
     // A file the build does not hold changes nothing.
     age('src/cli/other.ts', 0);

@@ -1,7 +1,7 @@
 // The worker threads a run starts before anything else: Node's own start of a thread takes 45–80 ms,
 // longer than the main thread takes to load its code, read the options and open the input, so
 // the threads start first and do that meanwhile. Built alone (dist-cli/early.cjs, a few
-// kilobytes), bin/codes.mjs runs this before it loads the main thread's code; the sources' path
+// kilobytes), bin/codes.cjs runs this before it loads the main thread's code; the sources' path
 // (tsx) runs it from main.ts.
 import { Worker } from 'node:worker_threads';
 import { MIN_WORKERS } from './workerCount';

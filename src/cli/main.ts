@@ -7,7 +7,7 @@ import { isRun, jobsArgument, startEarly } from './early';
 
 /**
  * Runs `codes` with the process's arguments; `workerUrl` is the module each worker thread runs,
- * `early` the threads bin/codes.mjs started on it (startEarly, when it has not: they are started here).
+ * `early` the threads bin/codes.cjs started on it (startEarly, when it has not: they are started here).
  */
 export async function start(options: { workerUrl: URL; version: string; early?: Worker[] }): Promise<void> {
   const argv = process.argv.slice(2);
