@@ -97,10 +97,16 @@ export class BarcodePainter {
     // Rows where what the bars cover may change.
     const cuts = new Uint8Array(height + 1);
     cuts[0] = 1;
-    for (const [i, p] of parts.entries()) {
-      for (const [, , factor] of runs[i]) {
+    // Indexed loops here and below, not for…of with destructuring: these run for every image,
+    // and a thread's first hundreds of images run them before the engine has optimised them
+    // (where an iterator and a destructured array cost several calls each), and optimising them
+    // took the engine 13–35 ms per function with the iterators in.
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i];
+      const partRuns = runs[i];
+      for (let r = 0; r < partRuns.length; r++) {
         const top = p.barTop;
-        const bottom = top + p.barHeight * factor;
+        const bottom = top + p.barHeight * partRuns[r][2];
         if (top >= 0 && top < height) cuts[Math.ceil(top)] = 1;
         if (bottom >= 0 && bottom < height) cuts[Math.ceil(bottom)] = 1;
       }
@@ -160,10 +166,13 @@ export class BarcodePainter {
       ctx.fillRect(0, top, width, h);
     }
     let font = DEFAULT_FONT;
-    for (const [i, p] of symbol.parts.entries()) {
+    for (let i = 0; i < symbol.parts.length; i++) {
+      const p = symbol.parts[i];
       ctx.setTransform(1, 0, 0, 1, p.x, -shift);
       ctx.fillStyle = p.color;
-      for (const [start, end, factor] of runs[i]) {
+      const partRuns = runs[i];
+      for (let r = 0; r < partRuns.length; r++) {
+        const [start, end, factor] = partRuns[r];
         const barBottom = p.barTop + p.barHeight * factor;
         if (barBottom <= top || p.barTop >= bottom) continue;
         for (let m = start; m < end; m++) ctx.fillRect(m * p.moduleWidth + p.barOffset, p.barTop, p.moduleWidth, p.barHeight * factor);
@@ -231,18 +240,21 @@ function fillRow(symbol: BarcodeSymbol, runs: Run[][], colours: Uint32Array, pix
   const { width, parts } = symbol;
   const row = y * width;
   pixels.fill(colours[0], row, row + width);
-  parts.forEach((p, i) => {
+  for (let i = 0; i < parts.length; i++) {
+    const p = parts[i];
+    const partRuns = runs[i];
     const colour = colours[1 + i];
     const left = row + p.x + p.barOffset;
-    for (const [start, end, factor] of runs[i]) {
-      if (!(p.barTop <= y && y + 1 <= p.barTop + p.barHeight * factor)) continue;
-      const x0 = Math.max(row, left + start * p.moduleWidth);
-      const x1 = Math.min(row + width, left + end * p.moduleWidth);
+    for (let r = 0; r < partRuns.length; r++) {
+      const run = partRuns[r];
+      if (!(p.barTop <= y && y + 1 <= p.barTop + p.barHeight * run[2])) continue;
+      const x0 = Math.max(row, left + run[0] * p.moduleWidth);
+      const x1 = Math.min(row + width, left + run[1] * p.moduleWidth);
       // A call to fill costs more than a short loop: most bars are a few pixels.
       if (x1 - x0 > 32) pixels.fill(colour, x0, x1);
       else for (let x = x0; x < x1; x++) pixels[x] = colour;
     }
-  });
+  }
 }
 
 /** Rows that must be drawn for real: the text's (1), and those a fractional bar edge cuts (2). */
@@ -252,15 +264,21 @@ function realRows(symbol: BarcodeSymbol, runs: Run[][]): Uint8Array {
   const mark = (from: number, to: number, kind = 1) => {
     for (let y = Math.max(0, from); y < Math.min(height, to); y++) real[y] = Math.max(real[y], kind);
   };
-  for (const [i, p] of symbol.parts.entries()) {
+  const edge = (at: number) => {
+    if (!Number.isInteger(at)) mark(Math.floor(at), Math.floor(at) + 1, 2);
+  };
+  for (let i = 0; i < symbol.parts.length; i++) {
+    const p = symbol.parts[i];
     const t = p.text;
     if (t && t.value) {
       // Without measured glyphs (a canvas that does not tell), every row.
       if (Number.isFinite(t.ascent) && Number.isFinite(t.descent)) mark(Math.floor(t.y - t.ascent) - TEXT_SLACK, Math.ceil(t.y + t.descent) + TEXT_SLACK);
       else mark(0, height);
     }
-    for (const [, , factor] of runs[i]) {
-      for (const edge of [p.barTop, p.barTop + p.barHeight * factor]) if (!Number.isInteger(edge)) mark(Math.floor(edge), Math.floor(edge) + 1, 2);
+    const partRuns = runs[i];
+    for (let r = 0; r < partRuns.length; r++) {
+      edge(p.barTop);
+      edge(p.barTop + p.barHeight * partRuns[r][2]);
     }
   }
   return real;

@@ -198,7 +198,7 @@ export class GlyphAtlas {
     const marks = this.marks;
     const draw = this.draws;
     let words = 0;
-    for (const patch of placed.patches) words += patch.length;
+    for (let g = 0; g < placed.patches.length; g++) words += placed.patches[g].length;
     if (this.targets.length < words) this.targets = new Int32Array(words);
     const targets = this.targets;
     let n = 0;
