@@ -70,12 +70,15 @@ function assemble(lines: Scanlines, width: number, height: number, idat: Uint8Ar
   }
   chunks.push(['IDAT', idat], ['IEND', new Uint8Array(0)]);
   let size = SIGNATURE.length;
-  for (const [, body] of chunks) size += body.length + 12;
+  // Indexed loops: this runs for every image, the first hundreds of them before the engine has
+  // optimised it, when an iterator and a destructured pair cost several calls each.
+  for (let c = 0; c < chunks.length; c++) size += chunks[c][1].length + 12;
   const out = new Uint8Array(size);
   const view = new DataView(out.buffer);
   out.set(SIGNATURE, 0);
   let at = SIGNATURE.length;
-  for (const [type, body] of chunks) {
+  for (let c = 0; c < chunks.length; c++) {
+    const [type, body] = chunks[c];
     view.setUint32(at, body.length);
     for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
     out.set(body, at + 8);

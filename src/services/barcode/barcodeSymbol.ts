@@ -127,7 +127,9 @@ export function computeBarcodeSymbol(options: { options: BarcodeOptions; value: 
   const parts: BarcodePart[] = [];
   let x = margin.left;
   let height = 0;
-  for (const { data, text, options: opts } of list) {
+  // Indexed: this runs for every image, the first hundreds of them before the engine has optimised it.
+  for (let i = 0; i < list.length; i++) {
+    const { data, text, options: opts } = list[i];
     const font = fontOf(opts);
     const metrics = opts.displayValue ? measure({ font, text }) : null;
     const textWidth = metrics ? metrics.width : 0;

@@ -197,18 +197,23 @@ export class GlyphAtlas {
     }
     const marks = this.marks;
     const draw = this.draws;
+    // The loops take what they read into locals: the first images of a thread run them before
+    // the engine has optimised them, when every property read is a lookup.
+    const { patches, lefts } = placed;
+    const baseline = text.y;
     let words = 0;
-    for (let g = 0; g < placed.patches.length; g++) words += placed.patches[g].length;
+    for (let g = 0; g < patches.length; g++) words += patches[g].length;
     if (this.targets.length < words) this.targets = new Int32Array(words);
     const targets = this.targets;
     let n = 0;
     const first = top * width;
-    for (let g = 0; g < placed.patches.length; g++) {
-      const patch = placed.patches[g];
-      const left = placed.lefts[g];
-      for (let i = 0; i < patch.length; i += 3) {
+    for (let g = 0; g < patches.length; g++) {
+      const patch = patches[g];
+      const left = lefts[g];
+      const end = patch.length;
+      for (let i = 0; i < end; i += 3) {
         const x = left + patch[i];
-        const y = text.y + patch[i + 1];
+        const y = baseline + patch[i + 1];
         if (x < 0 || x >= width || y < top || y >= bottom) return false;
         const at = y * width + x;
         if (pixels[at] !== background || marks[at - first] === draw) return false;
