@@ -54,12 +54,13 @@ describe('glyph atlas: used where it can be, and only there', () => {
   }
 
   it.each([
-    ['plain ASCII values: no canvas at all', ['CODE-000123', 'Hello 128'], 0],
-    ['a letter outside ASCII: the canvas draws that text', ['Ação 1'], 1],
+    ['plain ASCII values: no canvas at all', ['CODE-000123', 'Hello 128'], 0, {}],
+    ['a letter outside ASCII: the canvas draws that text', ['Ação 1'], 1, {}],
     // In the monospace font, two W or two _ side by side share a pixel.
-    ['glyphs whose pixels meet: the canvas draws that text', ['AWW', '__'], 1],
-  ] as const)('%s', async (_, values, surfaces) => {
-    const request = { type: 'CODE128', values: [...values] };
+    ['glyphs whose pixels meet: the canvas draws that text', ['AWW', '__'], 1, {}],
+    // Pulled up into the bars, the text's pixels fall on them: the canvas blends them there.
+  ] as const)('%s', async (_, values, surfaces, extra) => {
+    const request = { type: 'CODE128', values: [...values], ...extra };
     const atlas = atlasFor(request);
     const { graphics, surfaces: made } = counting();
     setPlatform({ ...platform, graphics });
@@ -71,6 +72,26 @@ describe('glyph atlas: used where it can be, and only there', () => {
       expect(copied.map((p) => Buffer.from(p).toString('base64'))).toEqual(plain.map((p) => Buffer.from(p).toString('base64')));
     } finally {
       setPlatform(platform);
+    }
+  });
+
+  it('a text with a pixel on anything but the background is refused, and nothing of it is set', () => {
+    const atlas = atlasFor({ type: 'CODE128' })!;
+    const { backgroundWord, fillWord } = atlas.data;
+    const width = 120;
+    const blank = () => new Uint32Array(width * 40).fill(backgroundWord);
+    const text = { value: 'CODE 128', x: 10, y: 30, align: 'left' as const };
+    const drawn = blank();
+    expect(atlas.draw(drawn, width, 0, 40, text)).toBe(true);
+    const inked = drawn.findIndex((w) => w !== backgroundWord);
+    expect(inked).toBeGreaterThan(0);
+    // A bar's pixel where the text's first pixel goes, then one at its last.
+    for (const at of [inked, drawn.findLastIndex((w) => w !== backgroundWord)]) {
+      const barred = blank();
+      barred[at] = fillWord;
+      const before = barred.slice();
+      expect(atlas.draw(barred, width, 0, 40, text)).toBe(false);
+      expect(barred).toEqual(before);
     }
   });
 

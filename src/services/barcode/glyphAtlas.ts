@@ -111,11 +111,15 @@ function fromBase64(text: string): Uint8Array {
 interface Placed {
   patches: Int32Array[];
   lefts: number[];
+  /** Per character, the box of its pixels from its origin: least and most dx, least and most dy (none: no pixels). */
+  boxes: (Int32Array | null)[];
 }
 
 export class GlyphAtlas {
   /** Decoded patches by character and quarter (undefined: not decoded yet). */
   private readonly decoded: (Int32Array | null | undefined)[] = [];
+  /** The box of each decoded patch's pixels, as Placed has it. */
+  private readonly boxes: (Int32Array | null)[] = [];
   /**
    * Which pixels of the text's rows the text has set already, as the number of the draw that set
    * them: no clearing between texts, and no set of pixel numbers to build for each.
@@ -134,6 +138,7 @@ export class GlyphAtlas {
       const text = this.data.patches[c][quarter];
       patch = text === null ? null : new Int32Array(fromBase64(text).buffer);
       this.decoded[key] = patch;
+      this.boxes[key] = patch && patch.length ? boxOf(patch) : null;
     }
     return patch;
   }
@@ -165,17 +170,20 @@ export class GlyphAtlas {
     let origin = align === 'center' ? x - m.width / 2 : align === 'right' || align === 'end' ? x - m.width : x;
     const patches: Int32Array[] = [];
     const lefts: number[] = [];
+    const boxes: (Int32Array | null)[] = [];
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i) - FIRST;
       const quarters = Math.floor(origin * QUARTERS + 0.5);
       const left = Math.floor(quarters / QUARTERS);
-      const patch = this.patch(c, quarters - left * QUARTERS);
+      const quarter = quarters - left * QUARTERS;
+      const patch = this.patch(c, quarter);
       if (!patch) return null;
       patches.push(patch);
       lefts.push(left);
+      boxes.push(this.boxes[c * QUARTERS + quarter]);
       origin += this.data.advances[c];
     }
-    return { patches, lefts };
+    return { patches, lefts, boxes };
   }
 
   /**
@@ -188,6 +196,7 @@ export class GlyphAtlas {
     if (!Number.isInteger(text.y)) return false;
     const placed = this.place(text.value, text.x, text.align);
     if (!placed) return false;
+    if (apart(placed, width, top - text.y, bottom - text.y)) return this.drawApart(pixels, width, placed, text.y);
     const background = this.data.backgroundWord;
     const rows = (bottom - top) * width;
     if (this.marks.length < rows) this.marks = new Uint32Array(rows);
@@ -225,4 +234,54 @@ export class GlyphAtlas {
     for (let i = 0; i < n; i += 2) pixels[targets[i]] = targets[i + 1];
     return true;
   }
+
+  /**
+   * draw() for a text whose characters' boxes lie inside the rows and apart from one another (see
+   * apart): no pixel can fall outside the rows or on another character's, so only the background
+   * under each is checked, all of them before any is set.
+   */
+  private drawApart(pixels: Uint32Array, width: number, placed: Placed, baseline: number): boolean {
+    const background = this.data.backgroundWord;
+    const { patches, lefts } = placed;
+    for (let g = 0; g < patches.length; g++) {
+      const patch = patches[g];
+      const origin = baseline * width + lefts[g];
+      for (let i = 0; i < patch.length; i += 3) if (pixels[origin + patch[i + 1] * width + patch[i]] !== background) return false;
+    }
+    for (let g = 0; g < patches.length; g++) {
+      const patch = patches[g];
+      const origin = baseline * width + lefts[g];
+      for (let i = 0; i < patch.length; i += 3) pixels[origin + patch[i + 1] * width + patch[i]] = patch[i + 2];
+    }
+    return true;
+  }
+}
+
+/** The least and most dx and dy of a patch's pixels. */
+function boxOf(patch: Int32Array): Int32Array {
+  const box = Int32Array.of(patch[0], patch[0], patch[1], patch[1]);
+  for (let i = 3; i < patch.length; i += 3) {
+    box[0] = Math.min(box[0], patch[i]);
+    box[1] = Math.max(box[1], patch[i]);
+    box[2] = Math.min(box[2], patch[i + 1]);
+    box[3] = Math.max(box[3], patch[i + 1]);
+  }
+  return box;
+}
+
+/**
+ * Whether every character's pixels lie within columns [0, width) and, from the baseline, rows
+ * [top, bottom), and each character's columns lie right of the one before's (so no two can share
+ * a pixel). Characters without pixels (a space) take no room.
+ */
+function apart({ lefts, boxes }: Placed, width: number, top: number, bottom: number): boolean {
+  let right = -1;
+  for (let g = 0; g < boxes.length; g++) {
+    const box = boxes[g];
+    if (!box) continue;
+    const left = lefts[g];
+    if (left + box[0] <= right || left + box[1] >= width || box[2] < top || box[3] >= bottom) return false;
+    right = left + box[1];
+  }
+  return true;
 }
