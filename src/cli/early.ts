@@ -3,8 +3,9 @@
 // the threads start first and do that meanwhile. Built alone (dist-cli/early.cjs, a few
 // kilobytes), bin/codes.cjs runs this before it loads the main thread's code; the sources' path
 // (tsx) runs it from main.ts.
+import { closeSync, constants, fstatSync, openSync, readSync, statSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
-import { MIN_WORKERS } from './workerCount';
+import { IN_PROCESS_MAX, MIN_WORKERS } from './workerCount';
 
 const RUNS = ['barcode', 'qr', 'gs1'];
 /**
@@ -19,18 +20,59 @@ export function isRun(argv: readonly string[]): boolean {
   return RUNS.includes(argv[0]) && !argv.some((a) => a === '-h' || a === '--help');
 }
 
-/** What --jobs says, read ahead of the run's own reading of its options (NaN when it is no number). */
-export function jobsArgument(argv: readonly string[]): number | null {
-  const at = argv.findIndex((a) => a === '--jobs' || a.startsWith('--jobs='));
-  if (at < 0) return null;
-  return Number(argv[at].startsWith('--jobs=') ? argv[at].slice('--jobs='.length) : argv[at + 1]);
+/** What option `name` says, read ahead of the run's own reading of its options. */
+function argument(argv: readonly string[], name: string): string | undefined {
+  const at = argv.findIndex((a) => a === name || a.startsWith(`${name}=`));
+  if (at < 0) return undefined;
+  return argv[at].startsWith(`${name}=`) ? argv[at].slice(name.length + 1) : argv[at + 1];
 }
 
-/** How many threads to start early for these arguments: none for help, a usage error or --jobs 1. */
+/** What --jobs says (NaN when it is no number). */
+export function jobsArgument(argv: readonly string[]): number | null {
+  const jobs = argument(argv, '--jobs');
+  return jobs === undefined ? null : Number(jobs);
+}
+
+/** Past this size an input file is taken to be more than a small run, unread. */
+const SMALL_FILE = 64 * 1024;
+
+/**
+ * Whether --in is a regular file of so few lines that the run draws it in the main thread
+ * (IN_PROCESS_MAX values or fewer): four threads would take such a run half as long again
+ * (their start and their end). Its line feed bytes, and one for a last line without one, are at
+ * least its values, in every encoding the run reads and as CSV rows.
+ */
+export function fewValues(argv: readonly string[]): boolean {
+  const path = argument(argv, '--in');
+  if (path === undefined || path === '-') return false;
+  let fd = -1;
+  try {
+    // Looked at first: a named pipe opened here, even for a moment, could take the line a writer
+    // sends, or see its writer off before the run opens it.
+    if (!statSync(path).isFile()) return false;
+    fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
+    const info = fstatSync(fd);
+    if (!info.isFile() || info.size > SMALL_FILE) return false;
+    const size = info.size;
+    const bytes = Buffer.allocUnsafe(size);
+    const read = readSync(fd, bytes, 0, size, 0);
+    let lines = read > 0 && bytes[read - 1] !== 0x0a ? 1 : 0;
+    for (let at = bytes.indexOf(0x0a); at >= 0 && at < read; at = bytes.indexOf(0x0a, at + 1)) lines++;
+    return lines <= IN_PROCESS_MAX;
+  } catch {
+    return false; // The run says what is wrong with it.
+  } finally {
+    if (fd >= 0) closeSync(fd);
+  }
+}
+
+/** How many threads to start early for these arguments: none for help, a usage error, --jobs 1 or a small input file. */
 export function earlyWorkers(argv: readonly string[], cpus: number): number {
   if (!isRun(argv)) return 0;
-  const jobs = jobsArgument(argv) ?? cpus;
-  return Number.isInteger(jobs) && jobs > 1 ? Math.min(MIN_WORKERS, jobs, cpus) : 0;
+  const jobs = jobsArgument(argv);
+  if (jobs === null && fewValues(argv)) return 0;
+  const most = jobs ?? cpus;
+  return Number.isInteger(most) && most > 1 ? Math.min(MIN_WORKERS, most, cpus) : 0;
 }
 
 /**

@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import { removeTempsAtExit } from './tempGuard';
 import { ThreadWorker } from './ThreadWorker';
-import { isRun, jobsArgument, startEarly } from './early';
+import { isRun, startEarly } from './early';
 
 /**
  * Runs `codes` with the process's arguments; `workerUrl` is the module each worker thread runs,
@@ -13,8 +13,9 @@ export async function start(options: { workerUrl: URL; version: string; early?: 
   const argv = process.argv.slice(2);
   const cpus = availableParallelism();
   const spares = (options.early ?? startEarly(options.workerUrl, argv, cpus)).map((w) => new ThreadWorker(options.workerUrl, argv[0], w));
-  // --jobs 1 draws here: its renderer loads beside the run's own modules.
-  if (isRun(argv) && jobsArgument(argv) === 1) void import('./Renderer').then((r) => r.preloadRenderer(argv[0]), () => {});
+  // A run without early threads (--jobs 1, a small input file) draws here: its renderer loads
+  // beside the run's own modules.
+  if (isRun(argv) && spares.length === 0) void import('./Renderer').then((r) => r.preloadRenderer(argv[0]), () => {});
   const { EXIT, runCli } = await import('./run');
   // Whatever escapes the run is one line, never a stack trace (a worker's are kept from the terminal).
   const internal = (e: unknown) => {

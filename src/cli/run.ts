@@ -22,7 +22,7 @@ import type { JobSpec } from './JobSpec';
 import { Progress, type ErrorStream } from './Progress';
 import { invalidLine, lineRanges, stoppedLine, summaryLine } from './report';
 import type { SpawnWorker } from './WorkerPool';
-import { workersFor } from './workerCount';
+import { IN_PROCESS_MAX, workersFor } from './workerCount';
 import type { Chunk, ChunkResult, InvalidLine } from './chunk';
 
 export interface CliEnvironment {
@@ -59,8 +59,6 @@ export const EXIT = {
 
 /** Values per chunk: enough to make a message worth its cost, few enough to spread a small run. */
 const CHUNK = 32;
-/** A run of this many values or fewer draws in the main thread: starting workers costs more. */
-const IN_PROCESS_MAX = 200;
 /** How long the chunks in flight may take to finish once a run is told to stop. */
 const STOP_GRACE_MS = 5000;
 

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { earlyWorkers } from './early';
 import { workersFor } from './workerCount';
 
@@ -34,5 +38,30 @@ describe('how many workers a run has', () => {
     [[], 15, 0],
   ])('started early for %j on %s CPUs: %s', (argv, cpus, early) => {
     expect(earlyWorkers(argv, cpus)).toBe(early);
+  });
+
+  describe('none for an input file the main thread draws alone', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'codes-early-'));
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+    const file = (name: string, content: string | Buffer) => (writeFileSync(join(dir, name), content), join(dir, name));
+    const lines = (n: number, end = '\n') => Array.from({ length: n }, (_, i) => `V-${i}`).join(end) + end;
+    const fifo = join(dir, 'fifo');
+    spawnSync('mkfifo', [fifo]);
+    it.each([
+      ['200 lines', ['--in', file('200.txt', lines(200))], 0],
+      ['200 lines, the last without its line feed', [`--in=${file('200b.txt', lines(200).slice(0, -1))}`], 0],
+      // UTF-16's last line feed is followed by its second byte.
+      ['199 lines ending in CR LF, as UTF-16', ['--in', file('199.utf16', Buffer.from(lines(199, '\r\n'), 'utf16le')), '--encoding', 'utf-16le'], 0],
+      ['an empty file', ['--in', file('empty.txt', '')], 0],
+      ['201 lines', ['--in', file('201.txt', lines(201))], 4],
+      ['200 lines with --jobs 3', ['--in', join(dir, '200.txt'), '--jobs', '3'], 3],
+      ['a file past 64 KB, of a few long lines', ['--in', file('long.txt', `${'x'.repeat(70_000)}\n`)], 4],
+      ['standard input', ['--in', '-'], 4],
+      // Never opened here: see codes.test.ts for a run of one.
+      ['a named pipe', ['--in', fifo], 4],
+      ['a folder', ['--in', dir], 4],
+    ])('%s', (_, args, early) => {
+      expect(earlyWorkers(['barcode', '--type', 'CODE128', ...args], 15)).toBe(early);
+    });
   });
 });

@@ -8,6 +8,8 @@
 // 8 already write some 22,000 files a second, near what one folder takes (25–28 k here, however
 // many threads write). Without --jobs, a run stops at 8.
 
+/** A run of this many values or fewer draws in the main thread: starting workers costs more. */
+export const IN_PROCESS_MAX = 200;
 /** A run has at least this many workers (fewer with --jobs or fewer CPUs): early.ts starts them before the rest loads. */
 export const MIN_WORKERS = 4;
 /** The most a run has unless --jobs asks for more. */
