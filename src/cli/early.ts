@@ -1,8 +1,8 @@
-// The worker threads a run starts before anything else: Node's own start of a thread takes 45–80 ms,
-// longer than the main thread takes to load its code, read the options and open the input, so
-// the threads start first and do that meanwhile. Built alone (dist-cli/early.cjs, a few
-// kilobytes), bin/codes.cjs runs this before it loads the main thread's code; the sources' path
-// (tsx) runs it from main.ts.
+// The worker threads a run starts before anything else: a thread takes 65–100 ms here to be up
+// with its code loaded (most of it Node's own start of a thread), longer than the main thread
+// takes to load its code, read the options and open the input, so the threads start first and
+// do that meanwhile. Built alone (dist-cli/early.cjs, a few kilobytes), bin/codes.cjs runs this
+// before it loads the main thread's code; the sources' path (tsx) runs it from main.ts.
 import { closeSync, constants, fstatSync, openSync, readSync, statSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import { IN_PROCESS_MAX, MIN_WORKERS } from './workerCount';
@@ -38,9 +38,9 @@ const SMALL_FILE = 64 * 1024;
 
 /**
  * Whether --in is a regular file of so few lines that the run draws it in the main thread
- * (IN_PROCESS_MAX values or fewer): four threads would take such a run half as long again
- * (their start and their end). Its line feed bytes, and one for a last line without one, are at
- * least its values, in every encoding the run reads and as CSV rows.
+ * (IN_PROCESS_MAX values or fewer): four threads made a run of 10 values a third longer and
+ * doubled its CPU time (their start and their end). Its line feed bytes, and one for a last line
+ * without one, are at least its values, in every encoding the run reads and as CSV rows.
  */
 export function fewValues(argv: readonly string[]): boolean {
   const path = argument(argv, '--in');
