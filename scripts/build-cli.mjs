@@ -1,6 +1,7 @@
-// Builds the command line into dist-cli/ (run by `prepare`, so `npm ci` leaves it ready): one
-// bundle for the main thread and one for the workers, the other packages left in node_modules. A failed
-// build never fails the install: bin/codes.cjs then runs the sources through tsx.
+// Builds the command line into dist-cli/ (run by `prepare`, so `npm ci` leaves it ready): a bundle
+// for the main thread, one for the workers and a small one that starts the workers, the other
+// packages left in node_modules. A failed build never fails the install: bin/codes.cjs then runs
+// the sources through tsx.
 import { writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,11 +1,12 @@
 // The command line end to end: the real `codes` (bin/codes.cjs, as installed on the PATH) in a child
 // process, on small inputs, and every image it writes read back by the independent decoders (MSI
 // and Pharmacode by their bars).
-import { spawn, spawnSync } from 'node:child_process';
+import { execFile, spawn, spawnSync } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expandToUPCA } from '../codes/validBarcode';
 import { createNodeGraphics } from '../platform/node/graphics';
@@ -23,6 +24,7 @@ interface Result {
   stderr: string;
 }
 
+const execFileAsync = promisify(execFile);
 const ROOT = join(import.meta.dirname, '../..');
 const BIN = join(ROOT, 'bin/codes.cjs');
 let tmp = '';
@@ -547,7 +549,7 @@ describe.concurrent('workers that cannot hurt the run', () => {
     for (const name of listing(first)) expect(png(second, name)).toEqual(png(first, name));
   });
 
-  it('the build is run while it is as new as every source file in it, the sources once one is newer or gone', () => {
+  it('the build is run while it is as new as every source file in it, the sources once one is newer or gone', async () => {
     // A checkout of its own: the real bin, a stand-in build and sources that say which ran.
     const at = join(tmp, 'checkout');
     for (const dir of ['bin', 'dist-cli', 'src/cli']) mkdirSync(join(at, dir), { recursive: true });
@@ -563,17 +565,18 @@ describe.concurrent('workers that cannot hurt the run', () => {
     writeFileSync(join(at, 'src/cli/other.ts'), '');
     const age = (path: string, seconds: number) => utimesSync(join(at, path), Date.now() / 1000 - seconds, Date.now() / 1000 - seconds);
     for (const path of ['src/cli/main.ts', 'src/cli/used.ts', 'src/cli/other.ts']) age(path, 120);
-    const ran = () => spawnSync(process.execPath, [join(at, 'bin/codes.cjs'), '--version'], { encoding: 'utf8', env: { ...process.env, XDG_CACHE_HOME: join(tmp, 'xdg-fresh') } }).stdout;
-    expect(ran()).toBe('build 9.9.9 0');
+    // Asynchronous: the tests beside this one wait on processes of their own meanwhile.
+    const ran = async () => (await execFileAsync(process.execPath, [join(at, 'bin/codes.cjs'), '--version'], { encoding: 'utf8', env: { ...process.env, XDG_CACHE_HOME: join(tmp, 'xdg-fresh') } })).stdout;
+    expect(await ran()).toBe('build 9.9.9 0');
     // A file the build does not hold changes nothing.
     age('src/cli/other.ts', 0);
-    expect(ran()).toBe('build 9.9.9 0');
+    expect(await ran()).toBe('build 9.9.9 0');
     age('src/cli/used.ts', 0);
-    expect(ran()).toBe('sources 9.9.9');
+    expect(await ran()).toBe('sources 9.9.9');
     age('src/cli/used.ts', 120);
-    expect(ran()).toBe('build 9.9.9 0');
+    expect(await ran()).toBe('build 9.9.9 0');
     rmSync(join(at, 'src/cli/used.ts'));
-    expect(ran()).toBe('sources 9.9.9');
+    expect(await ran()).toBe('sources 9.9.9');
   });
 
   it('a main process killed outright: no temporary folder stays behind, and every image is whole', async () => {
